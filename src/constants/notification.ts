@@ -1,0 +1,54 @@
+import type { RefObject } from 'react';
+import FlashMessage, { showMessage, type MessageOptions } from 'react-native-flash-message';
+
+import { AppColors } from './theme';
+
+export interface NotificationContent {
+  message: string;
+  description?: string;
+}
+
+type FlashHost = Pick<FlashMessage, 'showMessage'>;
+
+let localRef: RefObject<FlashHost | null> | null = null;
+
+/**
+ * Routes notifications to a flash host of a full-screen popup while it is mounted, so its
+ * flashes show above the popup; `null` sends them back to the app-wide host.
+ */
+export function setLocalRef(ref: RefObject<FlashHost | null> | null | undefined): void {
+  localRef = ref ?? null;
+}
+
+function show(options: MessageOptions): void {
+  const host = localRef?.current;
+  if (host) {
+    host.showMessage(options);
+  } else {
+    showMessage(options);
+  }
+}
+
+const content = ({ message, description }: NotificationContent) =>
+  description === undefined ? { message } : { message, description };
+
+export const Notification = {
+  success(notification: NotificationContent): void {
+    show({ ...content(notification), type: 'success', icon: 'auto', duration: 1000 });
+  },
+  info(notification: NotificationContent): void {
+    show({ ...content(notification), type: 'info', icon: 'auto', backgroundColor: AppColors.Blue });
+  },
+  error(notification: NotificationContent): void {
+    show({ ...content(notification), type: 'danger', icon: 'auto', backgroundColor: AppColors.Red });
+  },
+  warning(notification: NotificationContent): void {
+    show({
+      ...content(notification),
+      type: 'warning',
+      icon: 'none',
+      backgroundColor: AppColors.Orange,
+      color: 'black',
+    });
+  },
+};

@@ -1,0 +1,27 @@
+import type { SnippetFile, SnippetMeta, SnippetResource } from '../store/snippet/types';
+import type { UserState } from '../store/user/types';
+
+/** True when no file has code beyond white space and no library is linked. */
+export function isSnippetEmpty({
+  files = [],
+  resources = [],
+}: {
+  files?: (SnippetFile | null | undefined)[];
+  resources?: SnippetResource[];
+}): boolean {
+  const hasCode = files.some((file) => (file?.code ?? '').trim() !== '');
+  return !hasCode && resources.length === 0;
+}
+
+/** True when the snippet has an owner and that owner is not the signed-in user. */
+export function isSnippetUserDifferent(
+  meta: Pick<SnippetMeta, 'user_id'> | null | undefined,
+  user: Pick<UserState, 'id'> | null | undefined,
+): boolean {
+  const owner = meta?.user_id;
+  if (owner === undefined || owner === null || owner === '') return false;
+  return !user || !user.id || user.id !== owner;
+}
+
+/** Tells style sheet addresses from scripts (case-sensitive, as the service's links are). */
+export const isCSS = (text = ''): boolean => text.slice(-4) === '.css';

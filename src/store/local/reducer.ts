@@ -1,0 +1,43 @@
+import { FILES } from '../../constants/files';
+import { LOCAL_ACTIONS as A, type LocalAction } from './actions';
+import type { LocalState } from './types';
+
+export const LOCAL_INITIAL_STATE: Readonly<LocalState> = Object.freeze({
+  subview: null,
+  consoleEnabled: null,
+  fullscreen: false,
+  activeTab: FILES.JS,
+  browserMobileView: true,
+  isLoginSkipped: false,
+  recentSearches: [],
+});
+
+const update = (state: LocalState, fields: Partial<LocalState>): LocalState => ({
+  ...state,
+  ...fields,
+});
+
+export function localReducer(
+  state: LocalState = { ...LOCAL_INITIAL_STATE, recentSearches: [] },
+  action: LocalAction | { type: string },
+): LocalState {
+  const typed = action as LocalAction;
+  switch (typed.type) {
+    case A.SET_SUBVIEW:
+      return update(state, { subview: typed.subview });
+    case A.SET_LOGIN_SKIPPED_STATE:
+      return update(state, { isLoginSkipped: typed.isLoginSkipped });
+    case A.TOGGLE_CONSOLE:
+      return update(state, { consoleEnabled: !state.consoleEnabled });
+    case A.TOGGLE_FULLSCREEN:
+      return update(state, { fullscreen: !state.fullscreen });
+    case A.SET_ACTIVE_TAB:
+      return update(state, { activeTab: typed.tab });
+    case A.TOGGLE_BROWSER_MOBILE_VIEW:
+      return update(state, { browserMobileView: !state.browserMobileView });
+    case A.ADD_RECENT_SEARCH:
+      return update(state, { recentSearches: [typed.searchString, ...state.recentSearches] });
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,21 @@
+export const SUBVIEWS = {
+  LIBRARY: 'library',
+  EMBED: 'embed',
+  COLLECTIONS: 'collections',
+  COMMENTS: 'comments',
+  SNAPSHOT: 'snapshot',
+  SNIPPET: 'snippet-details',
+} as const;
+
+export type Subview = (typeof SUBVIEWS)[keyof typeof SUBVIEWS];
+
+/** UI state of this device only. */
+export interface LocalState {
+  subview: Subview | string | null;
+  consoleEnabled: boolean | null;
+  fullscreen: boolean;
+  activeTab: string;
+  browserMobileView: boolean;
+  isLoginSkipped: boolean;
+  recentSearches: string[];
+}

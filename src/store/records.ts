@@ -1,0 +1,70 @@
+// Helpers for the plain JSON-shaped records the store holds.
+
+type PlainRecord = Record<string, unknown>;
+
+export const isPlainRecord = (value: unknown): value is PlainRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+
+export function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(deepCopy) as T;
+  if (isPlainRecord(value)) {
+    const copy: PlainRecord = {};
+    for (const key of Object.keys(value)) copy[key] = deepCopy(value[key]);
+    return copy as T;
+  }
+  return value;
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => deepEqual(item, b[index]));
+  }
+  if (isPlainRecord(a) && isPlainRecord(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(a[key], b[key]))
+    );
+  }
+  return false;
+}
+
+/**
+ * Merges `update` into `base`: records field by field, lists element by element at equal
+ * positions (elements of `base` past the end of `update` stay), anything else replaced.
+ */
+export function deepMerge<T>(base: T, update: unknown): T {
+  if (Array.isArray(base) && Array.isArray(update)) {
+    const length = Math.max(base.length, update.length);
+    return Array.from({ length }, (_, index) =>
+      index < update.length ? deepMerge(base[index], update[index]) : base[index],
+    ) as T;
+  }
+  if (isPlainRecord(base) && isPlainRecord(update)) {
+    const merged: PlainRecord = { ...base };
+    for (const key of Object.keys(update)) merged[key] = deepMerge(base[key], update[key]);
+    return merged as T;
+  }
+  return deepCopy(update) as T;
+}
+
+const isLineBreak = (code: number) => code === 10 || code === 13;
+
+/**
+ * True when two texts are the same once every line feed and carriage return is left out.
+ * Walks both texts once without building stripped copies: this runs on every keystroke.
+ */
+export function equalIgnoringLineBreaks(a: string, b: string): boolean {
+  if (a === b) return true;
+  let i = 0;
+  let j = 0;
+  for (;;) {
+    while (i < a.length && isLineBreak(a.charCodeAt(i))) i++;
+    while (j < b.length && isLineBreak(b.charCodeAt(j))) j++;
+    if (i === a.length || j === b.length) return i === a.length && j === b.length;
+    if (a.charCodeAt(i) !== b.charCodeAt(j)) return false;
+    i++;
+    j++;
+  }
+}

@@ -1,0 +1,96 @@
+import { deepCopy, deepEqual, equalIgnoringLineBreaks } from '../records';
+import { ACTIONS, type SnippetAction } from './actions';
+import { INITIAL_STATE, PROPS, VIEWPORT_VALUES, type FileProp } from './constants';
+import { getIndexByFileName } from './files';
+import type { IncomingSnippet, SnippetMeta, SnippetState } from './types';
+
+const initialState = (): SnippetState => deepCopy(INITIAL_STATE) as SnippetState;
+
+function sameValue(current: unknown, next: unknown): boolean {
+  if (typeof current === 'string' && typeof next === 'string') {
+    return equalIgnoringLineBreaks(current, next);
+  }
+  return deepEqual(current, next);
+}
+
+/** Sets one field of a file record, creating the record on the first change for that file. */
+export function setFileProperty(
+  state: SnippetState,
+  file: string,
+  prop: FileProp,
+  value: string,
+): SnippetState {
+  const files = deepCopy(state.files);
+  const index = getIndexByFileName(files, file);
+  if (index === -1) {
+    files.push({ name: file, [prop]: value });
+  } else {
+    if (sameValue(files[index][prop], value)) return state;
+    files[index] = { ...files[index], [prop]: value };
+  }
+  return { ...state, files, dirty: true };
+}
+
+function mergeSnippet(state: SnippetState, incoming: IncomingSnippet): SnippetState {
+  const incomingMeta: SnippetMeta = incoming.meta ?? {};
+  const { id: _currentId, ...currentMeta } = state.meta;
+  const meta: SnippetMeta = { ...currentMeta, ...incomingMeta };
+  if (incomingMeta.id === undefined) delete meta.id;
+  meta.viewport = incomingMeta.viewport ? incomingMeta.viewport : VIEWPORT_VALUES.FULL;
+  return {
+    ...state,
+    ...incoming,
+    meta,
+    dirty: 'dirty' in incoming ? Boolean(incoming.dirty) : false,
+    loading: false,
+  };
+}
+
+const withMeta = (state: SnippetState, meta: Partial<SnippetMeta>): SnippetState => ({
+  ...state,
+  meta: { ...state.meta, ...meta },
+  dirty: true,
+});
+
+export function snippetReducer(
+  state: SnippetState = initialState(),
+  action: SnippetAction | { type: string },
+): SnippetState {
+  const typed = action as SnippetAction;
+  switch (typed.type) {
+    case ACTIONS.SET_SNIPPET:
+      return mergeSnippet(state, typed.snippet);
+    case ACTIONS.SET_SNIPPET_LOADING_STATE:
+      return { ...state, loading: typed.loading };
+    case ACTIONS.SET_SNIPPET_SAVE_STATE:
+      return { ...state, saving: typed.saving };
+    case ACTIONS.RESET_SNIPPET:
+      return initialState();
+    case ACTIONS.SET_SNIPPET_USER:
+      return { ...state, user: typed.snippetUser };
+    case ACTIONS.SET_FILE_LANGUAGE:
+      return setFileProperty(state, typed.file, PROPS.language, typed.language);
+    case ACTIONS.SET_FILE_CODE:
+      return setFileProperty(state, typed.file, PROPS.code, typed.code);
+    case ACTIONS.ADD_RESOURCE:
+      return { ...state, resources: [...state.resources, { link: typed.link }], dirty: true };
+    case ACTIONS.REMOVE_RESOURCE_BY_INDEX:
+      return {
+        ...state,
+        resources: state.resources.filter((_, index) => index !== typed.index),
+        dirty: true,
+      };
+    case ACTIONS.UPDATE_NAME:
+      return withMeta(state, { name: typed.name });
+    case ACTIONS.UPDATE_DESCRIPTION:
+      return withMeta(state, { description: typed.description });
+    case ACTIONS.UPDATE_VIEWPORT:
+      return withMeta(state, { viewport: typed.viewport });
+    case ACTIONS.UPDATE_TAGS:
+      return { ...state, tags: typed.tags, dirty: true };
+    case ACTIONS.SET_SNIPPET_LIKE_STATE:
+      return { ...state, like: typed.like };
+    default:
+      return state;
+  }
+}

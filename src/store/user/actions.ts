@@ -1,0 +1,20 @@
+import type { UserState } from './types';
+
+export const USER_ACTIONS = {
+  SET_USER: 'set-user',
+  REMOVE_USER: 'remove-user',
+  FETCH_USER: 'fetch-user',
+  LOGOUT: 'logout',
+} as const;
+
+/** A user record as the service returns it. */
+export type ServiceUser = Omit<UserState, 'loading'> & { loading?: boolean };
+
+export const fetchUser = () => ({ type: USER_ACTIONS.FETCH_USER }) as const;
+export const setUser = (user: ServiceUser) => ({ type: USER_ACTIONS.SET_USER, user }) as const;
+export const removeUser = () => ({ type: USER_ACTIONS.REMOVE_USER }) as const;
+export const logout = () => ({ type: USER_ACTIONS.LOGOUT }) as const;
+
+export type UserAction = ReturnType<
+  typeof fetchUser | typeof setUser | typeof removeUser | typeof logout
+>;
