@@ -1,0 +1,147 @@
+import type { Editor } from 'codemirror';
+
+import { MessageTypes, type PageSettings } from '../../protocol';
+import { decodeCommand, type ReceivedCommand } from './commandText';
+import { createEditor, DEFAULT_MODE } from './createEditor';
+import { formatCode } from './formatting';
+import { clearedHints, computeHints } from './hints';
+import { postToApp } from './host';
+import { insertAtCursor, selectAroundCursor, unselectAll } from './selection';
+import { updateViewportMargin } from './viewportMargin';
+
+const ENTER_KEY_CODE = 13;
+
+interface ActionData {
+  file?: unknown;
+  clipboard?: unknown;
+}
+
+/** One editor filling the page, driven by the commands that the app injects. */
+export class EditorPage {
+  private language = '';
+  private file: string | null = null;
+  private readonly editor: Editor;
+
+  constructor(container: HTMLElement) {
+    this.editor = createEditor(container);
+    this.editor.on('changes', this.handleChanges);
+    this.editor.on('keydown', this.handleKeyDown);
+    this.editor.on('keyup', this.handleHintTrigger);
+    // Android keyboards send key code 229 and no usable key-up; input-read still fires.
+    this.editor.on('inputRead', this.handleHintTrigger);
+  }
+
+  /** Installs the receiver, announces the page, and turns off the keyboard's text helpers. */
+  start(): void {
+    window.onmessage = this.handleInjectedCommand;
+    postToApp({ type: MessageTypes.Ready, value: '' });
+    const input = this.editor.getInputField();
+    input.setAttribute('autocapitalize', 'off');
+    input.setAttribute('autocorrect', 'off');
+    input.setAttribute('autocomplete', 'off');
+    input.setAttribute('spellcheck', 'false');
+  }
+
+  // Takes strings only: a real postMessage event reaches window.onmessage too.
+  private readonly handleInjectedCommand = (text: unknown): void => {
+    if (typeof text !== 'string') return;
+    try {
+      this.runCommand(decodeCommand(text));
+    } catch (error) {
+      console.log('Some error in editor on message', error);
+    }
+  };
+
+  private runCommand(command: ReceivedCommand): void {
+    switch (command.type) {
+      case MessageTypes.SetValue:
+        return this.setValue(String(command.value ?? ''));
+      case MessageTypes.SetLanguage:
+        return this.setLanguage(String(command.language ?? ''));
+      case MessageTypes.SetFile:
+        this.file = typeof command.file === 'string' ? command.file : null;
+        return;
+      case MessageTypes.SetSettings:
+        return this.applySettings(command.settings as PageSettings);
+      case MessageTypes.HideKeyboard:
+        this.editor.getInputField().blur();
+        return;
+      case MessageTypes.InsertKey:
+        return this.insertKey(command.data as { key?: unknown; cursor?: unknown } | undefined);
+      default:
+        return this.runAction(String(command.type), (command.data ?? {}) as ActionData);
+    }
+  }
+
+  private setValue(value: string): void {
+    if (this.editor.getValue() !== value) this.editor.setValue(value);
+  }
+
+  private setLanguage(language: string): void {
+    this.language = language;
+    this.editor.setOption('mode', language || DEFAULT_MODE);
+  }
+
+  private applySettings(settings: PageSettings): void {
+    this.editor.setOption('lineNumbers', Boolean(settings.lineNumbers));
+    this.editor.setOption('lineWrapping', Boolean(settings.wordWrap));
+    this.editor.getWrapperElement().style.fontSize = `${settings.fontSize}px`;
+    this.editor.refresh();
+  }
+
+  private insertKey(data: { key?: unknown; cursor?: unknown } | undefined): void {
+    if (typeof data?.key !== 'string' || data.key === '') return;
+    insertAtCursor(this.editor, data.key, data.cursor);
+  }
+
+  private runAction(action: string, data: ActionData): void {
+    if (this.file === null || data.file !== this.file) return;
+    const editor = this.editor;
+    switch (action) {
+      case 'format':
+        return this.format();
+      case 'select':
+        return selectAroundCursor(editor);
+      case 'select-all':
+        editor.execCommand('selectAll');
+        return;
+      case 'unselect-all':
+        return unselectAll(editor);
+      case 'cut':
+        postToApp({ type: MessageTypes.OnCopy, value: editor.getSelection() });
+        if (editor.somethingSelected()) editor.replaceSelection('');
+        return;
+      case 'copy':
+        postToApp({ type: MessageTypes.OnCopy, value: editor.getSelection() });
+        return unselectAll(editor);
+      case 'paste':
+        if (typeof data.clipboard === 'string') editor.replaceSelection(data.clipboard);
+        return;
+    }
+  }
+
+  private format(): void {
+    const formatted = formatCode(this.language, this.editor.getValue());
+    if (formatted !== null) this.editor.setValue(formatted);
+  }
+
+  // "changes" comes once per editor operation, after all of its changes.
+  private readonly handleChanges = (editor: Editor): void => {
+    updateViewportMargin(editor);
+    postToApp({ type: MessageTypes.OnChange, value: editor.getValue() });
+  };
+
+  private readonly handleKeyDown = (editor: Editor, event: KeyboardEvent): void => {
+    if (event.keyCode === ENTER_KEY_CODE) {
+      postToApp({ type: MessageTypes.OnHints, value: clearedHints(editor) });
+    }
+  };
+
+  private readonly handleHintTrigger = (editor: Editor): void => {
+    try {
+      postToApp({ type: MessageTypes.OnHints, value: computeHints(editor) });
+    } catch {
+      // The hints bar keeps its previous list.
+    }
+  };
+}

@@ -1,0 +1,66 @@
+import CodeMirror, { type Editor, type EditorConfiguration } from 'codemirror';
+
+import 'codemirror/mode/htmlmixed/htmlmixed';
+import 'codemirror/mode/javascript/javascript';
+import 'codemirror/mode/css/css';
+import 'codemirror/mode/sass/sass';
+import 'codemirror/mode/pug/pug';
+import 'codemirror/addon/edit/closebrackets';
+import 'codemirror/addon/edit/matchbrackets';
+import 'codemirror/addon/edit/closetag';
+import 'codemirror/addon/edit/matchtags';
+import 'codemirror/addon/selection/active-line';
+import 'codemirror/addon/fold/foldcode';
+import 'codemirror/addon/fold/foldgutter';
+import 'codemirror/addon/fold/brace-fold';
+import 'codemirror/addon/fold/xml-fold';
+import 'codemirror/addon/fold/indent-fold';
+import 'codemirror/addon/hint/show-hint';
+import 'codemirror/addon/hint/javascript-hint';
+import 'codemirror/addon/hint/css-hint';
+import 'codemirror/addon/hint/xml-hint';
+import 'codemirror/addon/hint/html-hint';
+import 'codemirror/addon/hint/anyword-hint';
+import 'codemirror/addon/lint/lint';
+import './syntaxCheck';
+
+import { viewportMarginFor } from './viewportMargin';
+
+export const DEFAULT_MODE = 'htmlmixed';
+
+function isAndroid(): boolean {
+  return /android/i.test(navigator.userAgent);
+}
+
+const options: EditorConfiguration = {
+  mode: DEFAULT_MODE,
+  value: '',
+  lineNumbers: true,
+  theme: 'material',
+  lineWrapping: true,
+  tabSize: 2,
+  indentUnit: 2,
+  indentWithTabs: false,
+  smartIndent: true,
+  keyMap: 'default',
+  autoCloseBrackets: true,
+  matchBrackets: true,
+  autoCloseTags: true,
+  matchTags: true,
+  styleActiveLine: true,
+  foldGutter: true,
+  gutters: ['CodeMirror-foldgutter'],
+  viewportMargin: viewportMarginFor(0),
+  hintOptions: {
+    completeSingle: false,
+    completeOnSingleClick: false,
+    closeOnUnfocus: false,
+    // The list is never shown, so it must not take Enter, Tab, arrows or Esc.
+    customKeys: {},
+  },
+  lint: true,
+};
+
+export function createEditor(container: HTMLElement): Editor {
+  return CodeMirror(container, isAndroid() ? { ...options, inputStyle: 'textarea' } : options);
+}

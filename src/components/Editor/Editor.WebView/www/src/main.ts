@@ -1,0 +1,3 @@
+import { EditorPage } from './EditorPage';
+
+new EditorPage(document.getElementById('root') as HTMLElement).start();

@@ -1,0 +1,43 @@
+import CodeMirror, { type Editor, type Position } from 'codemirror';
+
+const SELECT_REACH = 5;
+
+/** Selects up to five columns either side of the cursor, with the cursor at the start. */
+export function selectAroundCursor(editor: Editor): void {
+  const cursor = editor.getCursor();
+  const lineLength = editor.getLine(cursor.line).length;
+  const start = CodeMirror.Pos(cursor.line, Math.max(0, cursor.ch - SELECT_REACH));
+  const end = CodeMirror.Pos(cursor.line, Math.min(lineLength, cursor.ch + SELECT_REACH));
+  editor.setSelection(end, start);
+}
+
+export function unselectAll(editor: Editor): void {
+  editor.setCursor(CodeMirror.Pos(0, 0));
+}
+
+function endOfInsertion(at: Position, text: string): Position {
+  const lines = text.split(/\r\n?|\n/);
+  const last = lines[lines.length - 1];
+  return lines.length === 1
+    ? CodeMirror.Pos(at.line, at.ch + last.length)
+    : CodeMirror.Pos(at.line + lines.length - 1, last.length);
+}
+
+function toOffset(cursor: unknown): number {
+  const offset = Number(cursor ?? 0);
+  return Number.isFinite(offset) ? offset : 0;
+}
+
+/**
+ * Inserts the text at the cursor, keeping any selected text, and leaves the
+ * cursor `cursor` columns from the end of the insertion ("{}" with -1 lands
+ * between the braces).
+ */
+export function insertAtCursor(editor: Editor, key: string, cursor: unknown): void {
+  const head = editor.getCursor('head');
+  editor.operation(() => {
+    editor.replaceRange(key, head, head, '+input');
+    const end = endOfInsertion(head, key);
+    editor.setCursor(CodeMirror.Pos(end.line, end.ch + toOffset(cursor)));
+  });
+}
