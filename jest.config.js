@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // The browser and service tests start real processes.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -20,7 +22,6 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      testTimeout: 60000,
     },
   ],
 };

@@ -3,4 +3,6 @@
  * so the page's own origin is the service's address.
  */
 export const defaultEndpoint = (): string =>
-  typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:4000';
+  typeof window !== 'undefined' && window.location
+    ? window.location.origin
+    : 'http://127.0.0.1:4000';

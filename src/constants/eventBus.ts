@@ -34,7 +34,9 @@ export function publish<T extends EventTopic>(topic: T, payload: EventPayloads[T
 
 /** Subscribes to one topic; returns the token that `unsubscribe` takes. */
 export function subscribe<T extends EventTopic>(topic: T, handler: EventHandler<T>): string {
-  return PubSub.subscribe(topic, (message, data) => handler(message as T, data as EventPayloads[T]));
+  return PubSub.subscribe(topic, (message, data) =>
+    handler(message as T, data as EventPayloads[T]),
+  );
 }
 
 export function unsubscribe(token: string): void {

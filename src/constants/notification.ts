@@ -40,7 +40,12 @@ export const Notification = {
     show({ ...content(notification), type: 'info', icon: 'auto', backgroundColor: AppColors.Blue });
   },
   error(notification: NotificationContent): void {
-    show({ ...content(notification), type: 'danger', icon: 'auto', backgroundColor: AppColors.Red });
+    show({
+      ...content(notification),
+      type: 'danger',
+      icon: 'auto',
+      backgroundColor: AppColors.Red,
+    });
   },
   warning(notification: NotificationContent): void {
     show({

@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore, type Action } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 
@@ -6,12 +6,13 @@ import { flushOnBackground } from './flushOnBackground';
 import { readBackStoredState } from './readBack';
 import { rootReducer, type RootState } from './rootReducer';
 import type { StateStorage } from './storage.types';
+import { throttleWrites } from './throttledStorage';
 
 /** The persisted state lives under the app's version string. */
 export const PERSIST_KEY = '5.0.0';
 
-/** Every keystroke changes the snippet, so the state is written at most about once a second. */
-export const PERSIST_THROTTLE_MS = 1000;
+/** Every keystroke changes the snippet, so the state is written at most once a second. */
+export const PERSIST_INTERVAL_MS = 1000;
 
 export interface AppStoreOptions {
   storage: StateStorage;
@@ -21,30 +22,28 @@ export interface AppStoreOptions {
 }
 
 export function createAppStore({ storage, workers, key = PERSIST_KEY }: AppStoreOptions) {
+  const writer = throttleWrites(storage, PERSIST_INTERVAL_MS);
   const config: PersistConfig<RootState> = {
     key,
-    storage,
-    throttle: PERSIST_THROTTLE_MS,
+    storage: writer.storage,
+    // The writer encodes the slices itself, once per write rather than once per change.
+    serialize: false,
     stateReconciler: readBackStoredState,
     // Under test, the read-back timer would keep the process alive.
     timeout: process.env.NODE_ENV === 'test' ? 0 : 5000,
-    // A failed write is written again with the next change, which stages the whole state.
-    writeFailHandler: (error: Error) => console.warn('Could not store the app state', error),
-  };
+  } as PersistConfig<RootState>;
   const sagaMiddleware = createSagaMiddleware();
   // The saga middleware hands an action to the workers only after the reducers and the
   // subscribers have seen it, so a worker reads the state with its action applied.
-  const store = createStore(
-    persistReducer(config, rootReducer),
-    applyMiddleware(sagaMiddleware),
-  );
+  const store = createStore(persistReducer(config, rootReducer), applyMiddleware(sagaMiddleware));
   workers.forEach((worker) => sagaMiddleware.run(worker));
   const persistor = persistStore(store);
-  const stopFlushing = flushOnBackground(() => {
-    void persistor.flush();
-  });
-  return { store, persistor, stopFlushing };
+  const flush = async () => {
+    await persistor.flush();
+    await writer.flush();
+  };
+  const stopFlushing = flushOnBackground(() => void flush());
+  return { store, persistor, flush, stopFlushing };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type AppDispatch = (action: Action<string>) => void;

@@ -34,7 +34,11 @@ const SLICES = Object.keys(SLICE_SHAPES) as SliceName[];
  * opening the editor fetches or resets the snippet, and the user and settings loads end
  * their own `loading`.
  */
-export function readBackStoredState<S extends RootState>(inbound: unknown, _original: S, reduced: S): S {
+export function readBackStoredState<S extends RootState>(
+  inbound: unknown,
+  _original: S,
+  reduced: S,
+): S {
   if (!isPlainRecord(inbound)) return reduced;
   const next: S = { ...reduced };
   for (const slice of SLICES) {

@@ -1,0 +1,21 @@
+import { INITIAL_STATE } from '../snippet/constants';
+import type { SnippetState } from '../snippet/types';
+import { addDraft, removeDraft } from './actions';
+import { draftsReducer } from './reducer';
+
+const draft = (name: string) => ({
+  date: new Date('2026-01-01T00:00:00Z'),
+  snippet: { ...INITIAL_STATE, meta: { name }, dirty: true } as SnippetState,
+});
+
+describe('drafts reducer', () => {
+  it('appends drafts and removes by position, keeping the others in order', () => {
+    let state = draftsReducer(undefined, addDraft(draft('a')));
+    state = draftsReducer(state, addDraft(draft('b')));
+    state = draftsReducer(state, addDraft(draft('a')));
+    expect(state.drafts.map((d) => d.snippet.meta.name)).toEqual(['a', 'b', 'a']);
+    const removed = draftsReducer(state, removeDraft(0));
+    expect(removed.drafts.map((d) => d.snippet.meta.name)).toEqual(['b', 'a']);
+    expect(state.drafts).toHaveLength(3);
+  });
+});

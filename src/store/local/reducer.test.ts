@@ -1,0 +1,36 @@
+import * as actions from './actions';
+import { localReducer } from './reducer';
+
+describe('local reducer', () => {
+  const initial = () => localReducer(undefined, { type: '@@init' });
+
+  it('starts with the JS tab, the mobile view and no skip', () => {
+    expect(initial()).toEqual({
+      subview: null,
+      consoleEnabled: null,
+      fullscreen: false,
+      activeTab: 'index.js',
+      browserMobileView: true,
+      isLoginSkipped: false,
+      recentSearches: [],
+    });
+  });
+
+  it.each([
+    [actions.toggleConsole(), { consoleEnabled: true }],
+    [actions.toggleFullscreen(), { fullscreen: true }],
+    [actions.toggleBrowserMobileView(), { browserMobileView: false }],
+    [actions.setActiveTab('index.css'), { activeTab: 'index.css' }],
+    [actions.setLoginSkippedState(true), { isLoginSkipped: true }],
+    [actions.setSubview('library'), { subview: 'library' }],
+  ])('applies %o', (action, expected) => {
+    expect(localReducer(initial(), action)).toMatchObject(expected);
+  });
+
+  it('keeps repeated recent searches, newest first', () => {
+    let state = localReducer(initial(), actions.addRecentSearch('vue'));
+    state = localReducer(state, actions.addRecentSearch('react'));
+    state = localReducer(state, actions.addRecentSearch('vue'));
+    expect(state.recentSearches).toEqual(['vue', 'react', 'vue']);
+  });
+});
