@@ -1,0 +1,276 @@
+import type { Browser } from 'playwright-core';
+
+import type { EditorCommand, HintData, PageMessage } from '../src/components/Editor/Editor.WebView/protocol';
+import { launchBrowser } from './support/browser';
+import { buildEditorPage, EditorPageDriver } from './support/editorPage';
+
+let browser: Browser;
+let editor: EditorPageDriver;
+
+beforeAll(async () => {
+  buildEditorPage();
+  browser = await launchBrowser();
+});
+
+afterAll(() => browser?.close());
+
+beforeEach(async () => {
+  editor = await EditorPageDriver.open(browser);
+});
+
+afterEach(() => editor.page.close());
+
+const action = (type: 'format' | 'select' | 'select-all' | 'unselect-all' | 'cut' | 'copy' | 'paste', file = 'index.js', clipboard: string | null = null): EditorCommand => ({
+  type,
+  data: { file, clipboard },
+});
+
+const ofType = (messages: PageMessage[], type: PageMessage['type']) => messages.filter((message) => message.type === type);
+
+describe('start-up', () => {
+  it('announces "ready" once, reports no change, and turns off the keyboard helpers', async () => {
+    expect(await editor.takeMessages()).toEqual([{ type: 'ready', value: '' }]);
+    const page = await editor.page.evaluate(() => {
+      const input = document.querySelector('.CodeMirror textarea') as HTMLTextAreaElement;
+      return {
+        rootClass: document.documentElement.className,
+        title: document.title,
+        attributes: ['autocapitalize', 'autocorrect', 'autocomplete', 'spellcheck'].map((name) => input.getAttribute(name)),
+      };
+    });
+    expect(page).toEqual({ rootClass: 'kodelo', title: 'Kodelo Editor', attributes: ['off', 'off', 'off', 'false'] });
+    expect(await editor.option('mode')).toBe('htmlmixed');
+  });
+});
+
+describe('set-value', () => {
+  it.each([
+    ['the same text', 'let a = 1;', []],
+    ['another text', 'let b = 2;', [{ type: 'on-change', value: 'let b = 2;' }]],
+  ])('with %s', async (_, value, expected) => {
+    await editor.reset('let a = 1;');
+    await editor.send({ type: 'set-value', value });
+    expect(await editor.takeMessages()).toEqual(expected);
+    expect(await editor.value()).toBe(value);
+  });
+});
+
+describe('settings and language', () => {
+  it('keeps the settings of the last "set-settings" when the language changes', async () => {
+    await editor.send(
+      { type: 'set-settings', settings: { lineNumbers: false, wordWrap: false, fontSize: 18 } },
+      { type: 'set-language', language: 'css' },
+    );
+    expect(await editor.option('lineNumbers')).toBe(false);
+    expect(await editor.option('lineWrapping')).toBe(false);
+    expect(await editor.option('mode')).toBe('css');
+    const fontSize = await editor.page.evaluate(() => (document.querySelector('.CodeMirror') as HTMLElement).style.fontSize);
+    expect(fontSize).toBe('18px');
+  });
+});
+
+describe('insert-key', () => {
+  it.each([
+    ['"()" with offset "-1"', { key: '()', cursor: '-1' }, 'f()', { line: 0, ch: 2 }],
+    ['";" without offset', { key: ';' }, 'f;', { line: 0, ch: 2 }],
+    ['"{}" with offset -1', { key: '{}', cursor: -1 }, 'f{}', { line: 0, ch: 2 }],
+    ['a non-numeric offset', { key: '[]', cursor: 'x' }, 'f[]', { line: 0, ch: 3 }],
+    ['an offset past the line', { key: '""', cursor: '-9' }, 'f""', { line: 0, ch: 0 }],
+    ['a line break', { key: '\n  ', cursor: 0 }, 'f\n  ', { line: 1, ch: 2 }],
+  ])('%s', async (_, data, value, cursor) => {
+    await editor.reset('f');
+    await editor.setCursor(0, 1);
+    await editor.send({ type: 'insert-key', data });
+    expect(await editor.value()).toBe(value);
+    expect(await editor.cursor()).toEqual(cursor);
+    expect(ofType(await editor.takeMessages(), 'on-change')).toEqual([{ type: 'on-change', value }]);
+  });
+
+  it('inserts at the head of a selection without replacing it, and collapses it', async () => {
+    await editor.reset('abcdef');
+    await editor.setSelection({ line: 0, ch: 1 }, { line: 0, ch: 4 });
+    await editor.send({ type: 'insert-key', data: { key: 'X' } });
+    expect(await editor.value()).toBe('abcdXef');
+    expect(await editor.selection()).toEqual({ anchor: { line: 0, ch: 5 }, head: { line: 0, ch: 5 }, text: '' });
+  });
+});
+
+describe('selection actions', () => {
+  it.each([
+    ['at column 2', 'const value = 1;', 2, { anchor: 7, head: 0 }],
+    ['near the end of a short line', 'let x;', 4, { anchor: 6, head: 0 }],
+    ['in the middle', 'abcdefghijklmnop', 8, { anchor: 13, head: 3 }],
+  ])('"select" %s selects five columns either side, cursor first', async (_, line, column, expected) => {
+    await editor.reset(line);
+    await editor.setCursor(0, column);
+    await editor.send(action('select'));
+    const selection = await editor.selection();
+    expect({ anchor: selection.anchor.ch, head: selection.head.ch }).toEqual(expected);
+  });
+
+  it('"select-all" selects the document and "unselect-all" puts the cursor at its start', async () => {
+    await editor.reset('one\ntwo');
+    await editor.setCursor(1, 2);
+    await editor.send(action('select-all'));
+    expect((await editor.selection()).text).toBe('one\ntwo');
+    await editor.send(action('unselect-all'));
+    expect(await editor.selection()).toEqual({ anchor: { line: 0, ch: 0 }, head: { line: 0, ch: 0 }, text: '' });
+  });
+});
+
+describe('clipboard actions', () => {
+  it('"copy" posts the selection and moves the cursor to the start', async () => {
+    await editor.reset('one\ntwo three');
+    await editor.setSelection({ line: 1, ch: 0 }, { line: 1, ch: 3 });
+    await editor.send(action('copy'));
+    expect(await editor.takeMessages()).toEqual([{ type: 'on-copy', value: 'two' }]);
+    expect(await editor.cursor()).toEqual({ line: 0, ch: 0 });
+    expect(await editor.value()).toBe('one\ntwo three');
+  });
+
+  it.each([
+    ['a selection', { line: 0, ch: 4 }, { line: 0, ch: 8 }, 'two ', 'one three'],
+    ['nothing selected', { line: 0, ch: 4 }, { line: 0, ch: 4 }, '', 'one two three'],
+  ])('"cut" with %s posts it and deletes it', async (_, anchor, head, copied, value) => {
+    await editor.reset('one two three');
+    await editor.setSelection(anchor, head);
+    await editor.send(action('cut'));
+    const messages = await editor.takeMessages();
+    expect(messages[0]).toEqual({ type: 'on-copy', value: copied });
+    expect(ofType(messages, 'on-change')).toEqual(copied ? [{ type: 'on-change', value }] : []);
+    expect(await editor.value()).toBe(value);
+  });
+
+  it.each([
+    ['over a selection', { line: 0, ch: 4 }, { line: 0, ch: 7 }, 'one 2 three'],
+    ['at the cursor', { line: 0, ch: 3 }, { line: 0, ch: 3 }, 'one2 two three'],
+  ])('"paste" %s', async (_, anchor, head, value) => {
+    await editor.reset('one two three');
+    await editor.setSelection(anchor, head);
+    await editor.send(action('paste', 'index.js', '2'));
+    expect(await editor.value()).toBe(value);
+  });
+});
+
+describe('format', () => {
+  it.each([
+    ['javascript', 'function f(){\nif(a){return 1}}', 'function f() {\n  if (a) {\n    return 1\n  }\n}'],
+    ['typescript', 'if(a){b()}', 'if (a) {\n  b()\n}'],
+    ['htmlmixed', '<div><p>hi</p></div>', '<div>\n    <p>hi</p>\n</div>'],
+    ['css', 'a{color:red}', 'a {\n    color: red\n}'],
+    ['less', 'a{b{color:red}}', 'a {\n    b {\n        color: red\n    }\n}'],
+    ['pug', 'div\n p  hi', 'div\n p  hi'],
+  ])('in %s', async (language, code, formatted) => {
+    await editor.reset(code, language);
+    await editor.setCursor(1, 1);
+    await editor.send(action('format'));
+    expect(await editor.value()).toBe(formatted);
+    expect(await editor.cursor()).toEqual(code === formatted ? { line: 1, ch: 1 } : { line: 0, ch: 0 });
+  });
+});
+
+describe('actions for another file', () => {
+  const actions = ['format', 'select', 'select-all', 'unselect-all', 'cut', 'copy', 'paste'] as const;
+
+  it.each([
+    ['naming another file', 'index.js', 'index.css'],
+    ['arriving before "set-file"', null, 'index.js'],
+  ])('do nothing when %s', async (_, pageFile, actionFile) => {
+    const code = 'function f(){return 1}';
+    await editor.send({ type: 'set-language', language: 'javascript' }, { type: 'set-value', value: code });
+    if (pageFile) await editor.send({ type: 'set-file', file: pageFile });
+    await editor.setSelection({ line: 0, ch: 2 }, { line: 0, ch: 6 });
+    await editor.takeMessages();
+    await editor.send(...actions.map((type) => action(type, actionFile, 'pasted')));
+    expect(await editor.takeMessages()).toEqual([]);
+    expect(await editor.value()).toBe(code);
+    expect((await editor.selection()).text).toBe('ncti');
+  });
+});
+
+describe('hints', () => {
+  const lastHints = (messages: PageMessage[]) => ofType(messages, 'on-hints').pop()?.value as HintData;
+
+  beforeEach(async () => {
+    await editor.reset('');
+    await editor.setCursor(0, 0);
+  });
+
+  it('on key-up, from the completion of the mode', async () => {
+    await editor.page.keyboard.type('doc');
+    const hints = lastHints(await editor.takeMessages());
+    expect(hints.list).toContain('document');
+    expect(hints.list.length).toBeLessThanOrEqual(10);
+    expect(hints.from).toMatchObject({ line: 0, ch: 0 });
+    expect(hints.to).toMatchObject({ line: 0, ch: 3 });
+  });
+
+  it('cleared before Enter reaches the editor, which then breaks the line', async () => {
+    await editor.page.keyboard.type('doc');
+    await editor.takeMessages();
+    await editor.page.keyboard.press('Enter');
+    const [first] = ofType(await editor.takeMessages(), 'on-hints');
+    expect((first.value as HintData).list).toEqual([]);
+    expect(await editor.value()).toBe('doc\n');
+  });
+
+  it('empty after the last character is deleted', async () => {
+    await editor.page.keyboard.type('d');
+    await editor.page.keyboard.press('Backspace');
+    expect(lastHints(await editor.takeMessages()).list).toEqual([]);
+    expect(await editor.value()).toBe('');
+  });
+
+  it('also without key events, as from an Android keyboard', async () => {
+    await editor.page.keyboard.insertText('win');
+    expect(lastHints(await editor.takeMessages()).list).toContain('window');
+  });
+});
+
+describe('receiving', () => {
+  beforeEach(() => editor.takeMessages());
+
+  it.each([
+    ['quotes and backslashes', `say "hi" and 'bye' \\n \\"`],
+    ['line breaks and tabs', 'a\n\tb\n\n'],
+    ['per cent signs', '100% %41 %u0041 %%'],
+    ['a lone per cent sign', '%'],
+    ['non-ASCII text', 'é € 日本'],
+    ['emoji', '😀 👍🏽'],
+    ['lone surrogates', '\ud800 x \udfff'],
+    ['script end tags and line separators', '</script>\u2028\u2029'],
+  ])('%s reach the page unchanged', async (_, value) => {
+    await editor.send({ type: 'set-value', value });
+    expect(await editor.takeMessages()).toEqual([{ type: 'on-change', value }]);
+  });
+
+  it('ignores message events, and logs a broken command and goes on', async () => {
+    const logs: string[] = [];
+    editor.page.on('console', (message) => logs.push(message.text()));
+    await editor.page.evaluate(() => window.postMessage(escape(JSON.stringify({ type: 'set-value', value: 'x' })), '*'));
+    await editor.page.evaluate(';window.onmessage("%7Bbroken");');
+    await editor.send({ type: 'set-value', value: 'after' });
+    expect(await editor.takeMessages()).toEqual([{ type: 'on-change', value: 'after' }]);
+    expect(logs.filter((text) => text.startsWith('Some error in editor on message'))).toHaveLength(1);
+  });
+
+  it('"hide-keyboard" takes the focus from the editor', async () => {
+    await editor.setCursor(0, 0);
+    await editor.send({ type: 'hide-keyboard' });
+    expect(await editor.page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+  });
+});
+
+describe('viewport margin', () => {
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `line(${i});`).join('\n');
+
+  it('renders every line of a small document and only the visible ones of a large one', async () => {
+    await editor.reset(lines(100));
+    expect(await editor.option('viewportMargin')).toBe(Infinity);
+    await editor.send({ type: 'set-value', value: lines(5000) });
+    expect(await editor.option('viewportMargin')).toBe(10);
+    expect(await editor.page.locator('.CodeMirror-line').count()).toBeLessThan(200);
+    await editor.send({ type: 'set-value', value: lines(10) });
+    expect(await editor.option('viewportMargin')).toBe(Infinity);
+  });
+});

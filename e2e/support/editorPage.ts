@@ -1,0 +1,96 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+
+import { toInjectedScript } from '../../src/components/Editor/Editor.WebView/injection';
+import type { EditorCommand, PageMessage } from '../../src/components/Editor/Editor.WebView/protocol';
+
+const root = join(__dirname, '../..');
+const pageFile = join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html');
+
+/** Builds the editor page unless it is already up to date. */
+export function buildEditorPage(): void {
+  execFileSync(process.execPath, [join(root, 'scripts/build-editor.mjs')], { stdio: 'ignore' });
+}
+
+interface Position {
+  line: number;
+  ch: number;
+}
+
+/** The editor page in a tab, with the channel of a web view that records what it posts. */
+export class EditorPageDriver {
+  private constructor(readonly page: Page) {}
+
+  static async open(browser: Browser): Promise<EditorPageDriver> {
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      const posted: string[] = [];
+      Object.assign(window, { posted, ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } });
+    });
+    await page.goto(pathToFileURL(pageFile).href);
+    const driver = new EditorPageDriver(page);
+    await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length > 0);
+    return driver;
+  }
+
+  /** Every message posted so far, and forgets them. */
+  async takeMessages(): Promise<PageMessage[]> {
+    const texts = await this.page.evaluate(() => {
+      const posted = (window as unknown as { posted: string[] }).posted;
+      return posted.splice(0, posted.length);
+    });
+    return texts.map((text) => JSON.parse(text) as PageMessage);
+  }
+
+  /** Injects the commands as the app does: one script each, or all queued in one. */
+  async send(...commands: EditorCommand[]): Promise<void> {
+    const script = commands.map((command) => `\n${toInjectedScript(command)}\n`).join('');
+    await this.page.evaluate(script);
+  }
+
+  /** Replaces the document and forgets the messages that it caused. */
+  async reset(value: string, language = 'javascript', file = 'index.js'): Promise<void> {
+    await this.send(
+      { type: 'set-file', file },
+      { type: 'set-language', language },
+      { type: 'set-value', value },
+    );
+    await this.takeMessages();
+  }
+
+  // A string, not a function: the test code is transpiled, and its helpers do not exist in the page.
+  private editorCall<T>(body: string, argument?: unknown): Promise<T> {
+    return this.page.evaluate(
+      `(function (editor, arg) { ${body} })(document.querySelector('.CodeMirror').CodeMirror, ${JSON.stringify(argument ?? null)})`,
+    );
+  }
+
+  value(): Promise<string> {
+    return this.editorCall('return editor.getValue()');
+  }
+
+  cursor(): Promise<Position> {
+    return this.editorCall('const c = editor.getCursor(); return { line: c.line, ch: c.ch }');
+  }
+
+  selection(): Promise<{ anchor: Position; head: Position; text: string }> {
+    return this.editorCall(
+      'const a = editor.getCursor("anchor"), h = editor.getCursor("head");' +
+        'return { anchor: { line: a.line, ch: a.ch }, head: { line: h.line, ch: h.ch }, text: editor.getSelection() }',
+    );
+  }
+
+  option<T>(name: string): Promise<T> {
+    return this.editorCall('return editor.getOption(arg)', name);
+  }
+
+  setCursor(line: number, ch: number): Promise<void> {
+    return this.editorCall('editor.focus(); editor.setCursor(arg)', { line, ch });
+  }
+
+  setSelection(anchor: Position, head: Position): Promise<void> {
+    return this.editorCall('editor.focus(); editor.setSelection(arg.anchor, arg.head)', { anchor, head });
+  }
+}
