@@ -1,0 +1,147 @@
+import { Component, createRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Events, type FileName } from '../../../constants';
+import { subscribe, unsubscribe } from '../../../constants/eventBus';
+import type { SettingsState } from '../../../store/settings/types';
+import { WebView, type WebViewErrorEvent, type WebViewHandle, type WebViewMessageEvent } from '../../common/WebView';
+import { editorPageSource } from './editorPageSource';
+import { toInjectedScript } from './injection';
+import { isDeepEqual } from './isDeepEqual';
+import { pageLanguage } from './languageOverride';
+import { MessageTypes, type EditorActionEvent, type EditorCommand, type HintData, type PageMessage } from './protocol';
+
+export interface EditorWebViewProps {
+  /** The file's code when the view is created; later changes are not sent. */
+  value: string;
+  file: FileName;
+  language: string;
+  settings: SettingsState;
+  onChange: (file: FileName, code: string) => void;
+  onHints: (hints: HintData) => void;
+  onCopy: (text: string) => void;
+}
+
+/** One file's code view: the editor page in a web view, and the commands that drive it. */
+export class EditorWebView extends Component<EditorWebViewProps> {
+  private readonly webViewRef = createRef<WebViewHandle>();
+  // Not React state: commands must queue and flush synchronously, in the order they are made.
+  private isReady = false;
+  private initialScripts = '';
+  private editorActionToken: string | null = null;
+
+  constructor(props: EditorWebViewProps) {
+    super(props);
+    this.setValue(props.value);
+    this.setFile(props.file);
+    this.setLanguage(props.language);
+    this.setSettings(props.settings);
+  }
+
+  componentDidMount(): void {
+    this.editorActionToken = subscribe(Events.EditorAction, this.handleEditorAction);
+  }
+
+  componentDidUpdate(previous: EditorWebViewProps): void {
+    const { language, settings } = this.props;
+    if (language !== previous.language) this.setLanguage(language);
+    if (!isDeepEqual(settings, previous.settings)) this.setSettings(settings);
+  }
+
+  componentWillUnmount(): void {
+    if (this.editorActionToken) unsubscribe(this.editorActionToken);
+  }
+
+  setValue(value: string): void {
+    this.send({ type: MessageTypes.SetValue, value });
+  }
+
+  setFile(file: FileName): void {
+    this.send({ type: MessageTypes.SetFile, file });
+  }
+
+  setLanguage(language: string): void {
+    this.send({ type: MessageTypes.SetLanguage, language: pageLanguage(language) });
+  }
+
+  setSettings(settings: SettingsState): void {
+    this.send({ type: MessageTypes.SetSettings, settings });
+  }
+
+  hideKeyboard(): void {
+    this.send({ type: MessageTypes.HideKeyboard });
+  }
+
+  insertKey(key: string, cursor: number | string): void {
+    this.send({ type: MessageTypes.InsertKey, data: { key, cursor } });
+  }
+
+  private send(command: EditorCommand): void {
+    const script = toInjectedScript(command);
+    if (this.isReady) {
+      this.webViewRef.current?.injectJavaScript(script);
+    } else {
+      this.initialScripts += `\n${script}\n`;
+    }
+  }
+
+  private handleReady(): void {
+    this.isReady = true;
+    const scripts = this.initialScripts;
+    this.initialScripts = '';
+    if (scripts) this.webViewRef.current?.injectJavaScript(scripts);
+  }
+
+  private readonly handleEditorAction = (_topic: string, { eventName, data }: EditorActionEvent): void => {
+    this.send({ type: eventName, data });
+  };
+
+  private readonly handleMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
+    let message: PageMessage;
+    try {
+      message = JSON.parse(nativeEvent.data) as PageMessage;
+    } catch {
+      return;
+    }
+    switch (message?.type) {
+      case MessageTypes.Ready:
+        return this.handleReady();
+      case MessageTypes.OnChange:
+        return this.props.onChange(this.props.file, message.value);
+      case MessageTypes.OnHints:
+        return this.props.onHints(message.value);
+      case MessageTypes.OnCopy:
+        return this.props.onCopy(message.value);
+    }
+  };
+
+  private readonly handleWebviewError = ({ nativeEvent }: WebViewErrorEvent): void => {
+    console.debug('handleWebviewError', nativeEvent);
+  };
+
+  render() {
+    return (
+      <View style={styles.container}>
+        <WebView
+          ref={this.webViewRef}
+          source={editorPageSource}
+          style={styles.webView}
+          javaScriptEnabled
+          domStorageEnabled
+          originWhitelist={['*']}
+          scrollEnabled={false}
+          bounces={false}
+          hideKeyboardAccessoryView
+          onMessage={this.handleMessage}
+          onError={this.handleWebviewError}
+          onHttpError={this.handleWebviewError}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  webView: { flex: 1, backgroundColor: 'transparent' },
+});

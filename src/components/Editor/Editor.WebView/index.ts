@@ -1,0 +1,2 @@
+export { EditorWebView, type EditorWebViewProps } from './EditorWebView';
+export * from './protocol';

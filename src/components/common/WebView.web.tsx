@@ -1,0 +1,119 @@
+import { Component, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewHandle, WebViewProps } from './WebView.types';
+
+export type * from './WebView.types';
+
+const MESSAGE_KEY = 'reactNativeWebViewMessage';
+const INJECT_KEY = 'reactNativeWebViewInject';
+
+// Runs inside the frame: the channel that react-native-webview gives its pages,
+// and the receiver of injected scripts (postMessage works across origins,
+// sandboxed frames included).
+const BRIDGE_SCRIPT = `(function () {
+  if (window.ReactNativeWebView) return;
+  var host = window.parent;
+  window.ReactNativeWebView = {
+    postMessage: function (data) { host.postMessage({ ${MESSAGE_KEY}: String(data) }, '*'); }
+  };
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source === host && data && typeof data.${INJECT_KEY} === 'string') (0, eval)(data.${INJECT_KEY});
+  });
+})();`;
+
+/** The HTML with the bridge as its first script, after the doctype so that the page keeps standards mode. */
+function withBridge(html: string): string {
+  const bridge = `<script>${BRIDGE_SCRIPT}</script>`;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
+  return doctype + bridge + html.slice(doctype.length);
+}
+
+/** An iframe that keeps react-native-webview's contract for the app on the web. */
+export class WebView extends Component<WebViewProps> implements WebViewHandle {
+  private frame: HTMLIFrameElement | null = null;
+
+  componentDidMount(): void {
+    window.addEventListener('message', this.handleWindowMessage);
+  }
+
+  componentWillUnmount(): void {
+    window.removeEventListener('message', this.handleWindowMessage);
+  }
+
+  injectJavaScript(script: string): void {
+    this.frame?.contentWindow?.postMessage({ [INJECT_KEY]: script }, this.targetOrigin());
+  }
+
+  private targetOrigin(): string {
+    const { source } = this.props;
+    return 'uri' in source ? new URL(source.uri, window.location.href).origin : '*';
+  }
+
+  /** The address of the frame's page, when it is of the app's own origin. */
+  private sameOriginUrl(): string | null {
+    try {
+      return this.frame?.contentWindow?.location.href ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  // Only a same-origin page can be given the bridge from outside. The first page
+  // of a frame reuses the window of its initial blank document, so a bridge put
+  // there at mount is in place before that page's own scripts run; later pages
+  // get it when they have loaded.
+  private installBridge(): void {
+    if (!('uri' in this.props.source) || this.sameOriginUrl() === null) return;
+    (this.frame?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(BRIDGE_SCRIPT);
+  }
+
+  private readonly handleFrameRef = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+    if (frame) this.installBridge();
+  };
+
+  private readonly handleWindowMessage = (event: MessageEvent): void => {
+    const data: unknown = event.data;
+    if (!this.frame || event.source !== this.frame.contentWindow || typeof data !== 'object' || data === null) return;
+    const message = (data as Record<string, unknown>)[MESSAGE_KEY];
+    if (typeof message === 'string') this.props.onMessage?.({ nativeEvent: { data: message } });
+  };
+
+  private readonly handleLoad = (): void => {
+    this.installBridge();
+    const url = this.sameOriginUrl();
+    const { source, onLoad, onNavigationStateChange } = this.props;
+    onLoad?.({ nativeEvent: { url: url ?? ('uri' in source ? source.uri : 'about:srcdoc') } });
+    if (url !== null) onNavigationStateChange?.({ url });
+  };
+
+  private readonly handleError = (): void => {
+    const { source, onError } = this.props;
+    onError?.({ nativeEvent: { url: 'uri' in source ? source.uri : 'about:srcdoc', description: 'The page could not be loaded' } });
+  };
+
+  render() {
+    const { source, sandbox, style } = this.props;
+    const content = 'html' in source ? { srcDoc: withBridge(source.html) } : { src: source.uri };
+    return (
+      <View style={[styles.container, style]}>
+        <iframe
+          ref={this.handleFrameRef}
+          title="web view"
+          {...content}
+          sandbox={sandbox}
+          style={frameStyle}
+          onLoad={this.handleLoad}
+          onError={this.handleError}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
+
+// Explicit sizes: a flex item of zero basis would collapse the frame.
+const frameStyle: CSSProperties = { width: '100%', height: '100%', border: 0, display: 'block', backgroundColor: 'transparent' };
