@@ -1,4 +1,26 @@
 import type { Saga } from 'redux-saga';
 
+import {
+  logoutWorker,
+  settingsFetchWorker,
+  settingsSyncWorker,
+  userFetchWorker,
+} from './accountWorkers';
+import {
+  likeStateWorker,
+  snippetFetchWorker,
+  snippetLikeWorker,
+  snippetSaveWorker,
+} from './snippetWorkers';
+
 /** The background workers, started in this order with the store. */
-export const workers: Saga[] = [];
+export const workers: Saga[] = [
+  userFetchWorker,
+  logoutWorker,
+  settingsFetchWorker,
+  settingsSyncWorker,
+  snippetFetchWorker,
+  snippetSaveWorker,
+  likeStateWorker,
+  snippetLikeWorker,
+];

@@ -1,0 +1,71 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const REPO = path.resolve(__dirname, '../..');
+const LISTENING = /Kodelo service listening on (http:\/\/\S+)/;
+
+export interface LocalService {
+  /** The service's base address, without a trailing slash. */
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  /** Stops the service and removes its data folder. */
+  close(): Promise<void>;
+}
+
+export interface LocalServiceOptions {
+  /** The web export to serve under /app/. */
+  webDir?: string;
+  /** A data folder to reuse, for a restart on the same database. */
+  dataDir?: string;
+}
+
+function waitForExit(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+/** Starts the local service on an ephemeral port with a data folder of its own. */
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kodelo-data-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir };
+  if (options.webDir) env.WEB_DIR = options.webDir;
+  const child = spawn('npm', ['--prefix', 'service', 'run', '--silent', 'start'], {
+    cwd: REPO,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
+      if (match) resolve(match[1].replace(/\/$/, ''));
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`The service exited (${code}):\n${output}`)));
+    setTimeout(() => reject(new Error(`The service did not start:\n${output}`)), 30_000).unref();
+  });
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null && child.pid) {
+      // npm runs the service in a child of its own: end the whole group.
+      process.kill(-child.pid, 'SIGTERM');
+    }
+    await waitForExit(child);
+  };
+  return {
+    url,
+    dataDir,
+    stop,
+    close: async () => {
+      await stop();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { ENDPOINT } from '../constants/config';
+
+export const API_ROOT = `${ENDPOINT}/api/v2`;
+
+/** The path pieces of the service's REST API. */
+export const API = {
+  auth: '/auth',
+  github: '/github',
+  logout: '/logout',
+  snippets: '/snippets',
+  tags: '/tags',
+  snip: '',
+  users: '/users',
+  user: '/user',
+  snippet_likes: '/snippet_likes',
+  snippet_likes_count: '/snippet_likes_count',
+  snippet_comments: '/snippet_comments',
+  snippet_comments_likes: '/snippet_comments_likes',
+  compile: '/compile',
+  user_email_subscription: '/user_email_subscription',
+  collections: '/collections',
+  collection_snippets: '/collection_snippets',
+  collection_comments: '/collection_comments',
+  editor_settings: '/editor_settings',
+  user_snippets_count: '/user_snippets_count',
+  snippets_view: '/snippets_view',
+  users_view: '/users_view',
+  snippet_favourites_view: '/snippet_favourites_view',
+  snippets_view_last_day: '/snippets_view_last_day',
+  snippets_view_last_week: '/snippets_view_last_week',
+  snippets_view_last_month: '/snippets_view_last_month',
+  snippets_view_last_year: '/snippets_view_last_year',
+  collection_snippets_view: '/collection_snippets_view',
+  tag_snippets_view: '/tag_snippets_view',
+  snapshot: '/snapshot',
+  avatar: '/avatar',
+  template: '/template',
+} as const;
+
+export type ApiPiece = (typeof API)[keyof typeof API];
+
+/** The page that starts the web sign-in. */
+export const LOGIN_URL = `${API_ROOT}${API.auth}${API.github}`;

@@ -1,0 +1,9 @@
+/** The cookies of one address, by name, as the web views' cookie store gives them. */
+export type CookieRecord = Record<string, { name: string; value: string }>;
+
+/** The cookie store that the web views (and so the web sign-in) write to. */
+export interface WebViewCookieStore {
+  get(url: string): Promise<CookieRecord>;
+  /** Removes every cookie, for every site. */
+  clearAll(): Promise<void>;
+}

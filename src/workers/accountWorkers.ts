@@ -1,0 +1,124 @@
+import { buffers } from 'redux-saga';
+import {
+  actionChannel,
+  call,
+  put,
+  select,
+  take,
+  takeEvery,
+  takeLatest,
+  takeLeading,
+} from 'redux-saga/effects';
+
+import { cookieStore } from '../api/cookieStore';
+import { logFailure } from '../api/debugLog';
+import { editorSettingsApi } from '../api/instances';
+import { logoutRequest, userApi } from '../api/userApi';
+import { AppLang } from '../constants/lang';
+import { Notification } from '../constants/notification';
+import { setLoginSkippedState } from '../store/local/actions';
+import { deepEqual } from '../store/records';
+import type { RootState } from '../store/rootReducer';
+import { isSettingsChange, setSettings } from '../store/settings/actions';
+import type { SettingsState } from '../store/settings/types';
+import { removeUser, setUser, USER_ACTIONS, type ServiceUser } from '../store/user/actions';
+
+interface SettingsRecord {
+  id?: string | number;
+  user_id?: string;
+  settings?: string | null;
+}
+
+/** The settings text of a service record; a missing or empty text counts as "{}". */
+const parseSettings = (text: string | null | undefined): Partial<SettingsState> =>
+  JSON.parse(text ? text : '{}');
+
+function* fetchUserTask() {
+  try {
+    const response: { data: ServiceUser | '' | null } = yield call(userApi.getLoggedInUser);
+    if (response.data) yield put(setUser(response.data));
+  } catch {
+    // The routing gate asks again after its next render.
+  }
+}
+
+/** Asks the service who is signed in. One request at a time: the gate asks on every render. */
+export function* userFetchWorker() {
+  yield takeLeading(USER_ACTIONS.FETCH_USER, fetchUserTask);
+}
+
+function* logoutTask() {
+  try {
+    yield call(cookieStore.clearAll);
+    yield call(logoutRequest);
+    yield put(removeUser());
+    yield put(setLoginSkippedState(false));
+  } catch (error) {
+    logFailure('Failed to logout', error);
+    Notification.error({ message: 'Failed to logout', description: AppLang.DefaultError });
+  }
+}
+
+export function* logoutWorker() {
+  yield takeEvery(USER_ACTIONS.LOGOUT, logoutTask);
+}
+
+function* fetchSettingsTask() {
+  try {
+    const { user }: RootState = yield select();
+    if (!user.id) return;
+    const response: { data?: { data?: SettingsRecord[] } } = yield call(editorSettingsApi.getAll, {
+      user_id: user.id,
+    });
+    const record = response.data?.data?.[0];
+    if (record) {
+      yield put(setSettings({ id: record.id, ...parseSettings(record.settings), loading: false }));
+    } else {
+      yield put(setSettings({ loading: false }));
+    }
+  } catch {
+    // The settings on the device stay in use.
+  }
+}
+
+export function* settingsFetchWorker() {
+  yield takeLatest(USER_ACTIONS.SET_USER, fetchSettingsTask);
+}
+
+function* syncSettingsTask() {
+  try {
+    const { user, settings }: RootState = yield select();
+    if (!user.id) return;
+    const text = JSON.stringify(settings);
+    if (settings.id !== undefined && settings.id !== null) {
+      yield call(editorSettingsApi.update, settings.id, { settings: text });
+      return;
+    }
+    const response: { data?: SettingsRecord } = yield call(editorSettingsApi.create, {
+      user_id: user.id,
+      settings: text,
+    });
+    const created = response.data;
+    if (!created || created.id === undefined || created.id === null) return;
+    const now: RootState['settings'] = yield select((state: RootState) => state.settings);
+    // A change made while the record was being created wins over the record's copy; the
+    // change's own turn then sends it to the new record.
+    const fields = deepEqual(now, settings) ? parseSettings(created.settings) : {};
+    yield put(setSettings({ id: created.id, ...fields }));
+  } catch {
+    // No retry: the slice keeps the change and the next change is sent as usual.
+  }
+}
+
+/**
+ * Sends every settings change to the service, one request at a time. Each request carries
+ * the whole slice, so changes that pile up while one is under way are sent as the latest
+ * one; and the first change of a user without a record creates exactly one record.
+ */
+export function* settingsSyncWorker() {
+  const changes: unknown = yield actionChannel(isSettingsChange, buffers.sliding(1));
+  for (;;) {
+    yield take(changes as never);
+    yield call(syncSettingsTask);
+  }
+}
