@@ -1,0 +1,80 @@
+import type { Server } from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+
+import { toInjectedScript } from '../src/components/Editor/Editor.WebView/injection';
+import { launchBrowser } from './support/browser';
+import { buildEditorPage } from './support/editorPage';
+import { serveHarness } from './support/webViewHarness';
+
+// The web twin of react-native-webview, driven as the app drives it. Functions run in the
+// page take one plain argument: the test code is transpiled, and its helpers are not there.
+let browser: Browser;
+let server: Server;
+let origin: string;
+let page: Page;
+
+const untrusted = `<!DOCTYPE html><p>snippet</p><script>
+  window.ReactNativeWebView.postMessage(JSON.stringify({ mode: document.compatMode, origin: String(window.origin) }));
+  window.parent.postMessage('not through the bridge', '*');
+</script>`;
+
+beforeAll(async () => {
+  buildEditorPage();
+  ({ server, origin } = await serveHarness({
+    '/first.html': '<!DOCTYPE html><a id="next" href="/second.html">next</a>',
+    '/second.html': '<!DOCTYPE html><p>second</p>',
+  }));
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+beforeEach(async () => {
+  page = await browser.newPage();
+  await page.goto(origin);
+});
+
+afterEach(() => page.close());
+
+const messagesOf = (name: string) => page.evaluate((frame) => (window as any).harness.messages[frame] as string[], name);
+const waitForMessages = (name: string, count: number) =>
+  page.waitForFunction((arg) => (window as any).harness.messages[arg.name].length >= arg.count, { name, count });
+
+it('carries the editor page\'s messages and the injected commands of a same-origin frame', async () => {
+  await page.evaluate(() => (window as any).harness.mount('editor', { source: { uri: '/editor/index.html' } }));
+  await waitForMessages('editor', 1);
+  expect(await messagesOf('editor')).toEqual([JSON.stringify({ type: 'ready', value: '' })]);
+
+  const value = 'const s = "%u00e9 é € 😀";\n';
+  await page.evaluate((script) => (window as any).harness.inject('editor', script), toInjectedScript({ type: 'set-value', value }));
+  await waitForMessages('editor', 2);
+  expect(JSON.parse((await messagesOf('editor'))[1])).toEqual({ type: 'on-change', value });
+});
+
+it('runs untrusted HTML in a sandbox, in standards mode, and takes only bridge messages from that frame', async () => {
+  await page.evaluate((html) => {
+    const { harness } = window as any;
+    harness.mount('preview', { source: { html }, sandbox: 'allow-scripts' });
+    harness.mount('other', { source: { html } });
+  }, untrusted);
+  await waitForMessages('preview', 1);
+  await waitForMessages('other', 1);
+  expect((await messagesOf('preview')).map((text) => JSON.parse(text))).toEqual([{ mode: 'CSS1Compat', origin: 'null' }]);
+
+  await page.evaluate(() => (window as any).harness.inject('preview', 'window.ReactNativeWebView.postMessage("injected")'));
+  await waitForMessages('preview', 2);
+  expect((await messagesOf('preview'))[1]).toBe('injected');
+  expect(await messagesOf('other')).toHaveLength(1);
+});
+
+it('reports every page that a same-origin frame loads', async () => {
+  await page.evaluate(() => (window as any).harness.mount('login', { source: { uri: '/first.html' } }));
+  await page.waitForFunction(() => (window as any).harness.navigations.login.length === 1);
+  await page.frameLocator('iframe').locator('#next').click();
+  await page.waitForFunction(() => (window as any).harness.navigations.login.length === 2);
+  const navigations = await page.evaluate(() => (window as any).harness.navigations.login);
+  expect(navigations).toEqual([`${origin}/first.html`, `${origin}/second.html`]);
+});

@@ -1,0 +1,40 @@
+// Mounts web views of the app's web twin in a page, for the browser tests.
+import { createRef } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { WebView, type WebViewHandle, type WebViewProps } from '../../src/components/common/WebView';
+
+interface Harness {
+  messages: Record<string, string[]>;
+  navigations: Record<string, string[]>;
+  mount(name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>): void;
+  inject(name: string, script: string): void;
+}
+
+const handles: Record<string, React.RefObject<WebViewHandle | null>> = {};
+
+const harness: Harness = {
+  messages: {},
+  navigations: {},
+  mount(name, props) {
+    const container = document.createElement('div');
+    container.style.height = '200px';
+    document.body.appendChild(container);
+    handles[name] = createRef<WebViewHandle>();
+    harness.messages[name] = [];
+    harness.navigations[name] = [];
+    createRoot(container).render(
+      <WebView
+        ref={handles[name]}
+        {...props}
+        onMessage={(event) => harness.messages[name].push(event.nativeEvent.data)}
+        onNavigationStateChange={(navigation) => harness.navigations[name].push(navigation.url)}
+      />,
+    );
+  },
+  inject(name, script) {
+    handles[name].current?.injectJavaScript(script);
+  },
+};
+
+Object.assign(window, { harness });
