@@ -1,0 +1,61 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { authRoutes } from './routes/auth.ts';
+import { cdnRoutes, libraryDirectoryRoutes } from './routes/cdn.ts';
+import { compileRoutes } from './routes/compile.ts';
+import { imageRoutes } from './routes/images.ts';
+import { likeRoutes } from './routes/likes.ts';
+import { listRoutes } from './routes/lists.ts';
+import { settingsRoutes } from './routes/settings.ts';
+import { snippetRoutes } from './routes/snippets.ts';
+import { templateRoutes } from './routes/templates.ts';
+import { appRoutes, homeRoutes } from './routes/web.ts';
+
+export const API_ROOT = '/api/v2';
+/** Largest request body; larger ones answer 413. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
+export interface AppOptions {
+  logLevel: string;
+}
+
+/** The HTTP application: every route on one origin, the API under /api/v2. */
+export async function buildApp(full: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    logger: {
+      level: options.logLevel,
+      stream: process.stderr,
+      // Session cookies are credentials: never in the log.
+      redact: ['req.headers.cookie', 'req.headers.sessioncookies', 'res.headers["set-cookie"]'],
+    },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  installErrorHandling(app);
+  await app.register(formbody, { bodyLimit: 16 * 1024 });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  await app.register(homeRoutes);
+  await app.register(cdnRoutes(full));
+  if (full.webDir) await app.register(appRoutes(full.webDir));
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes(full));
+      await api.register(likeRoutes(full));
+      await api.register(settingsRoutes(full));
+      await api.register(listRoutes(full));
+      await api.register(templateRoutes(full));
+      await api.register(compileRoutes(full));
+      await api.register(libraryDirectoryRoutes(full));
+      await api.register(imageRoutes(full));
+      await api.register(snippetRoutes(full));
+    },
+    { prefix: API_ROOT },
+  );
+  return app;
+}

@@ -1,0 +1,51 @@
+import type { CompilePool } from '../compile/pool.ts';
+import { isCompilerName } from '../compile/compilers.ts';
+import { PLAIN_LANGUAGE, type FileName, type SnippetFile, type SnippetResource } from '../snippets/model.ts';
+
+/**
+ * The page a snippet makes, put together as the app's preview does it (without the app's
+ * console capture): libraries in the head, then the style, the markup and the script, each
+ * compiled first when its language needs it.
+ */
+export async function buildPreviewDocument(
+  snippet: { files: SnippetFile[]; resources: SnippetResource[] },
+  compiler: CompilePool,
+): Promise<string> {
+  const code = async (name: FileName): Promise<{ text: string; language: string } | undefined> => {
+    const file = snippet.files.find((candidate) => candidate.name === name);
+    if (!file) return undefined;
+    const language = file.language || PLAIN_LANGUAGE[name];
+    if (language === PLAIN_LANGUAGE[name] || !file.code || !isCompilerName(language)) {
+      return { text: file.code ?? '', language };
+    }
+    const result = await compiler.compile(language, file.code);
+    if (!result.ok) throw new Error(`${name} does not compile: ${result.message}`);
+    return { text: result.output, language };
+  };
+
+  const resourceTags = snippet.resources
+    .map(({ link }) =>
+      link.endsWith('.css')
+        ? `<link rel="stylesheet" type="text/css" href="${link}">`
+        : `<script type="text/javascript" src="${link}"></script>`,
+    )
+    .join('');
+  const style = await code('index.css');
+  const markup = await code('index.html');
+  const script = await code('index.js');
+  const scriptTag = !script
+    ? ''
+    : script.language === 'javascript-module'
+      ? `<script type="module">${script.text}</script>`
+      : `<script type="text/javascript">${script.text}</script>`;
+  return [
+    '<!doctype html><html><head>',
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    resourceTags,
+    style ? `<style type="text/css">${style.text}</style>` : '',
+    '</head><body>',
+    markup?.text ?? '',
+    scriptTag,
+    '</body></html>',
+  ].join('');
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { closeSession, openSession, sessionUser } from '../auth/session.ts';
+import type { ServiceContext } from '../context.ts';
+import { ensureUser } from '../db/users.ts';
+import { requestOrigin } from '../http/origin.ts';
+import { escapeHtml, page } from '../web/html.ts';
+
+/** GitHub's rules for a handle: letters, digits and single inner hyphens, at most 39 characters. */
+const HANDLE = /^[A-Za-z0-9](?:[A-Za-z0-9]|-(?=[A-Za-z0-9])){0,38}$/;
+
+function signInPage(error?: string, login = ''): string {
+  return page(
+    'Sign in to Kodelo',
+    `<h1>Sign in to Kodelo</h1>
+<p>This local service stands in for the GitHub sign-in: enter a GitHub handle to sign in as that user.
+A new handle makes a new account.</p>
+<form method="post" action="/api/v2/auth/github">
+  <label for="login">Username</label>
+  <input id="login" name="login" type="text" autocomplete="username" autocapitalize="none"
+         spellcheck="false" maxlength="39" required value="${escapeHtml(login)}">
+  ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
+  <button type="submit">Sign in</button>
+</form>`,
+  );
+}
+
+/** The sign-in ends on the home page, which the app watches for. */
+function redirectHome(request: FastifyRequest, reply: FastifyReply) {
+  return reply.redirect(`${requestOrigin(request)}/`, 302);
+}
+
+/**
+ * The web sign-in: GET /api/v2/auth/github shows a form with the handle field `login`; posting
+ * it opens a session (HttpOnly cookie) and redirects to the home page. GET …/logout ends it.
+ */
+export function authRoutes(context: ServiceContext) {
+  const { db } = context;
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get('/auth/github', async (request, reply) => {
+      if (sessionUser(db, request, context.now())) return redirectHome(request, reply);
+      return reply.type('text/html; charset=utf-8').send(signInPage());
+    });
+
+    app.post<{ Body: { login?: unknown } }>('/auth/github', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && origin !== 'null' && origin !== requestOrigin(request)) {
+        return reply.status(403).type('text/html; charset=utf-8').send(signInPage('Sign in from this page.'));
+      }
+      const login = typeof request.body?.login === 'string' ? request.body.login.trim() : '';
+      if (!HANDLE.test(login)) {
+        return reply
+          .status(400)
+          .type('text/html; charset=utf-8')
+          .send(signInPage('Enter a GitHub username: letters, digits and hyphens, at most 39.', login.slice(0, 39)));
+      }
+      const now = context.now();
+      const user = ensureUser(db, { id: login.toLowerCase(), name: login, created_on: now.toISOString() });
+      openSession(db, reply, user.id, now);
+      return redirectHome(request, reply);
+    });
+
+    app.get('/auth/github/logout', async (request, reply) => {
+      closeSession(db, request, reply);
+      return {};
+    });
+
+    app.get('/user', async (request, reply) => {
+      const user = sessionUser(db, request, context.now());
+      if (!user) return reply.status(401).send({ error: 'not signed in' });
+      return user;
+    });
+  };
+}

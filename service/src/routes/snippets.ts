@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ensureVisitor, sessionUser, visitorHash } from '../auth/session.ts';
+import type { ServiceContext } from '../context.ts';
+import { hourOf } from '../context.ts';
+import {
+  countView,
+  deleteSnippet,
+  findSnippet,
+  insertSnippet,
+  listComments,
+  snippetExists,
+  updateSnippet,
+} from '../db/snippets.ts';
+import { forbidden, notFound, unauthorized } from '../http/errors.ts';
+import { requestOrigin } from '../http/origin.ts';
+import { ID_PATTERN, newSnippetId } from '../snippets/ids.ts';
+import { toStoredLinks } from '../snippets/links.ts';
+import type { StoredSnippet } from '../snippets/model.ts';
+import { toSnippetRecord } from '../snippets/record.ts';
+import { contentFromBody, snippetBodySchema, type SnippetBody } from '../snippets/schema.ts';
+
+interface IdParams {
+  id: string;
+}
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: ID_PATTERN } },
+} as const;
+
+/**
+ * Snippets live right under the API root: GET/PUT/DELETE /api/v2/:id and POST /api/v2.
+ * Only the owner may change or delete a snippet. A snippet saved without signing in belongs to
+ * the browser or device that saved it, known by its visitor cookie; nobody else may change it.
+ */
+export function snippetRoutes(context: ServiceContext) {
+  const { db } = context;
+
+  function answer(request: FastifyRequest, snippet: StoredSnippet) {
+    return toSnippetRecord(snippet, listComments(db, snippet.id), requestOrigin(request));
+  }
+
+  function editableSnippet(request: FastifyRequest, id: string): StoredSnippet {
+    const snippet = findSnippet(db, id);
+    if (!snippet || snippet.template_key) throw notFound('no such snippet');
+    if (snippet.user_id) {
+      const user = sessionUser(db, request, context.now());
+      if (!user) throw unauthorized();
+      if (user.id !== snippet.user_id) throw forbidden('only the owner may change this snippet');
+    } else {
+      const visitor = visitorHash(request);
+      if (!visitor || visitor !== snippet.visitor_hash) {
+        throw forbidden('only the browser or device that saved this snippet may change it');
+      }
+    }
+    return snippet;
+  }
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get<{ Params: IdParams }>('/:id', { schema: { params: idParams } }, async (request) => {
+      const snippet = findSnippet(db, request.params.id);
+      if (!snippet || snippet.template_key) throw notFound('no such snippet');
+      countView(db, snippet.id, hourOf(context.now()));
+      return answer(request, { ...snippet, views: snippet.views + 1 });
+    });
+
+    app.post<{ Body: SnippetBody }>('/', { schema: { body: snippetBodySchema } }, async (request, reply: FastifyReply) => {
+      const content = contentFromBody(request.body);
+      if (content.resources) content.resources = toStoredLinks(content.resources, requestOrigin(request));
+      if (content.forked_from && !snippetExists(db, content.forked_from)) delete content.forked_from;
+      const user = sessionUser(db, request, context.now());
+      const id = newSnippetId();
+      insertSnippet(db, {
+        id,
+        userId: user?.id ?? null,
+        visitorHash: user ? null : ensureVisitor(request, reply),
+        content,
+        createdOn: context.now().toISOString(),
+      });
+      const saved = findSnippet(db, id)!;
+      context.snapshots.refresh(saved);
+      return reply.status(201).send(answer(request, saved));
+    });
+
+    app.put<{ Params: IdParams; Body: SnippetBody }>(
+      '/:id',
+      { schema: { params: idParams, body: snippetBodySchema } },
+      async (request) => {
+        const current = editableSnippet(request, request.params.id);
+        const content = contentFromBody(request.body);
+        // The owner and the fork origin of a snippet stay as they were saved first.
+        delete content.forked_from;
+        if (content.resources) content.resources = toStoredLinks(content.resources, requestOrigin(request));
+        updateSnippet(db, current.id, content, context.now().toISOString());
+        const saved = findSnippet(db, current.id)!;
+        context.snapshots.refresh(saved);
+        return answer(request, saved);
+      },
+    );
+
+    app.delete<{ Params: IdParams }>('/:id', { schema: { params: idParams } }, async (request, reply) => {
+      const snippet = editableSnippet(request, request.params.id);
+      deleteSnippet(db, snippet.id);
+      context.snapshots.forget(snippet.id);
+      return reply.status(204).send();
+    });
+  };
+}

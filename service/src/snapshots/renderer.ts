@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+import { CDN_PATH, type PackageStore } from '../cdn/packages.ts';
+import { SNAPSHOT_HEIGHT, SNAPSHOT_WIDTH } from '../images/placeholder.ts';
+import { CHROMIUM_FLAGS } from './chromium.ts';
+
+/** The page is served under a name that resolves nowhere; only the package CDN is reachable. */
+const PAGE_ORIGIN = 'http://snapshot.kodelo.invalid';
+const LOAD_TIMEOUT_MS = 5000;
+const SETTLE_MS = 700;
+const IDLE_CLOSE_MS = 60_000;
+
+/**
+ * Takes pictures of preview documents in headless Chromium. The page may load files of the
+ * package CDN and nothing else; the browser is started on the first picture and closed
+ * after a minute without work.
+ */
+export class SnapshotRenderer {
+  private browser: Promise<Browser> | undefined;
+  private idleTimer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly executablePath: string,
+    private readonly packages: PackageStore,
+  ) {}
+
+  async render(documentHtml: string): Promise<Buffer> {
+    clearTimeout(this.idleTimer);
+    const browser = await this.launch();
+    const context = await browser.newContext({
+      viewport: { width: SNAPSHOT_WIDTH, height: SNAPSHOT_HEIGHT },
+      javaScriptEnabled: true,
+      serviceWorkers: 'block',
+    });
+    try {
+      await context.route('**/*', async (route) => {
+        const url = new URL(route.request().url());
+        if (url.origin === PAGE_ORIGIN && url.pathname === '/') {
+          return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: documentHtml });
+        }
+        if (url.pathname.startsWith(`${CDN_PATH}/`)) {
+          const [name, ...rest] = url.pathname.slice(CDN_PATH.length + 1).split('/');
+          const file = this.packages.resolveFile(decodeURIComponent(name), rest.map(decodeURIComponent).join('/'));
+          if (file) return route.fulfill({ status: 200, body: await fs.promises.readFile(file), contentType: contentTypeOf(file) });
+        }
+        return route.abort();
+      });
+      const page = await context.newPage();
+      await page.goto(`${PAGE_ORIGIN}/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+      await page.waitForTimeout(SETTLE_MS);
+      return await page.screenshot({ type: 'jpeg', quality: 70, timeout: LOAD_TIMEOUT_MS });
+    } catch (error) {
+      // A page that hangs its renderer can take the browser with it: start afresh next time.
+      await this.closeBrowser();
+      throw error;
+    } finally {
+      await withTimeout(context.close(), 2000).catch(() => {});
+      this.idleTimer = setTimeout(() => void this.closeBrowser(), IDLE_CLOSE_MS);
+      this.idleTimer.unref();
+    }
+  }
+
+  async close(): Promise<void> {
+    clearTimeout(this.idleTimer);
+    await this.closeBrowser();
+  }
+
+  private launch(): Promise<Browser> {
+    this.browser ??= chromium.launch({ executablePath: this.executablePath, args: CHROMIUM_FLAGS, headless: true });
+    return this.browser;
+  }
+
+  private async closeBrowser(): Promise<void> {
+    const browser = this.browser;
+    this.browser = undefined;
+    if (!browser) return;
+    try {
+      await withTimeout((await browser).close(), 5000);
+    } catch {
+      // launch failed or the browser is gone already
+    }
+  }
+}
+
+function contentTypeOf(file: string): string {
+  if (file.endsWith('.css')) return 'text/css';
+  if (file.endsWith('.js') || file.endsWith('.mjs')) return 'application/javascript';
+  return 'application/octet-stream';
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error('timed out')), ms).unref()),
+  ]);
+}

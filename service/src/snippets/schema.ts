@@ -1,0 +1,88 @@
+import { badRequest } from '../http/errors.ts';
+import { FILE_NAMES, LANGUAGES, LANGUAGES_BY_FILE, type SnippetContent, type SnippetFile } from './model.ts';
+
+export const LIMITS = {
+  name: 200,
+  description: 5000,
+  code: 500_000,
+  resources: 50,
+  link: 2048,
+  tags: 20,
+  tag: 50,
+};
+
+/**
+ * The body of a create or update. An update sends the whole record the app holds, so fields
+ * this service does not keep (dirty, loading, like, user, comments, …) are allowed and ignored.
+ */
+export const snippetBodySchema = {
+  type: 'object',
+  properties: {
+    meta: {
+      type: 'object',
+      properties: {
+        name: { type: ['string', 'null'], maxLength: LIMITS.name },
+        description: { type: ['string', 'null'], maxLength: LIMITS.description },
+        viewport: { type: ['string', 'null'], pattern: '^(\\d{1,5}x\\d{1,5})?$' },
+        forked_from: { type: ['string', 'null'], maxLength: 64 },
+      },
+    },
+    files: {
+      type: 'array',
+      maxItems: FILE_NAMES.length,
+      items: {
+        type: 'object',
+        required: ['name'],
+        properties: {
+          name: { type: 'string', enum: [...FILE_NAMES] },
+          code: { type: ['string', 'null'], maxLength: LIMITS.code },
+          language: { type: ['string', 'null'], enum: [...LANGUAGES, '', null] },
+        },
+      },
+    },
+    resources: {
+      type: 'array',
+      maxItems: LIMITS.resources,
+      items: {
+        type: 'object',
+        required: ['link'],
+        properties: { link: { type: 'string', minLength: 1, maxLength: LIMITS.link } },
+      },
+    },
+    tags: { type: 'array', maxItems: LIMITS.tags, items: { type: 'string', maxLength: LIMITS.tag } },
+  },
+} as const;
+
+export interface SnippetBody {
+  meta?: { name?: string | null; description?: string | null; viewport?: string | null; forked_from?: string | null };
+  files?: { name: (typeof FILE_NAMES)[number]; code?: string | null; language?: string | null }[];
+  resources?: { link: string }[];
+  tags?: string[];
+}
+
+/** The content of a create or update body, after the checks a schema cannot make. */
+export function contentFromBody(body: SnippetBody): SnippetContent {
+  const content: SnippetContent = {};
+  const meta = body.meta ?? {};
+  if (typeof meta.name === 'string') content.name = meta.name;
+  if (typeof meta.description === 'string') content.description = meta.description;
+  if (typeof meta.viewport === 'string') content.viewport = meta.viewport;
+  if (meta.forked_from) content.forked_from = meta.forked_from;
+  if (body.files) content.files = filesFromBody(body.files);
+  if (body.resources) content.resources = body.resources.map(({ link }) => ({ link }));
+  if (body.tags) content.tags = [...body.tags];
+  return content;
+}
+
+function filesFromBody(files: NonNullable<SnippetBody['files']>): SnippetFile[] {
+  const seen = new Set<string>();
+  return files.map((file) => {
+    if (seen.has(file.name)) throw badRequest(`files holds ${file.name} twice`);
+    seen.add(file.name);
+    const language = file.language || LANGUAGES_BY_FILE[file.name][0];
+    if (!LANGUAGES_BY_FILE[file.name].includes(language)) {
+      throw badRequest(`${language} is not a language of ${file.name}`);
+    }
+    return { name: file.name, code: file.code ?? '', language };
+  });
+}
