@@ -15,6 +15,9 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // Requests in tests go over real HTTP to the local service: use axios's Node build,
+      // whose adapter is Node's http (the phone build's adapter needs a native network stack).
+      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
     },
     {
       displayName: 'e2e',

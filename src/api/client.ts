@@ -1,4 +1,4 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { create, type InternalAxiosRequestConfig } from 'axios';
 
 import { HOME_URL } from '../constants/config';
 import { cookieStore } from './cookieStore';
@@ -24,6 +24,6 @@ export async function sessionCookieInterceptor(
 }
 
 /** The one HTTP client every request to the service goes through. */
-export const httpClient = axios.create();
+export const httpClient = create();
 
 httpClient.interceptors.request.use(sessionCookieInterceptor);

@@ -17,7 +17,7 @@ import { logoutRequest, userApi } from '../api/userApi';
 import { AppLang } from '../constants/lang';
 import { Notification } from '../constants/notification';
 import { setLoginSkippedState } from '../store/local/actions';
-import { deepEqual } from '../store/records';
+import { deepEqual, isPlainRecord } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { isSettingsChange, setSettings } from '../store/settings/actions';
 import type { SettingsState } from '../store/settings/types';
@@ -36,7 +36,8 @@ const parseSettings = (text: string | null | undefined): Partial<SettingsState> 
 function* fetchUserTask() {
   try {
     const response: { data: ServiceUser | '' | null } = yield call(userApi.getLoggedInUser);
-    if (response.data) yield put(setUser(response.data));
+    // Only a user record is stored: a body that is not JSON must not become the user.
+    if (isPlainRecord(response.data)) yield put(setUser(response.data as ServiceUser));
   } catch {
     // The routing gate asks again after its next render.
   }

@@ -14,7 +14,7 @@ import { snippetLikesApi } from '../api/instances';
 import { saveApi, snippetApi } from '../api/snippetApi';
 import { AppLang } from '../constants/lang';
 import { Notification } from '../constants/notification';
-import { deepEqual, deepMerge } from '../store/records';
+import { deepEqual, deepMerge, isPlainRecord } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import {
   ACTIONS,
@@ -45,6 +45,8 @@ function* fetchSnippetTask({ id }: ReturnType<typeof fetchSnippet>) {
       snippetApi.getSnippet,
       id as NonNullable<typeof id>,
     );
+    // A body that is not a snippet record (cut off, or not JSON) would corrupt the editor.
+    if (!isPlainRecord(response.data)) throw new Error('The service answered without a snippet');
     yield put(setSnippet(response.data));
   } catch (error) {
     logFailure('Failed to fetch snippet', error);

@@ -1,0 +1,80 @@
+import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { startLocalService, type LocalService } from '../../e2e/support/localService';
+import {
+  loadAppAgainst,
+  signInAs,
+  signOutOfWebViews,
+  type AppUnderTest,
+} from '../testing/appUnderTest';
+import { webViewCookieJar } from '../testing/webViewCookieJar';
+
+let service: LocalService;
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  service = await startLocalService();
+  app = loadAppAgainst(service.url);
+});
+afterAll(async () => {
+  await app?.close();
+  await service?.close();
+});
+beforeEach(() => {
+  signOutOfWebViews();
+  app.requests.length = 0;
+});
+
+const requestConfig = (url: string): InternalAxiosRequestConfig =>
+  ({ url, headers: new AxiosHeaders() }) as InternalAxiosRequestConfig;
+
+describe('the session header', () => {
+  it('carries every cookie of the service, each ending in ";", separated by one space', async () => {
+    webViewCookieJar().set('a', { name: 'a', value: '1' });
+    webViewCookieJar().set('b', { name: 'b', value: 'x=y' });
+    const config = await app.client.sessionCookieInterceptor(
+      requestConfig(`${service.url}/api/v2/user`),
+    );
+    expect(config.headers.get('SessionCookies')).toBe('a=1; b=x=y;');
+  });
+
+  it('is sent empty when no cookie is stored', async () => {
+    await expect(app.resources.getAllApi('/snippets_view')()).resolves.toBeDefined();
+    expect(app.requests[0].headers.SessionCookies).toBe('');
+  });
+
+  it('is not added to requests for other hosts', async () => {
+    webViewCookieJar().set('a', { name: 'a', value: '1' });
+    const config = await app.client.sessionCookieInterceptor(
+      requestConfig('https://cdn.example/x'),
+    );
+    expect(config.headers.has('SessionCookies')).toBe(false);
+  });
+
+  it('identifies the user signed in through the web sign-in', async () => {
+    await signInAs(service.url, 'header-user');
+    const { data } = await app.client.httpClient.get(`${app.catalogue.API_ROOT}/user`);
+    expect(data).toMatchObject({ id: 'header-user' });
+  });
+});
+
+describe('request functions', () => {
+  it('asks for a list with "?" and nothing else when the query is empty', async () => {
+    const response = await app.resources.getAllApi('/snippets_view')();
+    expect(app.requests[0].url).toBe(`${service.url}/api/v2/snippets_view?`);
+    expect(Array.isArray((response.data as { data: unknown[] }).data)).toBe(true);
+  });
+
+  it('writes the query as form encoding in field order', async () => {
+    await app.resources.getAllApi('/snippets_view')({ orderBy: 'views', name: '%a b&c%' });
+    expect(app.requests[0].url).toBe(
+      `${service.url}/api/v2/snippets_view?orderBy=views&name=%25a+b%26c%25`,
+    );
+  });
+
+  it('fails on a 404 as on a network error', async () => {
+    await expect(app.resources.getApi('')('no-such-snippet')).rejects.toMatchObject({
+      response: { status: 404 },
+    });
+  });
+});

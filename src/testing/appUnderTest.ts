@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create, type InternalAxiosRequestConfig } from 'axios';
+
+import type * as Api from '../api/resources';
+import type * as Client from '../api/client';
+import type * as Catalogue from '../api/catalogue';
+import type * as Instances from '../api/instances';
+import type * as Notifications from '../constants/notification';
+import type * as Store from '../store/createAppStore';
+import type * as Workers from '../workers';
+import { webViewCookieJar } from './webViewCookieJar';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+const record = (config: InternalAxiosRequestConfig | undefined): RecordedRequest => ({
+  method: (config?.method ?? '').toUpperCase(),
+  url: config?.url ?? '',
+  headers: config?.headers?.toJSON() ?? {},
+  body: typeof config?.data === 'string' ? JSON.parse(config.data) : config?.data,
+});
+
+/**
+ * Builds the app's store, workers and HTTP layer afresh against the service at `endpoint`,
+ * recording every request the app makes, and spying on its flash notifications.
+ */
+export function loadAppAgainst(endpoint: string) {
+  process.env.EXPO_PUBLIC_ENDPOINT = endpoint;
+  let loaded!: {
+    store: Store.AppStore;
+    flush: () => Promise<void>;
+    stopFlushing: () => void;
+    client: typeof Client;
+    catalogue: typeof Catalogue;
+    resources: typeof Api;
+    instances: typeof Instances;
+    Notification: (typeof Notifications)['Notification'];
+  };
+  jest.isolateModules(() => {
+    const { createAppStore } = require('../store/createAppStore') as typeof Store;
+    const { workers } = require('../workers') as typeof Workers;
+    const app = createAppStore({ storage: AsyncStorage, workers });
+    loaded = {
+      ...app,
+      client: require('../api/client'),
+      catalogue: require('../api/catalogue'),
+      resources: require('../api/resources'),
+      instances: require('../api/instances'),
+      Notification: (require('../constants/notification') as typeof Notifications).Notification,
+    };
+  });
+  const requests: RecordedRequest[] = [];
+  loaded.client.httpClient.interceptors.response.use(
+    (response) => {
+      requests.push(record(response.config));
+      return response;
+    },
+    (error) => {
+      requests.push(record(error?.config));
+      return Promise.reject(error);
+    },
+  );
+  const flashes = {
+    success: jest.spyOn(loaded.Notification, 'success').mockImplementation(() => undefined),
+    error: jest.spyOn(loaded.Notification, 'error').mockImplementation(() => undefined),
+  };
+  return {
+    ...loaded,
+    requests,
+    flashes,
+    dispatch: loaded.store.dispatch,
+    state: () => loaded.store.getState(),
+    async close() {
+      loaded.stopFlushing();
+      await loaded.flush();
+    },
+  };
+}
+
+export type AppUnderTest = ReturnType<typeof loadAppAgainst>;
+
+/** Resolves once `condition` holds, polling; fails after `timeoutMs`. */
+export async function eventually(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeoutMs) throw new Error('The condition did not come true in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Signs in through the service's web sign-in and leaves its cookies in the web views' store. */
+export async function signInAs(serviceUrl: string, login: string): Promise<void> {
+  const response = await create({ maxRedirects: 0, validateStatus: () => true }).post(
+    `${serviceUrl}/api/v2/auth/github`,
+    `login=${encodeURIComponent(login)}`,
+    { headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+  );
+  const cookies = ([] as string[]).concat(response.headers['set-cookie'] ?? []);
+  if (response.status !== 302 || cookies.length === 0) {
+    throw new Error(`Sign-in failed with ${response.status}`);
+  }
+  for (const cookie of cookies) {
+    const [pair] = cookie.split(';');
+    const separator = pair.indexOf('=');
+    const name = pair.slice(0, separator);
+    webViewCookieJar().set(name, { name, value: pair.slice(separator + 1) });
+  }
+}
+
+export const signOutOfWebViews = () => webViewCookieJar().clear();

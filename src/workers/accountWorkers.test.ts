@@ -1,0 +1,208 @@
+import { startLocalService, type LocalService } from '../../e2e/support/localService';
+import { startRefusingService, type RefusingService } from '../../e2e/support/refusingService';
+import { AppLang } from '../constants/lang';
+import { setLoginSkippedState } from '../store/local/actions';
+import * as settings from '../store/settings/actions';
+import { fetchUser, logout, setUser } from '../store/user/actions';
+import {
+  eventually,
+  loadAppAgainst,
+  signInAs,
+  signOutOfWebViews,
+  type AppUnderTest,
+} from '../testing/appUnderTest';
+import { webViewCookieJar } from '../testing/webViewCookieJar';
+
+const pause = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface SettingsRecord {
+  id: string | number;
+  user_id: string;
+  settings: string;
+}
+
+describe('account and settings workers against the local service', () => {
+  let service: LocalService;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    service = await startLocalService();
+  });
+  afterAll(() => service?.close());
+  beforeEach(() => {
+    signOutOfWebViews();
+    app = loadAppAgainst(service.url);
+  });
+  afterEach(() => app.close());
+
+  const settingsRecordsOf = async (userId: string): Promise<SettingsRecord[]> => {
+    const { data } = await app.client.httpClient.get(
+      `${service.url}/api/v2/editor_settings?user_id=${userId}`,
+    );
+    return data.data;
+  };
+
+  it('stores the signed-in user and then looks up their settings', async () => {
+    await signInAs(service.url, 'fetched');
+    app.dispatch(fetchUser());
+    await eventually(() => app.state().user.id === 'fetched' && !app.state().settings.loading);
+    expect(app.state().user).toMatchObject({ id: 'fetched', loading: false });
+    expect(app.requests.map((request) => request.url)).toEqual([
+      `${service.url}/api/v2/user`,
+      `${service.url}/api/v2/editor_settings?user_id=fetched`,
+    ]);
+  });
+
+  it('changes nothing and shows nothing when the service does not know the session', async () => {
+    const before = app.state();
+    app.dispatch(fetchUser());
+    await eventually(() => app.requests.length === 1);
+    await pause();
+    expect(app.state()).toEqual(before);
+    expect(app.flashes.error).not.toHaveBeenCalled();
+  });
+
+  it('signs out: cookies gone, an empty session header, no user and no skip', async () => {
+    await signInAs(service.url, 'leaving');
+    webViewCookieJar().set('other', { name: 'other', value: 'site' });
+    app.dispatch(setUser({ id: 'leaving' }));
+    app.dispatch(setLoginSkippedState(true));
+    app.dispatch(logout());
+    await eventually(() => !app.state().local.isLoginSkipped);
+
+    expect(webViewCookieJar().size).toBe(0);
+    const logoutRequest = app.requests.find((request) =>
+      request.url.endsWith('/auth/github/logout'),
+    );
+    expect(logoutRequest?.headers.SessionCookies).toBe('');
+    expect(app.state().user).toEqual({ loading: true });
+  });
+
+  it('creates a settings record on the first change, then updates it with the whole slice', async () => {
+    await signInAs(service.url, 'tuner');
+    app.dispatch(setUser({ id: 'tuner' }));
+    await eventually(() => !app.state().settings.loading);
+    app.requests.length = 0;
+
+    app.dispatch(settings.toggleWordwrap());
+    await eventually(() => app.state().settings.id !== undefined);
+    expect(app.requests[0]).toMatchObject({
+      method: 'POST',
+      url: `${service.url}/api/v2/editor_settings`,
+    });
+    expect(app.requests[0].body).toEqual({ user_id: 'tuner', settings: expect.any(String) });
+    const id = app.state().settings.id;
+
+    app.requests.length = 0;
+    app.dispatch(settings.toggleWordwrap());
+    await eventually(() => app.requests.length === 1);
+    const put = app.requests[0];
+    expect(put).toMatchObject({
+      method: 'PUT',
+      url: `${service.url}/api/v2/editor_settings/${id}`,
+    });
+    expect(JSON.parse((put.body as { settings: string }).settings)).toEqual(app.state().settings);
+    expect(app.state().settings.wordWrap).toBe(false);
+  });
+
+  it('ends with one record holding the latest settings after changes made during the first create', async () => {
+    await signInAs(service.url, 'quick');
+    app.dispatch(setUser({ id: 'quick' }));
+    await eventually(() => !app.state().settings.loading);
+
+    app.dispatch(settings.toggleWordwrap());
+    app.dispatch(settings.toggleLineNumbers());
+    app.dispatch(settings.setFontSize(20));
+    await eventually(() => app.state().settings.id !== undefined);
+    await eventually(
+      () => !app.requests.some((request) => request.method === 'POST') || app.requests.length >= 2,
+    );
+    await pause(200);
+
+    const records = await settingsRecordsOf('quick');
+    expect(records).toHaveLength(1);
+    expect(JSON.parse(records[0].settings)).toMatchObject({
+      wordWrap: true,
+      lineNumbers: false,
+      fontSize: 20,
+    });
+    expect(app.state().settings).toMatchObject({
+      wordWrap: true,
+      lineNumbers: false,
+      fontSize: 20,
+    });
+  });
+
+  it('takes the stored record of a user who has one, and sends nothing back for it', async () => {
+    await signInAs(service.url, 'returning');
+    app.dispatch(setUser({ id: 'returning' }));
+    await eventually(() => !app.state().settings.loading);
+    app.dispatch(settings.setFontSize(18));
+    await eventually(() => app.state().settings.id !== undefined);
+
+    const again = loadAppAgainst(service.url);
+    again.dispatch(setUser({ id: 'returning' }));
+    await eventually(() => again.state().settings.fontSize === 18);
+    await pause();
+    expect(again.requests.map((request) => request.method)).toEqual(['GET']);
+    await again.close();
+  });
+
+  it('sends nothing while nobody is signed in', async () => {
+    app.dispatch(settings.toggleWordwrap());
+    app.dispatch(settings.setSettings({ fontSize: 12 }));
+    await pause();
+    expect(app.requests).toEqual([]);
+    expect(app.state().settings.wordWrap).toBe(true);
+  });
+});
+
+describe('account and settings workers with a service answering 500', () => {
+  let refusing: RefusingService;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    refusing = await startRefusingService('error-500');
+  });
+  afterAll(() => refusing.close());
+  beforeEach(() => {
+    app = loadAppAgainst(refusing.url);
+  });
+  afterEach(() => app.close());
+
+  it('keeps a failed settings change, silently, and sends the next change', async () => {
+    app.dispatch(setUser({ id: 'ann' }));
+    app.dispatch(settings.setSettings({ id: 9, loading: false }));
+    app.dispatch(settings.toggleWordwrap());
+    await eventually(() => refusing.requests.some((request) => request.method === 'PUT'));
+    await pause();
+    expect(app.state().settings.wordWrap).toBe(true);
+    app.dispatch(settings.toggleHints());
+    await eventually(
+      () => refusing.requests.filter((request) => request.method === 'PUT').length === 2,
+    );
+    expect(app.state().settings.hints).toBe(false);
+    expect(app.flashes.error).not.toHaveBeenCalled();
+  });
+
+  it('shows "Failed to logout" and keeps a skipped sign-in in the main screens', async () => {
+    app.dispatch(setLoginSkippedState(true));
+    app.dispatch(logout());
+    await eventually(() => app.flashes.error.mock.calls.length > 0);
+    expect(app.flashes.error).toHaveBeenCalledWith({
+      message: 'Failed to logout',
+      description: AppLang.DefaultError,
+    });
+    expect(app.state().local.isLoginSkipped).toBe(true);
+    expect(app.state().user).toEqual({ loading: true });
+  });
+
+  it('ignores a failed user fetch', async () => {
+    const before = app.state();
+    app.dispatch(fetchUser());
+    await eventually(() => refusing.requests.length === 1);
+    await pause();
+    expect(app.state()).toEqual(before);
+    expect(app.flashes.error).not.toHaveBeenCalled();
+  });
+});

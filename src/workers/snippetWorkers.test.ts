@@ -1,0 +1,223 @@
+import { startLocalService, type LocalService } from '../../e2e/support/localService';
+import {
+  startRefusingService,
+  stoppedServiceUrl,
+  type Refusal,
+} from '../../e2e/support/refusingService';
+import { AppLang } from '../constants/lang';
+import * as snippet from '../store/snippet/actions';
+import { setUser } from '../store/user/actions';
+import {
+  eventually,
+  loadAppAgainst,
+  signInAs,
+  signOutOfWebViews,
+  type AppUnderTest,
+} from '../testing/appUnderTest';
+
+const failure = (message: string, description?: string) =>
+  description === undefined ? { message } : { message, description };
+
+describe('snippet workers against the local service', () => {
+  let service: LocalService;
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    service = await startLocalService();
+  });
+  afterAll(() => service?.close());
+  beforeEach(() => {
+    signOutOfWebViews();
+    app = loadAppAgainst(service.url);
+  });
+  afterEach(() => app.close());
+
+  const saved = () => !app.state().snippet.saving && app.flashes.success.mock.calls.length > 0;
+
+  it('creates a new snippet with exactly four fields and takes the id from the answer', async () => {
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Fresh' } }));
+    app.dispatch(snippet.setFileCode('index.js', 'console.log(1)'));
+    app.dispatch(snippet.saveSnippet());
+    await eventually(saved);
+
+    const post = app.requests.find((request) => request.method === 'POST');
+    expect(post?.url).toBe(`${service.url}/api/v2`);
+    expect(Object.keys(post?.body as object)).toEqual(['meta', 'files', 'resources', 'tags']);
+    const { snippet: state } = app.state();
+    expect(state.meta.id).toBeTruthy();
+    expect(state.dirty).toBe(false);
+    expect(app.flashes.success).toHaveBeenCalledWith({ message: 'Save' });
+  });
+
+  it('updates a saved snippet with a PUT of the whole record', async () => {
+    app.dispatch(snippet.setSnippet({ meta: { name: 'To update' } }));
+    app.dispatch(snippet.saveSnippet());
+    await eventually(saved);
+    app.flashes.success.mockClear();
+    const id = app.state().snippet.meta.id;
+    app.dispatch(snippet.setFileCode('index.css', 'p { color: red }'));
+    app.dispatch(snippet.saveSnippet());
+    await eventually(saved);
+
+    const put = app.requests.find((request) => request.method === 'PUT');
+    expect(put?.url).toBe(`${service.url}/api/v2/${id}`);
+    expect(put?.body).toMatchObject({ saving: true, dirty: true, loading: false, like: null });
+    expect(put?.body).toHaveProperty('comments');
+    const { data } = await app.client.httpClient.get(`${service.url}/api/v2/${id}`);
+    expect(data.files).toEqual([
+      expect.objectContaining({ name: 'index.css', code: 'p { color: red }' }),
+    ]);
+  });
+
+  it('creates one snippet for two saves in a row', async () => {
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Twice' } }));
+    app.dispatch(snippet.saveSnippet());
+    app.dispatch(snippet.saveSnippet());
+    await eventually(
+      () => app.flashes.success.mock.calls.length === 2 && !app.state().snippet.saving,
+    );
+    expect(app.requests.map((request) => request.method)).toEqual(['POST', 'PUT']);
+    expect(app.requests[1].url).toBe(`${service.url}/api/v2/${app.state().snippet.meta.id}`);
+  });
+
+  it('keeps what was typed while the save ran, still unsaved', async () => {
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Typing' } }));
+    app.dispatch(snippet.setFileCode('index.js', 'first'));
+    app.dispatch(snippet.saveSnippet());
+    app.dispatch(snippet.setFileCode('index.js', 'first and more'));
+    await eventually(saved);
+    const state = app.state().snippet;
+    expect(state.meta.id).toBeTruthy();
+    expect(state.files).toEqual([{ name: 'index.js', code: 'first and more' }]);
+    expect(state.dirty).toBe(true);
+  });
+
+  it('clears the loading flag 10 ms after a fetch with an empty id, without a request', async () => {
+    app.dispatch(snippet.fetchSnippet(''));
+    expect(app.state().snippet.loading).toBe(true);
+    await eventually(() => !app.state().snippet.loading);
+    expect(app.requests).toEqual([]);
+  });
+
+  it('fetches a snippet into the editor', async () => {
+    const { data: list } = await app.client.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    const id = list.data[0].id;
+    app.dispatch(snippet.fetchSnippet(id));
+    await eventually(() => app.state().snippet.meta.id === id);
+    expect(app.state().snippet).toMatchObject({ loading: false, dirty: false });
+  });
+
+  it('likes, then unlikes by removing the like that was made', async () => {
+    await signInAs(service.url, 'liker');
+    app.dispatch(setUser({ id: 'liker' }));
+    const { data: list } = await app.client.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    const id = list.data[0].id;
+
+    app.dispatch(snippet.likeSnippet({ id, likeId: null }));
+    await eventually(() => Boolean(app.state().snippet.like));
+    const likeId = app.state().snippet.like;
+    expect(app.flashes.success).toHaveBeenLastCalledWith({ message: 'Added in favourites' });
+
+    app.dispatch(snippet.fetchSnippetLikeState(id));
+    await eventually(() => app.requests.some((request) => request.url.includes('snippet_likes?')));
+    await eventually(() => app.state().snippet.like === likeId);
+    expect(app.requests.at(-1)?.url).toBe(
+      `${service.url}/api/v2/snippet_likes?snippet_id=${id}&user_id=liker`,
+    );
+
+    app.dispatch(snippet.likeSnippet({ id, likeId }));
+    await eventually(() => app.state().snippet.like === false);
+    expect(app.requests.at(-1)).toMatchObject({
+      method: 'DELETE',
+      url: `${service.url}/api/v2/snippet_likes/${likeId}`,
+    });
+    expect(app.flashes.success).toHaveBeenLastCalledWith({ message: 'Removed from favourites' });
+  });
+
+  it('sends nothing for a like or a like state while nobody is signed in', async () => {
+    app.dispatch(snippet.likeSnippet({ id: 1, likeId: null }));
+    app.dispatch(snippet.fetchSnippetLikeState(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.requests).toEqual([]);
+    expect(app.state().snippet.like).toBeNull();
+  });
+});
+
+describe.each<[string, () => Promise<{ url: string; close?: () => Promise<void> }>]>([
+  ['stopped', async () => ({ url: await stoppedServiceUrl() })],
+  ...(['error-500', 'malformed-body', 'empty-record'] as Refusal[]).map(
+    (refusal) =>
+      [`answering ${refusal}`, () => startRefusingService(refusal)] as [
+        string,
+        () => Promise<{ url: string; close: () => Promise<void> }>,
+      ],
+  ),
+])('snippet workers with a service that is %s', (_, startService) => {
+  let refusing: { url: string; close?: () => Promise<void> };
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    refusing = await startService();
+  });
+  afterAll(() => refusing.close?.());
+  beforeEach(() => {
+    app = loadAppAgainst(refusing.url);
+    app.dispatch(setUser({ id: 'ann' }));
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Unsaved work' }, like: 5 }));
+    app.dispatch(snippet.setFileCode('index.js', 'precious'));
+  });
+  afterEach(() => app.close());
+
+  const failed = () => app.flashes.error.mock.calls.length > 0;
+
+  it('shows "Failed to save snippet" and keeps the record and its dirty flag', async () => {
+    const before = app.state().snippet;
+    app.dispatch(snippet.saveSnippet());
+    await eventually(() => failed() && !app.state().snippet.saving);
+    expect(app.flashes.error).toHaveBeenCalledWith(
+      failure('Failed to save snippet', AppLang.DefaultError),
+    );
+    expect(app.state().snippet).toEqual(before);
+  });
+
+  it('shows "Failed to like the snippet" and keeps the like state', async () => {
+    app.dispatch(snippet.likeSnippet({ id: 1, likeId: 5 }));
+    await eventually(failed);
+    expect(app.flashes.error).toHaveBeenCalledWith(
+      failure('Failed to like the snippet', AppLang.DefaultError),
+    );
+    expect(app.state().snippet.like).toBe(5);
+  });
+
+  it('shows "Failed to fetch like state" and keeps the like state', async () => {
+    app.dispatch(snippet.fetchSnippetLikeState(1));
+    await eventually(failed);
+    expect(app.flashes.error).toHaveBeenCalledWith(failure('Failed to fetch like state'));
+    expect(app.state().snippet.like).toBe(5);
+  });
+});
+
+describe.each<[string, () => Promise<{ url: string; close?: () => Promise<void> }>]>([
+  ['stopped', async () => ({ url: await stoppedServiceUrl() })],
+  ['answering error-500', () => startRefusingService('error-500')],
+  ['answering malformed-body', () => startRefusingService('malformed-body')],
+])('fetching a snippet from a service that is %s', (_, startService) => {
+  it('shows "Failed to fetch snippet" and stays loading, keeping the slice', async () => {
+    const refusing = await startService();
+    const app = loadAppAgainst(refusing.url);
+    app.dispatch(
+      snippet.setSnippet({ meta: { name: 'Open' }, files: [{ name: 'index.js', code: 'kept' }] }),
+    );
+    app.dispatch(snippet.fetchSnippet('abc'));
+    await eventually(() => app.flashes.error.mock.calls.length > 0);
+    expect(app.flashes.error).toHaveBeenCalledWith(
+      failure('Failed to fetch snippet', AppLang.DefaultError),
+    );
+    expect(app.state().snippet).toMatchObject({
+      loading: true,
+      files: [{ name: 'index.js', code: 'kept' }],
+    });
+    await app.close();
+    await refusing.close?.();
+  });
+});
