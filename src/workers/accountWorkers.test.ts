@@ -113,11 +113,9 @@ describe('account and settings workers against the local service', () => {
     app.dispatch(settings.toggleWordwrap());
     app.dispatch(settings.toggleLineNumbers());
     app.dispatch(settings.setFontSize(20));
-    await eventually(() => app.state().settings.id !== undefined);
-    await eventually(
-      () => !app.requests.some((request) => request.method === 'POST') || app.requests.length >= 2,
-    );
-    await pause(200);
+    // The changes that piled up behind the create go out as one update with the latest slice.
+    await eventually(() => app.requests.some((request) => request.method === 'PUT'));
+    expect(app.requests.map((request) => request.method)).toEqual(['GET', 'POST', 'PUT']);
 
     const records = await settingsRecordsOf('quick');
     expect(records).toHaveLength(1);
