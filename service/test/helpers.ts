@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startService, type ServiceOptions } from '../src/server.ts';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json<T = any>(): T;
+}
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Sent as the app sends them, in the "SessionCookies" header. */
+  sessionCookies?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestService {
+  url: string;
+  dataDir: string;
+  request(method: string, address: string, options?: RequestOptions): Promise<Answer>;
+  /** Signs in through the web sign-in form and gives the cookie list to send. */
+  signIn(login: string): Promise<string>;
+  snapshotsIdle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the service on a free port with a fresh data folder. */
+export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-service-test-'));
+  const service = await startService({ port: 0, dataDir, snapshots: 'off', logLevel: 'silent', ...options });
+
+  async function request(method: string, address: string, options: RequestOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.sessionCookies !== undefined) headers.SessionCookies = options.sessionCookies;
+    let body: string | undefined;
+    if (options.body !== undefined) {
+      body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(`${service.url}${address}`, { method, headers, body, redirect: 'manual' });
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, text, json: () => JSON.parse(text) };
+  }
+
+  async function signIn(login: string): Promise<string> {
+    const response = await fetch(`${service.url}/api/v2/auth/github`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ login }).toString(),
+      redirect: 'manual',
+    });
+    const cookie = response.headers.getSetCookie().find((value) => value.startsWith('kodelo_session='));
+    if (response.status !== 302 || !cookie) throw new Error(`sign-in failed: ${response.status}`);
+    return `${cookie.split(';')[0]};`;
+  }
+
+  return {
+    url: service.url,
+    dataDir,
+    request,
+    signIn,
+    snapshotsIdle: () => service.snapshotsIdle(),
+    async close() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A snippet body as the app's create sends it. */
+export function newSnippetBody(name: string, extra: Record<string, unknown> = {}) {
+  return {
+    meta: { name, description: 'made by a test', viewport: '0x0' },
+    files: [
+      { name: 'index.html', language: 'htmlmixed', code: `<h1>${name}</h1>` },
+      { name: 'index.js', language: 'javascript', code: 'console.log(1)' },
+      { name: 'index.css', language: 'css', code: 'h1 { color: red }' },
+    ],
+    resources: [],
+    tags: [],
+    ...extra,
+  };
+}
