@@ -143,7 +143,7 @@ for (const [name, path] of [['raw', pagePath], ['gzip', pagePath]]) {
 }
 const [pageLoad, bareLoad] = [await loadToReady(browser, pagePath), await loadToReady(browser, barePath)];
 rows.push(['load to "ready" (median)', format(pageLoad), format(bareLoad), ratio(pageLoad, bareLoad)]);
-for (const lines of [1000, 10000, 50000]) {
+for (const lines of [1000, 1500, 10000, 50000]) {
   const page = await keystroke(browser, pagePath, lines, true);
   const bare = await keystroke(browser, barePath, lines, false);
   rows.push([`${lines} lines: key-down to input handled`, format(page.input), format(bare.input), ratio(page.input, bare.input)]);
