@@ -116,7 +116,9 @@ class WorkerSlot {
       );
     });
     child.on('exit', () => {
-      if (this.child === child) this.child = undefined;
+      // A worker stopped on purpose has been replaced already; only an unexpected end fails the job.
+      if (this.child !== child) return;
+      this.child = undefined;
       if (this.current) this.finish({ ok: false, status: 422, message: 'the compiler ran out of memory or crashed' });
     });
     child.on('error', () => {});
