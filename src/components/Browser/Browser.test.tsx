@@ -1,0 +1,251 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore, type Store } from 'redux';
+
+import { startLocalService, type LocalService } from '../../../e2e/support/localService';
+import type * as ClientModule from '../../api/client';
+import type * as NotificationModule from '../../constants/notification';
+import type * as ReducerModule from '../../store/rootReducer';
+import type { IncomingSnippet, SnippetFile } from '../../store/snippet/types';
+import type * as WebViewModule from '../common/WebView';
+import type { BrowserProps } from './Browser';
+
+// The native web view has no place to run here; the stand-in keeps the props it is given.
+jest.mock('../common/WebView', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: function WebView() {
+      return <View />;
+    },
+  };
+});
+
+// Icons would load their font after the test's turn.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+type OuterProps = Pick<BrowserProps, 'visible' | 'onClose' | 'snippet'>;
+
+let service: LocalService;
+let Browser: ComponentType<OuterProps>;
+let WebView: typeof WebViewModule.WebView;
+let rootReducer: typeof ReducerModule.rootReducer;
+let notification: typeof NotificationModule;
+/** The compilers of the compile requests sent, in order. */
+let compiles: string[] = [];
+// The flash host animates on timers that outlive a test; the flashes are checked by their calls.
+let success: jest.SpyInstance;
+
+beforeAll(async () => {
+  service = await startLocalService();
+  process.env.EXPO_PUBLIC_ENDPOINT = service.url;
+  const { httpClient } = require('../../api/client') as typeof ClientModule;
+  httpClient.interceptors.request.use((config) => {
+    compiles.push(config.data.compiler);
+    return config;
+  });
+  Browser = require('./index').default;
+  WebView = (require('../common/WebView') as typeof WebViewModule).WebView;
+  rootReducer = (require('../../store/rootReducer') as typeof ReducerModule).rootReducer;
+  notification = require('../../constants/notification');
+});
+
+afterAll(() => service?.close());
+
+beforeEach(() => {
+  compiles = [];
+  success = jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
+});
+
+afterEach(() => success.mockRestore());
+
+const snippet = (files: SnippetFile[], name?: string): IncomingSnippet => ({
+  meta: name === undefined ? {} : { name },
+  files,
+  resources: [],
+});
+
+const SCSS = snippet([{ name: 'index.css', language: 'sass', code: '$c: red;\nb { color: $c; }' }]);
+const BROKEN = snippet([{ name: 'index.css', language: 'sass', code: 'a {' }]);
+
+function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}) {
+  const store: Store = createStore(rootReducer);
+  const onClose = jest.fn();
+  const element = (next: Partial<OuterProps> = {}) => (
+    <Provider store={store}>
+      <Browser visible onClose={onClose} snippet={shown} {...props} {...next} />
+    </Provider>
+  );
+  const view = render(element());
+  return {
+    ...view,
+    store,
+    onClose,
+    update: (next: Partial<OuterProps>) => view.rerender(element(next)),
+  };
+}
+
+/** The document in the preview, once the loading indicator has made way for it. */
+const page = () => screen.UNSAFE_getByType(WebView).props.source.html as string;
+
+/** What the preview page posts, as the web view hands it over. */
+const post = (data: string) =>
+  act(() => screen.UNSAFE_getByType(WebView).props.onMessage({ nativeEvent: { data } }));
+
+describe('the header', () => {
+  it.each([
+    ['a name', 'Bouncing ball', 'Bouncing ball'],
+    ['an empty name', '', 'Untitled'],
+    ['no name', undefined, 'Untitled'],
+  ])('shows the snippet name, or "Untitled", for %s', (_, name, title) => {
+    show(snippet([], name));
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.press(screen.getByLabelText('Close'))],
+    [
+      'the system back request',
+      () => screen.UNSAFE_getByProps({ animationType: 'slide' }).props.onRequestClose(),
+    ],
+  ])('calls onClose on %s', (_, close) => {
+    const { onClose } = show(snippet([]));
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the preview', () => {
+  it('shows an empty page at once for an empty snippet, without a request or a console line', () => {
+    show(snippet([{ name: 'index.js', code: '  \n' }]));
+    expect(page()).toBe('');
+    expect(compiles).toEqual([]);
+    expect(screen.queryAllByTestId('console-line')).toEqual([]);
+  });
+
+  it('shows the loading indicator until the first document, and then the document', async () => {
+    show(SCSS);
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    await waitFor(() =>
+      expect(page()).toContain('<style type="text/css">b {\n  color: red;\n}</style>'),
+    );
+    expect(compiles).toEqual(['sass']);
+  });
+
+  it('on reload while a generation runs, blanks the page, empties the console and shows the running generation', async () => {
+    show(SCSS);
+    await waitFor(() => expect(page()).toContain('color: red'));
+    await post('{"type":"log","text":["before"]}');
+    expect(screen.getByText('1')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Reload'));
+    expect(page()).toBe('');
+    expect(screen.queryAllByTestId('console-line')).toEqual([]);
+    // A second reload while the first one's generation runs starts nothing of its own.
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await waitFor(() => expect(page()).toContain('color: red'));
+    expect(compiles).toEqual(['sass', 'sass']);
+    expect(success).toHaveBeenCalledWith({ message: 'Reloading' });
+  });
+
+  it('switches between mobile and desktop view, regenerating each time and keeping the console', async () => {
+    const { store } = show(SCSS);
+    const viewport = '<meta name="viewport"';
+    await waitFor(() => expect(page()).toContain(viewport));
+    await post('{"type":"warn","text":{"0":"kept"}}');
+
+    fireEvent.press(screen.getByLabelText('Mobile view'));
+    expect(success).toHaveBeenLastCalledWith({ message: 'Desktop view requested' });
+    expect(store.getState().local.browserMobileView).toBe(false);
+    await waitFor(() => expect(page()).not.toContain(viewport));
+    expect(screen.getByLabelText('Desktop view')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Desktop view'));
+    expect(success).toHaveBeenLastCalledWith({ message: 'Mobile view requested' });
+    await waitFor(() => expect(page()).toContain(viewport));
+
+    expect(compiles).toEqual(['sass', 'sass', 'sass']);
+    expect(screen.getAllByTestId('console-line')).toHaveLength(1);
+  });
+
+  it('regenerates when the snippet changes in any field, and not for an equal copy', async () => {
+    const { update } = show(SCSS);
+    await waitFor(() => expect(page()).toContain('color: red'));
+    update({ snippet: { ...SCSS, files: SCSS.files?.map((file) => ({ ...file })) } });
+    update({ snippet: { ...SCSS, like: 7 } });
+    await waitFor(() => expect(compiles).toEqual(['sass', 'sass']));
+  });
+});
+
+describe('a failed compile', () => {
+  it('opens the closed console with a red "error" line holding the service answer', async () => {
+    show(BROKEN);
+    await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
+    const row = screen.getByTestId('console-line');
+    const text = screen.getByText('line 1, column 4: expected end of rule.');
+    expect(text).toHaveStyle({ color: '#ff3b30' });
+    expect(row).toHaveStyle({ backgroundColor: 'rgba(255, 0, 0, 0.1)' });
+    expect(row.findAll((node) => node.props.name === 'error').length).toBeGreaterThan(0);
+    expect(page()).toBe('');
+  });
+
+  it('keeps the page on show when a later generation fails', async () => {
+    const { update } = show(SCSS);
+    await waitFor(() => expect(page()).toContain('color: red'));
+    const shown = page();
+    update({ snippet: BROKEN });
+    await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
+    expect(page()).toBe(shown);
+  });
+});
+
+describe('the console', () => {
+  it('shows each page line as JSON per argument, styled by type, and drops unreadable messages', async () => {
+    show(snippet([]));
+    await post('{"type":"log","text":{"0":"hi","1":42}}');
+    await post('not json');
+    await post('{"type":"log"}');
+    await post('{"type":"warn","text":[{"a":[1,null]},true]}');
+    await post('{"type":"info","text":["plain"],"extra":1}');
+
+    expect(screen.getAllByTestId('console-line')).toHaveLength(3);
+    expect(screen.getByText('"hi"\n42')).toBeTruthy();
+    expect(screen.getByText('{"a":[1,null]}\ntrue')).toHaveStyle({ color: 'rgb(222, 196, 40)' });
+    const [log, warn, other] = screen.getAllByTestId('console-line');
+    const icons = (row: typeof log) =>
+      row.findAll((node) => typeof node.props.name === 'string').map((node) => node.props.name);
+    expect([icons(log)[0], icons(warn)[0], icons(other)]).toEqual(['double-arrow', 'warning', []]);
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it('opens on every new line, also after the user closed it', async () => {
+    show(snippet([]));
+    expect(screen.getByLabelText('Open console')).toBeTruthy();
+    await post('{"type":"log","text":["one"]}');
+    fireEvent.press(screen.getByLabelText('Close console'));
+    expect(screen.queryByText('"one"')).toBeNull();
+    await post('{"type":"log","text":["two"]}');
+    expect(screen.getByText('"one"')).toBeTruthy();
+    expect(screen.getByText('"two"')).toBeTruthy();
+    fireEvent.press(screen.getByText('Console'));
+    expect(screen.queryByText('"two"')).toBeNull();
+  });
+
+  it('is discarded on closing, and the notifications go back to the app-wide host', async () => {
+    const setLocalRef = jest.spyOn(notification, 'setLocalRef');
+    const { update, unmount } = show(snippet([]));
+    expect(setLocalRef).toHaveBeenLastCalledWith(
+      expect.objectContaining({ current: expect.anything() }),
+    );
+    await post('{"type":"log","text":["gone"]}');
+    update({ visible: false });
+    expect(setLocalRef).toHaveBeenLastCalledWith(null);
+    update({ visible: true });
+    expect(screen.queryAllByTestId('console-line')).toEqual([]);
+    expect(screen.queryByText('1')).toBeNull();
+    unmount();
+    expect(setLocalRef).toHaveBeenLastCalledWith(null);
+    setLocalRef.mockRestore();
+  });
+});

@@ -1,0 +1,113 @@
+import { Component } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { isSnippetEmpty } from '../../constants/predicates';
+import type { IncomingSnippet } from '../../store/snippet/types';
+import { WebView, type WebViewMessageEvent } from '../common/WebView';
+import { failureText } from './compile';
+import { toConsoleMessage, type ConsoleMessage } from './consoleMessage';
+import { isDeepEqual } from './isDeepEqual';
+import { generatePreviewDocument } from './previewDocument';
+import { LoadingIndicator } from './standIns';
+
+export interface BrowserWebViewProps {
+  snippet: IncomingSnippet;
+  browserMobileView: boolean;
+  onError: (text: string) => void;
+  onConsoleMessage: (message: ConsoleMessage) => void;
+}
+
+interface BrowserWebViewState {
+  /** The document on show. */
+  source: string;
+  /** Until the first generation has ended. */
+  generating: boolean;
+}
+
+// On the web the page runs in a frame with an origin of its own, so that it can reach
+// neither the app's storage nor its session nor its page. A phone web view given an HTML
+// string without a base address does the same by itself.
+const isolation = Platform.OS === 'web' ? { sandbox: 'allow-scripts' } : {};
+
+/** The snippet's page, rebuilt whenever the snippet or the viewport changes. */
+export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebViewState> {
+  state: BrowserWebViewState = { source: '', generating: true };
+
+  /** A generation runs; kept outside the state so that a second call in the same turn sees it. */
+  private loading = false;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.generateSource();
+  }
+
+  componentDidUpdate(previous: BrowserWebViewProps): void {
+    const { snippet, browserMobileView } = this.props;
+    if (
+      previous.browserMobileView !== browserMobileView ||
+      !isDeepEqual(previous.snippet, snippet)
+    ) {
+      void this.generateSource();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  isEmpty(): boolean {
+    return isSnippetEmpty(this.props.snippet);
+  }
+
+  /** Builds the document; a call while a generation runs is dropped. */
+  async generateSource(): Promise<void> {
+    if (this.isEmpty()) {
+      this.loading = false;
+      this.setState({ source: '', generating: false });
+      return;
+    }
+    if (this.loading) return;
+    this.loading = true;
+    const { snippet, browserMobileView } = this.props;
+    try {
+      const source = await generatePreviewDocument(snippet.resources, snippet.files, {
+        browserMobileView,
+      });
+      if (this.mounted) this.setState({ source, generating: false });
+    } catch (error) {
+      if (this.mounted) {
+        this.setState({ generating: false });
+        this.props.onError(failureText(error));
+      }
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** Blanks the page and builds it again. */
+  reload(): void {
+    this.setState({ source: '' });
+    void this.generateSource();
+  }
+
+  onMessage = (event: WebViewMessageEvent): void => {
+    const message = toConsoleMessage(event.nativeEvent.data);
+    if (message) this.props.onConsoleMessage(message);
+  };
+
+  render() {
+    if (this.state.generating) return <LoadingIndicator />;
+    return (
+      <WebView
+        {...isolation}
+        source={{ html: this.state.source }}
+        originWhitelist={['*']}
+        style={styles.webView}
+        onMessage={this.onMessage}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({ webView: { flex: 1, backgroundColor: 'white' } });

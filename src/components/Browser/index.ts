@@ -1,0 +1,8 @@
+import { connect } from 'react-redux';
+
+import type { RootState } from '../../store/rootReducer';
+import { toggleBrowserMobileView } from '../../store/local/actions';
+import { Browser } from './Browser';
+
+/** The browser bound to the local UI state; takes `visible`, `onClose` and `snippet`. */
+export default connect(({ local }: RootState) => ({ local }), { toggleBrowserMobileView })(Browser);
