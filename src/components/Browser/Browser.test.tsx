@@ -219,11 +219,20 @@ describe('the console', () => {
     expect(screen.getByText('3')).toBeTruthy();
   });
 
-  it('opens on every new line, also after the user closed it', async () => {
+  it('opens on every new line, also after the user closed it, and toggles from its header', async () => {
     show(snippet([]));
-    expect(screen.getByLabelText('Open console')).toBeTruthy();
+    const header = () => screen.getByRole('button', { name: /Console/ });
+    const arrow = () => header().findAll((node) => /^expand-/.test(node.props.name))[0].props.name;
+    expect([header().props.accessibilityState, arrow()]).toEqual([
+      { expanded: false },
+      'expand-less',
+    ]);
     await post('{"type":"log","text":["one"]}');
-    fireEvent.press(screen.getByLabelText('Close console'));
+    expect([header().props.accessibilityState, arrow()]).toEqual([
+      { expanded: true },
+      'expand-more',
+    ]);
+    fireEvent.press(header());
     expect(screen.queryByText('"one"')).toBeNull();
     await post('{"type":"log","text":["two"]}');
     expect(screen.getByText('"one"')).toBeTruthy();

@@ -54,18 +54,18 @@ export class BrowserConsole extends Component<BrowserConsoleProps> {
 
   renderHeader() {
     const { isConsoleVisible, onConsoleToggle } = this.props;
+    // One touchable for the whole row, the arrow included: buttons must not nest on the web.
     return (
-      <TouchableOpacity accessibilityRole="button" onPress={onConsoleToggle} style={styles.header}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isConsoleVisible }}
+        onPress={onConsoleToggle}
+        style={styles.header}
+      >
         <AppText style={styles.label}>Console</AppText>
         {this.renderBadge()}
         <View style={styles.spacer} />
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={isConsoleVisible ? 'Close console' : 'Open console'}
-          onPress={onConsoleToggle}
-        >
-          <AppIcon name={isConsoleVisible ? 'expand-more' : 'expand-less'} />
-        </TouchableOpacity>
+        <AppIcon name={isConsoleVisible ? 'expand-more' : 'expand-less'} />
       </TouchableOpacity>
     );
   }
