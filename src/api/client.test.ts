@@ -14,7 +14,7 @@ let app: AppUnderTest;
 
 beforeAll(async () => {
   service = await startLocalService();
-  app = loadAppAgainst(service.url);
+  app = await loadAppAgainst(service.url);
 });
 afterAll(async () => {
   await app?.close();

@@ -51,20 +51,33 @@ export function deepMerge<T>(base: T, update: unknown): T {
 
 const isLineBreak = (code: number) => code === 10 || code === 13;
 
+function onlyLineBreaksFrom(text: string, index: number): boolean {
+  for (let i = index; i < text.length; i++) if (!isLineBreak(text.charCodeAt(i))) return false;
+  return true;
+}
+
 /**
  * True when two texts are the same once every line feed and carriage return is left out.
- * Walks both texts once without building stripped copies: this runs on every keystroke.
+ * Walks both texts once, stopping at the first difference, without building stripped
+ * copies: this runs on every keystroke.
  */
 export function equalIgnoringLineBreaks(a: string, b: string): boolean {
   if (a === b) return true;
   let i = 0;
   let j = 0;
-  for (;;) {
-    while (i < a.length && isLineBreak(a.charCodeAt(i))) i++;
-    while (j < b.length && isLineBreak(b.charCodeAt(j))) j++;
-    if (i === a.length || j === b.length) return i === a.length && j === b.length;
-    if (a.charCodeAt(i) !== b.charCodeAt(j)) return false;
-    i++;
-    j++;
+  while (i < a.length && j < b.length) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(j);
+    if (x === y) {
+      i++;
+      j++;
+    } else if (isLineBreak(x)) {
+      i++;
+    } else if (isLineBreak(y)) {
+      j++;
+    } else {
+      return false;
+    }
   }
+  return onlyLineBreaksFrom(a, i) && onlyLineBreaksFrom(b, j);
 }

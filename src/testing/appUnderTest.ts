@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create, type InternalAxiosRequestConfig } from 'axios';
 
 import type * as Api from '../api/resources';
@@ -7,6 +6,7 @@ import type * as Catalogue from '../api/catalogue';
 import type * as Instances from '../api/instances';
 import type * as Notifications from '../constants/notification';
 import type * as Store from '../store/createAppStore';
+import type { StateStorage } from '../store/storage.types';
 import type * as Workers from '../workers';
 import { webViewCookieJar } from './webViewCookieJar';
 
@@ -24,14 +24,26 @@ const record = (config: InternalAxiosRequestConfig | undefined): RecordedRequest
   body: typeof config?.data === 'string' ? JSON.parse(config.data) : config?.data,
 });
 
+/** A device store of its own for each app under test, so no state leaks between tests. */
+function emptyStorage(): StateStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+  };
+}
+
 /**
  * Builds the app's store, workers and HTTP layer afresh against the service at `endpoint`,
- * recording every request the app makes, and spying on its flash notifications.
+ * recording every request the app makes, and spying on its flash notifications. Resolves
+ * once the stored state has been read back, as the app waits for it before its first screen.
  */
-export function loadAppAgainst(endpoint: string) {
+export async function loadAppAgainst(endpoint: string) {
   process.env.EXPO_PUBLIC_ENDPOINT = endpoint;
   let loaded!: {
     store: Store.AppStore;
+    persistor: ReturnType<typeof Store.createAppStore>['persistor'];
     flush: () => Promise<void>;
     stopFlushing: () => void;
     client: typeof Client;
@@ -43,7 +55,7 @@ export function loadAppAgainst(endpoint: string) {
   jest.isolateModules(() => {
     const { createAppStore } = require('../store/createAppStore') as typeof Store;
     const { workers } = require('../workers') as typeof Workers;
-    const app = createAppStore({ storage: AsyncStorage, workers });
+    const app = createAppStore({ storage: emptyStorage(), workers });
     loaded = {
       ...app,
       client: require('../api/client'),
@@ -64,6 +76,13 @@ export function loadAppAgainst(endpoint: string) {
       return Promise.reject(error);
     },
   );
+  await new Promise<void>((resolve) => {
+    const check = () => loaded.persistor.getState().bootstrapped && resolve();
+    loaded.persistor.subscribe(check);
+    check();
+  });
+  // Failures are written to the debug log; keep test output to what fails.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const flashes = {
     success: jest.spyOn(loaded.Notification, 'success').mockImplementation(() => undefined),
     error: jest.spyOn(loaded.Notification, 'error').mockImplementation(() => undefined),
@@ -81,7 +100,7 @@ export function loadAppAgainst(endpoint: string) {
   };
 }
 
-export type AppUnderTest = ReturnType<typeof loadAppAgainst>;
+export type AppUnderTest = Awaited<ReturnType<typeof loadAppAgainst>>;
 
 /** Resolves once `condition` holds, polling; fails after `timeoutMs`. */
 export async function eventually(condition: () => boolean, timeoutMs = 5000): Promise<void> {

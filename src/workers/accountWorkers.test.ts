@@ -29,9 +29,9 @@ describe('account and settings workers against the local service', () => {
     service = await startLocalService();
   });
   afterAll(() => service?.close());
-  beforeEach(() => {
+  beforeEach(async () => {
     signOutOfWebViews();
-    app = loadAppAgainst(service.url);
+    app = await loadAppAgainst(service.url);
   });
   afterEach(() => app.close());
 
@@ -138,7 +138,7 @@ describe('account and settings workers against the local service', () => {
     app.dispatch(settings.setFontSize(18));
     await eventually(() => app.state().settings.id !== undefined);
 
-    const again = loadAppAgainst(service.url);
+    const again = await loadAppAgainst(service.url);
     again.dispatch(setUser({ id: 'returning' }));
     await eventually(() => again.state().settings.fontSize === 18);
     await pause();
@@ -163,8 +163,8 @@ describe('account and settings workers with a service answering 500', () => {
     refusing = await startRefusingService('error-500');
   });
   afterAll(() => refusing.close());
-  beforeEach(() => {
-    app = loadAppAgainst(refusing.url);
+  beforeEach(async () => {
+    app = await loadAppAgainst(refusing.url);
   });
   afterEach(() => app.close());
 
@@ -197,8 +197,9 @@ describe('account and settings workers with a service answering 500', () => {
 
   it('ignores a failed user fetch', async () => {
     const before = app.state();
+    const asked = refusing.requests.length;
     app.dispatch(fetchUser());
-    await eventually(() => refusing.requests.length === 1);
+    await eventually(() => refusing.requests.length === asked + 1);
     await pause();
     expect(app.state()).toEqual(before);
     expect(app.flashes.error).not.toHaveBeenCalled();

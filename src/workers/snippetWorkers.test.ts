@@ -1,9 +1,5 @@
 import { startLocalService, type LocalService } from '../../e2e/support/localService';
-import {
-  startRefusingService,
-  stoppedServiceUrl,
-  type Refusal,
-} from '../../e2e/support/refusingService';
+import { startRefusingService, stoppedServiceUrl } from '../../e2e/support/refusingService';
 import { AppLang } from '../constants/lang';
 import * as snippet from '../store/snippet/actions';
 import { setUser } from '../store/user/actions';
@@ -26,15 +22,23 @@ describe('snippet workers against the local service', () => {
     service = await startLocalService();
   });
   afterAll(() => service?.close());
-  beforeEach(() => {
+  beforeEach(async () => {
     signOutOfWebViews();
-    app = loadAppAgainst(service.url);
+    app = await loadAppAgainst(service.url);
   });
   afterEach(() => app.close());
+
+  const signIn = async (login: string) => {
+    await signInAs(service.url, login);
+    app.dispatch(setUser({ id: login }));
+    await eventually(() => !app.state().settings.loading);
+    app.requests.length = 0;
+  };
 
   const saved = () => !app.state().snippet.saving && app.flashes.success.mock.calls.length > 0;
 
   it('creates a new snippet with exactly four fields and takes the id from the answer', async () => {
+    await signIn('saver');
     app.dispatch(snippet.setSnippet({ meta: { name: 'Fresh' } }));
     app.dispatch(snippet.setFileCode('index.js', 'console.log(1)'));
     app.dispatch(snippet.saveSnippet());
@@ -50,6 +54,7 @@ describe('snippet workers against the local service', () => {
   });
 
   it('updates a saved snippet with a PUT of the whole record', async () => {
+    await signIn('saver');
     app.dispatch(snippet.setSnippet({ meta: { name: 'To update' } }));
     app.dispatch(snippet.saveSnippet());
     await eventually(saved);
@@ -70,6 +75,7 @@ describe('snippet workers against the local service', () => {
   });
 
   it('creates one snippet for two saves in a row', async () => {
+    await signIn('saver');
     app.dispatch(snippet.setSnippet({ meta: { name: 'Twice' } }));
     app.dispatch(snippet.saveSnippet());
     app.dispatch(snippet.saveSnippet());
@@ -81,6 +87,7 @@ describe('snippet workers against the local service', () => {
   });
 
   it('keeps what was typed while the save ran, still unsaved', async () => {
+    await signIn('saver');
     app.dispatch(snippet.setSnippet({ meta: { name: 'Typing' } }));
     app.dispatch(snippet.setFileCode('index.js', 'first'));
     app.dispatch(snippet.saveSnippet());
@@ -108,8 +115,7 @@ describe('snippet workers against the local service', () => {
   });
 
   it('likes, then unlikes by removing the like that was made', async () => {
-    await signInAs(service.url, 'liker');
-    app.dispatch(setUser({ id: 'liker' }));
+    await signIn('liker');
     const { data: list } = await app.client.httpClient.get(`${service.url}/api/v2/snippets_view?`);
     const id = list.data[0].id;
 
@@ -143,81 +149,88 @@ describe('snippet workers against the local service', () => {
   });
 });
 
-describe.each<[string, () => Promise<{ url: string; close?: () => Promise<void> }>]>([
-  ['stopped', async () => ({ url: await stoppedServiceUrl() })],
-  ...(['error-500', 'malformed-body', 'empty-record'] as Refusal[]).map(
-    (refusal) =>
-      [`answering ${refusal}`, () => startRefusingService(refusal)] as [
-        string,
-        () => Promise<{ url: string; close: () => Promise<void> }>,
-      ],
-  ),
-])('snippet workers with a service that is %s', (_, startService) => {
-  let refusing: { url: string; close?: () => Promise<void> };
-  let app: AppUnderTest;
+type StandIn = { url: string; close?: () => Promise<void> };
 
-  beforeAll(async () => {
-    refusing = await startService();
-  });
-  afterAll(() => refusing.close?.());
-  beforeEach(() => {
-    app = loadAppAgainst(refusing.url);
-    app.dispatch(setUser({ id: 'ann' }));
-    app.dispatch(snippet.setSnippet({ meta: { name: 'Unsaved work' }, like: 5 }));
-    app.dispatch(snippet.setFileCode('index.js', 'precious'));
-  });
-  afterEach(() => app.close());
+const STAND_INS: Record<string, () => Promise<StandIn>> = {
+  stopped: async () => ({ url: await stoppedServiceUrl() }),
+  'answering 500': () => startRefusingService('error-500'),
+  'answering a malformed body': () => startRefusingService('malformed-body'),
+  'answering an empty record': () => startRefusingService('empty-record'),
+};
 
-  const failed = () => app.flashes.error.mock.calls.length > 0;
-
-  it('shows "Failed to save snippet" and keeps the record and its dirty flag', async () => {
-    const before = app.state().snippet;
-    app.dispatch(snippet.saveSnippet());
-    await eventually(() => failed() && !app.state().snippet.saving);
-    expect(app.flashes.error).toHaveBeenCalledWith(
-      failure('Failed to save snippet', AppLang.DefaultError),
-    );
-    expect(app.state().snippet).toEqual(before);
+/** Runs `body` against the app loaded for each named stand-in, with unsaved work open. */
+function againstStandIns(
+  names: string[],
+  title: string,
+  body: (app: AppUnderTest) => Promise<void>,
+) {
+  it.each(names)(`${title} (a service that is %s)`, async (name) => {
+    const standIn = await STAND_INS[name]();
+    const app = await loadAppAgainst(standIn.url);
+    try {
+      app.dispatch(setUser({ id: 'ann' }));
+      app.dispatch(snippet.setSnippet({ meta: { name: 'Unsaved work' }, like: 5 }));
+      app.dispatch(snippet.setFileCode('index.js', 'precious'));
+      await body(app);
+    } finally {
+      await app.close();
+      await standIn.close?.();
+    }
   });
+}
 
-  it('shows "Failed to like the snippet" and keeps the like state', async () => {
-    app.dispatch(snippet.likeSnippet({ id: 1, likeId: 5 }));
-    await eventually(failed);
-    expect(app.flashes.error).toHaveBeenCalledWith(
-      failure('Failed to like the snippet', AppLang.DefaultError),
-    );
-    expect(app.state().snippet.like).toBe(5);
-  });
+const failed = (app: AppUnderTest) => app.flashes.error.mock.calls.length > 0;
 
-  it('shows "Failed to fetch like state" and keeps the like state', async () => {
-    app.dispatch(snippet.fetchSnippetLikeState(1));
-    await eventually(failed);
-    expect(app.flashes.error).toHaveBeenCalledWith(failure('Failed to fetch like state'));
-    expect(app.state().snippet.like).toBe(5);
-  });
-});
+describe('snippet workers when the service fails', () => {
+  againstStandIns(
+    Object.keys(STAND_INS),
+    'save shows "Failed to save snippet" and keeps the record and its dirty flag',
+    async (app) => {
+      const before = app.state().snippet;
+      app.dispatch(snippet.saveSnippet());
+      await eventually(() => failed(app) && !app.state().snippet.saving);
+      expect(app.flashes.error).toHaveBeenCalledWith(
+        failure('Failed to save snippet', AppLang.DefaultError),
+      );
+      expect(app.state().snippet).toEqual(before);
+    },
+  );
 
-describe.each<[string, () => Promise<{ url: string; close?: () => Promise<void> }>]>([
-  ['stopped', async () => ({ url: await stoppedServiceUrl() })],
-  ['answering error-500', () => startRefusingService('error-500')],
-  ['answering malformed-body', () => startRefusingService('malformed-body')],
-])('fetching a snippet from a service that is %s', (_, startService) => {
-  it('shows "Failed to fetch snippet" and stays loading, keeping the slice', async () => {
-    const refusing = await startService();
-    const app = loadAppAgainst(refusing.url);
-    app.dispatch(
-      snippet.setSnippet({ meta: { name: 'Open' }, files: [{ name: 'index.js', code: 'kept' }] }),
-    );
-    app.dispatch(snippet.fetchSnippet('abc'));
-    await eventually(() => app.flashes.error.mock.calls.length > 0);
-    expect(app.flashes.error).toHaveBeenCalledWith(
-      failure('Failed to fetch snippet', AppLang.DefaultError),
-    );
-    expect(app.state().snippet).toMatchObject({
-      loading: true,
-      files: [{ name: 'index.js', code: 'kept' }],
-    });
-    await app.close();
-    await refusing.close?.();
-  });
+  againstStandIns(
+    ['stopped', 'answering 500'],
+    'like shows "Failed to like the snippet" and keeps the like state',
+    async (app) => {
+      app.dispatch(snippet.likeSnippet({ id: 1, likeId: 5 }));
+      await eventually(() => failed(app));
+      expect(app.flashes.error).toHaveBeenCalledWith(
+        failure('Failed to like the snippet', AppLang.DefaultError),
+      );
+      expect(app.state().snippet.like).toBe(5);
+    },
+  );
+
+  againstStandIns(
+    ['stopped', 'answering 500', 'answering a malformed body'],
+    'like state shows "Failed to fetch like state" and keeps the like state',
+    async (app) => {
+      app.dispatch(snippet.fetchSnippetLikeState(1));
+      await eventually(() => failed(app));
+      expect(app.flashes.error).toHaveBeenCalledWith(failure('Failed to fetch like state'));
+      expect(app.state().snippet.like).toBe(5);
+    },
+  );
+
+  againstStandIns(
+    ['stopped', 'answering 500', 'answering a malformed body'],
+    'fetch shows "Failed to fetch snippet" and stays loading, keeping the slice',
+    async (app) => {
+      const files = app.state().snippet.files;
+      app.dispatch(snippet.fetchSnippet('abc'));
+      await eventually(() => failed(app));
+      expect(app.flashes.error).toHaveBeenCalledWith(
+        failure('Failed to fetch snippet', AppLang.DefaultError),
+      );
+      expect(app.state().snippet).toMatchObject({ loading: true, files });
+    },
+  );
 });

@@ -137,6 +137,7 @@ function* likeStateTask({ id }: ReturnType<typeof fetchSnippetLikeState>) {
       snippet_id: id,
       user_id: user.id,
     });
+    if (!isPlainRecord(response.data)) throw new Error('The service answered without a list');
     yield put(setSnippetLikeState(response.data?.data?.[0]?.id));
   } catch (error) {
     logFailure('Failed to fetch like state', error);
