@@ -1,6 +1,10 @@
 import type { Browser } from 'playwright-core';
 
-import type { EditorCommand, HintData, PageMessage } from '../src/components/Editor/Editor.WebView/protocol';
+import type {
+  EditorCommand,
+  HintData,
+  PageMessage,
+} from '../src/components/Editor/Editor.WebView/protocol';
 import { launchBrowser } from './support/browser';
 import { buildEditorPage, EditorPageDriver } from './support/editorPage';
 
@@ -20,12 +24,17 @@ beforeEach(async () => {
 
 afterEach(() => editor.page.close());
 
-const action = (type: 'format' | 'select' | 'select-all' | 'unselect-all' | 'cut' | 'copy' | 'paste', file = 'index.js', clipboard: string | null = null): EditorCommand => ({
+const action = (
+  type: 'format' | 'select' | 'select-all' | 'unselect-all' | 'cut' | 'copy' | 'paste',
+  file = 'index.js',
+  clipboard: string | null = null,
+): EditorCommand => ({
   type,
   data: { file, clipboard },
 });
 
-const ofType = (messages: PageMessage[], type: PageMessage['type']) => messages.filter((message) => message.type === type);
+const ofType = (messages: PageMessage[], type: PageMessage['type']) =>
+  messages.filter((message) => message.type === type);
 
 describe('start-up', () => {
   it('announces "ready" once, reports no change, and turns off the keyboard helpers', async () => {
@@ -35,10 +44,16 @@ describe('start-up', () => {
       return {
         rootClass: document.documentElement.className,
         title: document.title,
-        attributes: ['autocapitalize', 'autocorrect', 'autocomplete', 'spellcheck'].map((name) => input.getAttribute(name)),
+        attributes: ['autocapitalize', 'autocorrect', 'autocomplete', 'spellcheck'].map((name) =>
+          input.getAttribute(name),
+        ),
       };
     });
-    expect(page).toEqual({ rootClass: 'kodelo', title: 'Kodelo Editor', attributes: ['off', 'off', 'off', 'false'] });
+    expect(page).toEqual({
+      rootClass: 'kodelo',
+      title: 'Kodelo Editor',
+      attributes: ['off', 'off', 'off', 'false'],
+    });
     expect(await editor.option('mode')).toBe('htmlmixed');
   });
 });
@@ -64,7 +79,9 @@ describe('settings and language', () => {
     expect(await editor.option('lineNumbers')).toBe(false);
     expect(await editor.option('lineWrapping')).toBe(false);
     expect(await editor.option('mode')).toBe('css');
-    const fontSize = await editor.page.evaluate(() => (document.querySelector('.CodeMirror') as HTMLElement).style.fontSize);
+    const fontSize = await editor.page.evaluate(
+      () => (document.querySelector('.CodeMirror') as HTMLElement).style.fontSize,
+    );
     expect(fontSize).toBe('18px');
   });
 });
@@ -83,7 +100,9 @@ describe('insert-key', () => {
     await editor.send({ type: 'insert-key', data });
     expect(await editor.value()).toBe(value);
     expect(await editor.cursor()).toEqual(cursor);
-    expect(ofType(await editor.takeMessages(), 'on-change')).toEqual([{ type: 'on-change', value }]);
+    expect(ofType(await editor.takeMessages(), 'on-change')).toEqual([
+      { type: 'on-change', value },
+    ]);
   });
 
   it('inserts at the head of a selection without replacing it, and collapses it', async () => {
@@ -91,7 +110,11 @@ describe('insert-key', () => {
     await editor.setSelection({ line: 0, ch: 1 }, { line: 0, ch: 4 });
     await editor.send({ type: 'insert-key', data: { key: 'X' } });
     expect(await editor.value()).toBe('abcdXef');
-    expect(await editor.selection()).toEqual({ anchor: { line: 0, ch: 5 }, head: { line: 0, ch: 5 }, text: '' });
+    expect(await editor.selection()).toEqual({
+      anchor: { line: 0, ch: 5 },
+      head: { line: 0, ch: 5 },
+      text: '',
+    });
   });
 });
 
@@ -100,13 +123,16 @@ describe('selection actions', () => {
     ['at column 2', 'const value = 1;', 2, { anchor: 7, head: 0 }],
     ['near the end of a short line', 'let x;', 4, { anchor: 6, head: 0 }],
     ['in the middle', 'abcdefghijklmnop', 8, { anchor: 13, head: 3 }],
-  ])('"select" %s selects five columns either side, cursor first', async (_, line, column, expected) => {
-    await editor.reset(line);
-    await editor.setCursor(0, column);
-    await editor.send(action('select'));
-    const selection = await editor.selection();
-    expect({ anchor: selection.anchor.ch, head: selection.head.ch }).toEqual(expected);
-  });
+  ])(
+    '"select" %s selects five columns either side, cursor first',
+    async (_, line, column, expected) => {
+      await editor.reset(line);
+      await editor.setCursor(0, column);
+      await editor.send(action('select'));
+      const selection = await editor.selection();
+      expect({ anchor: selection.anchor.ch, head: selection.head.ch }).toEqual(expected);
+    },
+  );
 
   it('"select-all" selects the document and "unselect-all" puts the cursor at its start', async () => {
     await editor.reset('one\ntwo');
@@ -114,7 +140,11 @@ describe('selection actions', () => {
     await editor.send(action('select-all'));
     expect((await editor.selection()).text).toBe('one\ntwo');
     await editor.send(action('unselect-all'));
-    expect(await editor.selection()).toEqual({ anchor: { line: 0, ch: 0 }, head: { line: 0, ch: 0 }, text: '' });
+    expect(await editor.selection()).toEqual({
+      anchor: { line: 0, ch: 0 },
+      head: { line: 0, ch: 0 },
+      text: '',
+    });
   });
 });
 
@@ -154,7 +184,11 @@ describe('clipboard actions', () => {
 
 describe('format', () => {
   it.each([
-    ['javascript', 'function f(){\nif(a){return 1}}', 'function f() {\n  if (a) {\n    return 1\n  }\n}'],
+    [
+      'javascript',
+      'function f(){\nif(a){return 1}}',
+      'function f() {\n  if (a) {\n    return 1\n  }\n}',
+    ],
     ['typescript', 'if(a){b()}', 'if (a) {\n  b()\n}'],
     ['htmlmixed', '<div><p>hi</p></div>', '<div>\n    <p>hi</p>\n</div>'],
     ['css', 'a{color:red}', 'a {\n    color: red\n}'],
@@ -165,19 +199,32 @@ describe('format', () => {
     await editor.setCursor(1, 1);
     await editor.send(action('format'));
     expect(await editor.value()).toBe(formatted);
-    expect(await editor.cursor()).toEqual(code === formatted ? { line: 1, ch: 1 } : { line: 0, ch: 0 });
+    expect(await editor.cursor()).toEqual(
+      code === formatted ? { line: 1, ch: 1 } : { line: 0, ch: 0 },
+    );
   });
 });
 
 describe('actions for another file', () => {
-  const actions = ['format', 'select', 'select-all', 'unselect-all', 'cut', 'copy', 'paste'] as const;
+  const actions = [
+    'format',
+    'select',
+    'select-all',
+    'unselect-all',
+    'cut',
+    'copy',
+    'paste',
+  ] as const;
 
   it.each([
     ['naming another file', 'index.js', 'index.css'],
     ['arriving before "set-file"', null, 'index.js'],
   ])('do nothing when %s', async (_, pageFile, actionFile) => {
     const code = 'function f(){return 1}';
-    await editor.send({ type: 'set-language', language: 'javascript' }, { type: 'set-value', value: code });
+    await editor.send(
+      { type: 'set-language', language: 'javascript' },
+      { type: 'set-value', value: code },
+    );
     if (pageFile) await editor.send({ type: 'set-file', file: pageFile });
     await editor.setSelection({ line: 0, ch: 2 }, { line: 0, ch: 6 });
     await editor.takeMessages();
@@ -189,7 +236,8 @@ describe('actions for another file', () => {
 });
 
 describe('hints', () => {
-  const lastHints = (messages: PageMessage[]) => ofType(messages, 'on-hints').pop()?.value as HintData;
+  const lastHints = (messages: PageMessage[]) =>
+    ofType(messages, 'on-hints').pop()?.value as HintData;
 
   beforeEach(async () => {
     await editor.reset('');
@@ -247,11 +295,15 @@ describe('receiving', () => {
   it('ignores message events, and logs a broken command and goes on', async () => {
     const logs: string[] = [];
     editor.page.on('console', (message) => logs.push(message.text()));
-    await editor.page.evaluate(() => window.postMessage(escape(JSON.stringify({ type: 'set-value', value: 'x' })), '*'));
+    await editor.page.evaluate(() =>
+      window.postMessage(escape(JSON.stringify({ type: 'set-value', value: 'x' })), '*'),
+    );
     await editor.page.evaluate(';window.onmessage("%7Bbroken");');
     await editor.send({ type: 'set-value', value: 'after' });
     expect(await editor.takeMessages()).toEqual([{ type: 'on-change', value: 'after' }]);
-    expect(logs.filter((text) => text.startsWith('Some error in editor on message'))).toHaveLength(1);
+    expect(logs.filter((text) => text.startsWith('Some error in editor on message'))).toHaveLength(
+      1,
+    );
   });
 
   it('"hide-keyboard" takes the focus from the editor', async () => {
@@ -262,7 +314,8 @@ describe('receiving', () => {
 });
 
 describe('viewport margin', () => {
-  const lines = (count: number) => Array.from({ length: count }, (_, i) => `line(${i});`).join('\n');
+  const lines = (count: number) =>
+    Array.from({ length: count }, (_, i) => `line(${i});`).join('\n');
 
   it('renders every line of a small document and only the visible ones of a large one', async () => {
     await editor.reset(lines(100));

@@ -39,17 +39,26 @@ beforeEach(async () => {
 
 afterEach(() => page.close());
 
-const messagesOf = (name: string) => page.evaluate((frame) => (window as any).harness.messages[frame] as string[], name);
+const messagesOf = (name: string) =>
+  page.evaluate((frame) => (window as any).harness.messages[frame] as string[], name);
 const waitForMessages = (name: string, count: number) =>
-  page.waitForFunction((arg) => (window as any).harness.messages[arg.name].length >= arg.count, { name, count });
+  page.waitForFunction((arg) => (window as any).harness.messages[arg.name].length >= arg.count, {
+    name,
+    count,
+  });
 
-it('carries the editor page\'s messages and the injected commands of a same-origin frame', async () => {
-  await page.evaluate(() => (window as any).harness.mount('editor', { source: { uri: '/editor/index.html' } }));
+it("carries the editor page's messages and the injected commands of a same-origin frame", async () => {
+  await page.evaluate(() =>
+    (window as any).harness.mount('editor', { source: { uri: '/editor/index.html' } }),
+  );
   await waitForMessages('editor', 1);
   expect(await messagesOf('editor')).toEqual([JSON.stringify({ type: 'ready', value: '' })]);
 
   const value = 'const s = "%u00e9 é € 😀";\n';
-  await page.evaluate((script) => (window as any).harness.inject('editor', script), toInjectedScript({ type: 'set-value', value }));
+  await page.evaluate(
+    (script) => (window as any).harness.inject('editor', script),
+    toInjectedScript({ type: 'set-value', value }),
+  );
   await waitForMessages('editor', 2);
   expect(JSON.parse((await messagesOf('editor'))[1])).toEqual({ type: 'on-change', value });
 });
@@ -62,16 +71,22 @@ it('runs untrusted HTML in a sandbox, in standards mode, and takes only bridge m
   }, untrusted);
   await waitForMessages('preview', 1);
   await waitForMessages('other', 1);
-  expect((await messagesOf('preview')).map((text) => JSON.parse(text))).toEqual([{ mode: 'CSS1Compat', origin: 'null' }]);
+  expect((await messagesOf('preview')).map((text) => JSON.parse(text))).toEqual([
+    { mode: 'CSS1Compat', origin: 'null' },
+  ]);
 
-  await page.evaluate(() => (window as any).harness.inject('preview', 'window.ReactNativeWebView.postMessage("injected")'));
+  await page.evaluate(() =>
+    (window as any).harness.inject('preview', 'window.ReactNativeWebView.postMessage("injected")'),
+  );
   await waitForMessages('preview', 2);
   expect((await messagesOf('preview'))[1]).toBe('injected');
   expect(await messagesOf('other')).toHaveLength(1);
 });
 
 it('reports every page that a same-origin frame loads', async () => {
-  await page.evaluate(() => (window as any).harness.mount('login', { source: { uri: '/first.html' } }));
+  await page.evaluate(() =>
+    (window as any).harness.mount('login', { source: { uri: '/first.html' } }),
+  );
   await page.waitForFunction(() => (window as any).harness.navigations.login.length === 1);
   await page.frameLocator('iframe').locator('#next').click();
   await page.waitForFunction(() => (window as any).harness.navigations.login.length === 2);

@@ -9,7 +9,9 @@ const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-p
 const IOS_RESOURCE = 'editor.html';
 
 function builtEditorPage(projectRoot) {
-  execFileSync(process.execPath, [join(projectRoot, 'scripts/build-editor.mjs')], { stdio: 'inherit' });
+  execFileSync(process.execPath, [join(projectRoot, 'scripts/build-editor.mjs')], {
+    stdio: 'inherit',
+  });
   return join(projectRoot, 'src/components/Editor/Editor.WebView/www/dist/index.html');
 }
 
@@ -23,7 +25,10 @@ const withAndroidEditorPage = (config) =>
     'android',
     (modConfig) => {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
-      copyInto(builtEditorPage(projectRoot), join(platformProjectRoot, 'app/src/main/assets/www/index.html'));
+      copyInto(
+        builtEditorPage(projectRoot),
+        join(platformProjectRoot, 'app/src/main/assets/www/index.html'),
+      );
       return modConfig;
     },
   ]);

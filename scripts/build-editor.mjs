@@ -53,8 +53,10 @@ async function buildPage() {
   const output = (name) => result.outputFiles.find((file) => file.path.endsWith(name)).text;
   const script = output('page.js');
   const styles = output('styles.css');
-  if (/<\/script/i.test(script)) throw new Error('the editor script holds "</script" and cannot be inlined');
-  if (/<\/style/i.test(styles)) throw new Error('the editor styles hold "</style" and cannot be inlined');
+  if (/<\/script/i.test(script))
+    throw new Error('the editor script holds "</script" and cannot be inlined');
+  if (/<\/style/i.test(styles))
+    throw new Error('the editor styles hold "</style" and cannot be inlined');
 
   let html = readFileSync(template, 'utf8');
   html = inline(html, '/* inline:styles */', styles.trim());
@@ -78,5 +80,7 @@ if (isUpToDate()) {
   console.log('editor page: up to date');
 } else {
   const size = await buildPage();
-  console.log(`editor page: built ${relative(root, outputs[0])} (${size} bytes) and ${relative(root, outputs[1])}`);
+  console.log(
+    `editor page: built ${relative(root, outputs[0])} (${size} bytes) and ${relative(root, outputs[1])}`,
+  );
 }

@@ -16,7 +16,9 @@ export function chromiumPath(): string {
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('chromium is not on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'chromium is not on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 

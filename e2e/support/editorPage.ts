@@ -4,7 +4,10 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 
 import { toInjectedScript } from '../../src/components/Editor/Editor.WebView/injection';
-import type { EditorCommand, PageMessage } from '../../src/components/Editor/Editor.WebView/protocol';
+import type {
+  EditorCommand,
+  PageMessage,
+} from '../../src/components/Editor/Editor.WebView/protocol';
 
 const root = join(__dirname, '../..');
 const pageFile = join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html');
@@ -27,7 +30,10 @@ export class EditorPageDriver {
     const page = await browser.newPage();
     await page.addInitScript(() => {
       const posted: string[] = [];
-      Object.assign(window, { posted, ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } });
+      Object.assign(window, {
+        posted,
+        ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      });
     });
     await page.goto(pathToFileURL(pageFile).href);
     const driver = new EditorPageDriver(page);
@@ -91,6 +97,9 @@ export class EditorPageDriver {
   }
 
   setSelection(anchor: Position, head: Position): Promise<void> {
-    return this.editorCall('editor.focus(); editor.setSelection(arg.anchor, arg.head)', { anchor, head });
+    return this.editorCall('editor.focus(); editor.setSelection(arg.anchor, arg.head)', {
+      anchor,
+      head,
+    });
   }
 }

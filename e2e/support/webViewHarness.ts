@@ -22,11 +22,19 @@ async function bundleHarness(): Promise<string> {
 }
 
 /** Serves the harness, the built editor page, and any extra pages, on one origin. */
-export async function serveHarness(extraPages: Record<string, string>): Promise<{ server: Server; origin: string }> {
+export async function serveHarness(
+  extraPages: Record<string, string>,
+): Promise<{ server: Server; origin: string }> {
   const files: Record<string, [string, string]> = {
-    '/': ['text/html', '<!DOCTYPE html><html><body><script src="/harness.js"></script></body></html>'],
+    '/': [
+      'text/html',
+      '<!DOCTYPE html><html><body><script src="/harness.js"></script></body></html>',
+    ],
     '/harness.js': ['text/javascript', await bundleHarness()],
-    '/editor/index.html': ['text/html', readFileSync(join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html'), 'utf8')],
+    '/editor/index.html': [
+      'text/html',
+      readFileSync(join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html'), 'utf8'),
+    ],
   };
   for (const [path, html] of Object.entries(extraPages)) files[path] = ['text/html', html];
   const server = createServer((request, response) => {

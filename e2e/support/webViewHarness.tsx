@@ -2,7 +2,11 @@
 import { createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { WebView, type WebViewHandle, type WebViewProps } from '../../src/components/common/WebView';
+import {
+  WebView,
+  type WebViewHandle,
+  type WebViewProps,
+} from '../../src/components/common/WebView';
 
 interface Harness {
   messages: Record<string, string[]>;

@@ -66,7 +66,9 @@ export class WebView extends Component<WebViewProps> implements WebViewHandle {
   // get it when they have loaded.
   private installBridge(): void {
     if (!('uri' in this.props.source) || this.sameOriginUrl() === null) return;
-    (this.frame?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(BRIDGE_SCRIPT);
+    (this.frame?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
+      BRIDGE_SCRIPT,
+    );
   }
 
   private readonly handleFrameRef = (frame: HTMLIFrameElement | null): void => {
@@ -76,7 +78,13 @@ export class WebView extends Component<WebViewProps> implements WebViewHandle {
 
   private readonly handleWindowMessage = (event: MessageEvent): void => {
     const data: unknown = event.data;
-    if (!this.frame || event.source !== this.frame.contentWindow || typeof data !== 'object' || data === null) return;
+    if (
+      !this.frame ||
+      event.source !== this.frame.contentWindow ||
+      typeof data !== 'object' ||
+      data === null
+    )
+      return;
     const message = (data as Record<string, unknown>)[MESSAGE_KEY];
     if (typeof message === 'string') this.props.onMessage?.({ nativeEvent: { data: message } });
   };
@@ -91,7 +99,12 @@ export class WebView extends Component<WebViewProps> implements WebViewHandle {
 
   private readonly handleError = (): void => {
     const { source, onError } = this.props;
-    onError?.({ nativeEvent: { url: 'uri' in source ? source.uri : 'about:srcdoc', description: 'The page could not be loaded' } });
+    onError?.({
+      nativeEvent: {
+        url: 'uri' in source ? source.uri : 'about:srcdoc',
+        description: 'The page could not be loaded',
+      },
+    });
   };
 
   render() {
@@ -116,4 +129,10 @@ export class WebView extends Component<WebViewProps> implements WebViewHandle {
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });
 
 // Explicit sizes: a flex item of zero basis would collapse the frame.
-const frameStyle: CSSProperties = { width: '100%', height: '100%', border: 0, display: 'block', backgroundColor: 'transparent' };
+const frameStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: 'transparent',
+};

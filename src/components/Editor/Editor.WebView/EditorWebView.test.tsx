@@ -15,7 +15,8 @@ interface FakeWebView {
 const mockWebViews: FakeWebView[] = [];
 
 jest.mock('../../common/WebView', () => {
-  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useImperativeHandle, useRef } =
+    jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: forwardRef(function FakeWebView(props: WebViewProps, ref) {
@@ -25,7 +26,9 @@ jest.mock('../../common/WebView', () => {
         mockWebViews.push(record.current);
       }
       record.current.props = props;
-      useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => record.current?.injected.push(script) }));
+      useImperativeHandle(ref, () => ({
+        injectJavaScript: (script: string) => record.current?.injected.push(script),
+      }));
       return <View />;
     }),
   };
@@ -37,7 +40,9 @@ beforeEach(() => {
 
 /** The commands in one injected script, in their order. */
 function commandsIn(script: string): unknown[] {
-  return [...script.matchAll(/;window\.onmessage\("([^"]*)"\);true;void\(0\);/g)].map((match) => JSON.parse(unescape(match[1])));
+  return [...script.matchAll(/;window\.onmessage\("([^"]*)"\);true;void\(0\);/g)].map((match) =>
+    JSON.parse(unescape(match[1])),
+  );
 }
 
 function pagePosts(webView: FakeWebView, message: unknown): void {
@@ -61,7 +66,8 @@ function renderEditorView(overrides: Partial<EditorWebViewProps> = {}) {
   const ref = createRef<EditorWebView>();
   const screen = render(<EditorWebView ref={ref} {...props} />);
   const webView = mockWebViews[mockWebViews.length - 1];
-  const rerender = (changes: Partial<EditorWebViewProps>) => screen.rerender(<EditorWebView ref={ref} {...props} {...changes} />);
+  const rerender = (changes: Partial<EditorWebViewProps>) =>
+    screen.rerender(<EditorWebView ref={ref} {...props} {...changes} />);
   return { props, view: ref.current as EditorWebView, webView, rerender, unmount: screen.unmount };
 }
 
@@ -87,7 +93,9 @@ describe('EditorWebView', () => {
     const { view, webView } = renderEditorView();
     pagePosts(webView, ready);
     view.hideKeyboard();
-    expect(webView.injected[1]).toBe(';window.onmessage("%7B%22type%22%3A%22hide-keyboard%22%7D");true;void(0);');
+    expect(webView.injected[1]).toBe(
+      ';window.onmessage("%7B%22type%22%3A%22hide-keyboard%22%7D");true;void(0);',
+    );
   });
 
   it('sends nothing again on a second "ready"', () => {
@@ -109,7 +117,9 @@ describe('EditorWebView', () => {
     const { webView, rerender } = renderEditorView({ language: from });
     pagePosts(webView, ready);
     rerender({ language: to });
-    expect(webView.injected.slice(1).flatMap(commandsIn)).toEqual([{ type: 'set-language', language: sent }]);
+    expect(webView.injected.slice(1).flatMap(commandsIn)).toEqual([
+      { type: 'set-language', language: sent },
+    ]);
   });
 
   it.each([
@@ -120,7 +130,9 @@ describe('EditorWebView', () => {
     const { webView, rerender } = renderEditorView();
     pagePosts(webView, ready);
     rerender({ settings });
-    expect(webView.injected.slice(1).flatMap(commandsIn)).toEqual(sent ? [{ type: 'set-settings', settings }] : []);
+    expect(webView.injected.slice(1).flatMap(commandsIn)).toEqual(
+      sent ? [{ type: 'set-settings', settings }] : [],
+    );
   });
 
   it('does not send a new value', () => {
@@ -160,7 +172,13 @@ describe('EditorWebView', () => {
   it('turns page messages into calls on its owner and ignores the rest', () => {
     const { props, webView } = renderEditorView({ file: 'index.css' });
     const hints = { list: ['color'], from: { line: 0, ch: 0 }, to: { line: 0, ch: 2 } };
-    for (const message of ['not json', '', 'null', '42', JSON.stringify({ type: 'other', value: 1 })]) {
+    for (const message of [
+      'not json',
+      '',
+      'null',
+      '42',
+      JSON.stringify({ type: 'other', value: 1 }),
+    ]) {
       pagePosts(webView, message);
     }
     pagePosts(webView, { type: 'on-change', value: 'a {}' });
@@ -170,14 +188,20 @@ describe('EditorWebView', () => {
     expect(props.onChange).toHaveBeenCalledWith('index.css', 'a {}');
     expect(props.onHints).toHaveBeenCalledWith(hints);
     expect(props.onCopy).toHaveBeenCalledWith('copied');
-    expect([props.onChange, props.onHints, props.onCopy].map((fn) => (fn as jest.Mock).mock.calls.length)).toEqual([1, 1, 1]);
+    expect(
+      [props.onChange, props.onHints, props.onCopy].map(
+        (fn) => (fn as jest.Mock).mock.calls.length,
+      ),
+    ).toEqual([1, 1, 1]);
     expect(webView.injected).toEqual([]);
   });
 
   it('only logs a load error and keeps its commands queued', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const { webView } = renderEditorView();
-    const error = { nativeEvent: { url: 'file:///android_asset/www/index.html', description: 'not found' } };
+    const error = {
+      nativeEvent: { url: 'file:///android_asset/www/index.html', description: 'not found' },
+    };
     act(() => webView.props.onError?.(error));
     expect(debug).toHaveBeenCalledWith('handleWebviewError', error.nativeEvent);
     expect(webView.injected).toEqual([]);

@@ -4,12 +4,23 @@ import { StyleSheet, View } from 'react-native';
 import { Events, type FileName } from '../../../constants';
 import { subscribe, unsubscribe } from '../../../constants/eventBus';
 import type { SettingsState } from '../../../store/settings/types';
-import { WebView, type WebViewErrorEvent, type WebViewHandle, type WebViewMessageEvent } from '../../common/WebView';
+import {
+  WebView,
+  type WebViewErrorEvent,
+  type WebViewHandle,
+  type WebViewMessageEvent,
+} from '../../common/WebView';
 import { editorPageSource } from './editorPageSource';
 import { toInjectedScript } from './injection';
-import { isDeepEqual } from './isDeepEqual';
+import { deepEqual } from '../../../store/records';
 import { pageLanguage } from './languageOverride';
-import { MessageTypes, type EditorActionEvent, type EditorCommand, type HintData, type PageMessage } from './protocol';
+import {
+  MessageTypes,
+  type EditorActionEvent,
+  type EditorCommand,
+  type HintData,
+  type PageMessage,
+} from './protocol';
 
 export interface EditorWebViewProps {
   /** The file's code when the view is created; later changes are not sent. */
@@ -45,7 +56,7 @@ export class EditorWebView extends Component<EditorWebViewProps> {
   componentDidUpdate(previous: EditorWebViewProps): void {
     const { language, settings } = this.props;
     if (language !== previous.language) this.setLanguage(language);
-    if (!isDeepEqual(settings, previous.settings)) this.setSettings(settings);
+    if (!deepEqual(settings, previous.settings)) this.setSettings(settings);
   }
 
   componentWillUnmount(): void {
@@ -92,7 +103,10 @@ export class EditorWebView extends Component<EditorWebViewProps> {
     if (scripts) this.webViewRef.current?.injectJavaScript(scripts);
   }
 
-  private readonly handleEditorAction = (_topic: string, { eventName, data }: EditorActionEvent): void => {
+  private readonly handleEditorAction = (
+    _topic: string,
+    { eventName, data }: EditorActionEvent,
+  ): void => {
     this.send({ type: eventName, data });
   };
 

@@ -16,7 +16,10 @@ function randomSource(seed: number): () => number {
 }
 
 // Code units from every range, with the ones that matter to the escaping made common.
-const interestingUnits = [0x22, 0x25, 0x27, 0x5c, 0x0a, 0x0d, 0x09, 0x00, 0x2028, 0x2029, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0x75, 0x3c, 0x2f];
+const interestingUnits = [
+  0x22, 0x25, 0x27, 0x5c, 0x0a, 0x0d, 0x09, 0x00, 0x2028, 0x2029, 0xd800, 0xdbff, 0xdc00, 0xdfff,
+  0x75, 0x3c, 0x2f,
+];
 
 function randomString(random: () => number): string {
   const length = Math.floor(random() * 40);
@@ -35,7 +38,9 @@ describe('escaping of injected commands', () => {
     const seed = 20261223;
     const random = randomSource(seed);
     const received: ReceivedCommand[] = [];
-    const page = createContext({ window: { onmessage: (text: string) => received.push(decodeCommand(text)) } });
+    const page = createContext({
+      window: { onmessage: (text: string) => received.push(decodeCommand(text)) },
+    });
 
     const values = Array.from({ length: 10000 }, () => randomString(random));
     for (const value of values) {

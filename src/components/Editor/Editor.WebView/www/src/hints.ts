@@ -6,7 +6,8 @@ const MAX_HINTS = 10;
 
 /** The open completion of show-hint, which keeps it in the editor's state. */
 function openCompletionData(editor: Editor): Partial<Hints> {
-  const completion = (editor.state as { completionActive?: { data?: Hints } | null }).completionActive;
+  const completion = (editor.state as { completionActive?: { data?: Hints } | null })
+    .completionActive;
   return completion?.data ?? {};
 }
 
