@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { registerApp } from './src/app/registerApp';
 
-import AppRoot from './src/app/AppRoot';
-
-registerRootComponent(AppRoot);
+registerApp();

@@ -1,9 +1,14 @@
-import { Text, View } from 'react-native';
+// The session header goes on every request to the service, the first one included.
+import '../api/client';
 
-export default function AppRoot() {
-  return (
-    <View style={{ flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: 'white' }}>Kodelo</Text>
-    </View>
-  );
+import { Component } from 'react';
+
+import { persistor, store } from '../store';
+import { AppFrame } from './AppFrame';
+
+/** The root component: the app's frame around the one store of the running app. */
+export default class AppRoot extends Component {
+  render() {
+    return <AppFrame store={store} persistor={persistor} />;
+  }
 }

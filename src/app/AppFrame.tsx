@@ -1,0 +1,51 @@
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { Component } from 'react';
+import { KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { isIOS } from '../constants/platform';
+import { AppColors } from '../constants/theme';
+import type { AppStore } from '../store/createAppStore';
+import { AppRouter } from './AppRouter';
+
+export interface AppFrameProps {
+  store: AppStore;
+  persistor: Persistor;
+}
+
+/**
+ * The frame every screen lives in. The flash host sits outside the store provider, so it is
+ * there from the first frame, while the stored state is still being read.
+ */
+export class AppFrame extends Component<AppFrameProps> {
+  render() {
+    const { store, persistor } = this.props;
+    return (
+      <SafeAreaProvider style={styles.fill}>
+        <NavigationContainer theme={DarkTheme} documentTitle={DOCUMENT_TITLE}>
+          <KeyboardAvoidingView behavior={isIOS() ? 'padding' : 'height'} style={styles.frame}>
+            <Provider store={store}>
+              <PersistGate loading={null} persistor={persistor}>
+                <StatusBar barStyle="light-content" backgroundColor={AppColors.Black} />
+                <AppRouter />
+              </PersistGate>
+            </Provider>
+            <FlashMessage position="bottom" floating />
+          </KeyboardAvoidingView>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    );
+  }
+}
+
+// On the web the navigator would name the tab after its current screen.
+const DOCUMENT_TITLE = { enabled: false } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.Black },
+  frame: { flex: 1, backgroundColor: AppColors.Black },
+});

@@ -1,0 +1,13 @@
+import { connect } from 'react-redux';
+
+import { LoginScreen } from '../screens/Login/LoginScreen';
+import type { RootState } from '../store';
+import { setLoginSkippedState } from '../store/local/actions';
+import { withHistory } from './withHistory';
+
+const mapStateToProps = ({ user }: RootState) => ({ user });
+
+/** The sign-in screen bound to the signed-in user, the skip flag's action and the router. */
+export const LoginRouteContainer = connect(mapStateToProps, { setLoginSkippedState })(
+  withHistory(LoginScreen),
+);

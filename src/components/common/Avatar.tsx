@@ -1,0 +1,52 @@
+import { Component } from 'react';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { API, API_ROOT } from '../../api/catalogue';
+import { AppColors } from '../../constants/theme';
+import { AppIcon } from './AppIcon';
+
+export interface AvatarProps {
+  userId?: string | null;
+  styleAvatarImage?: StyleProp<ImageStyle>;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** The service's picture of a user; an ordinary image request, without the session header. */
+export const avatarUri = (userId: string): string => `${API_ROOT}${API.avatar}/${userId}`;
+
+/** A user's picture, or the generic account glyph when there is no user id. */
+export class Avatar extends Component<AvatarProps> {
+  renderPicture() {
+    const { userId, styleAvatarImage } = this.props;
+    if (!userId) {
+      return (
+        <View style={styles.placeholder}>
+          <AppIcon name="account-circle" size={34} />
+        </View>
+      );
+    }
+    return <Image source={{ uri: avatarUri(userId) }} style={[styles.image, styleAvatarImage]} />;
+  }
+
+  render() {
+    const { onPress, testID } = this.props;
+    return (
+      <TouchableOpacity onPress={onPress} disabled={!onPress} testID={testID}>
+        {this.renderPicture()}
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  image: { width: 35, height: 35, borderRadius: 5, backgroundColor: AppColors.Dark_Bg_2 },
+  placeholder: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+});

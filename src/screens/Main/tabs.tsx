@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, type ImageStyle } from 'react-native';
+
+import { AppIcon, Avatar, type TabEntry, type TabIconOptions } from '../../components/common';
+import { Routes } from '../../constants/routes';
+import type { UserState } from '../../store/user/types';
+import { ExploreScreen } from '../Explore/ExploreScreen';
+import { ProfileScreenContainer } from '../Profile/ProfileScreen';
+import { SearchScreen } from '../Search/SearchScreen';
+
+export interface MainTab extends TabEntry<UserState> {
+  /** Shown only on exactly `value`; otherwise on `value` and every path below it. */
+  exact?: boolean;
+  /** What the tab's route shows; the editor tab opens an overlay instead. */
+  Component?: ComponentType;
+  /** While this tab is selected neither tab bar is drawn. */
+  hideTabs?: boolean;
+}
+
+/** The avatar takes the tab's dimming but neither its colour nor its font size. */
+function renderProfileIcon(_tab: MainTab, { style, additionalProps }: TabIconOptions<UserState>) {
+  const { color: _color, fontSize: _fontSize, ...rest } = StyleSheet.flatten(style) ?? {};
+  return (
+    <Avatar
+      userId={additionalProps?.id}
+      styleAvatarImage={[styles.avatar, rest as ImageStyle]}
+      testID="profile-tab-avatar"
+    />
+  );
+}
+
+export const MainTabs: readonly MainTab[] = [
+  {
+    value: Routes.Explore,
+    exact: true,
+    Component: ExploreScreen,
+    renderIcon: (_tab, { style }) => <AppIcon name="cards" community size={30} style={style} />,
+  },
+  {
+    value: Routes.Search,
+    exact: true,
+    Component: SearchScreen,
+    renderIcon: (_tab, { style }) => <AppIcon name="search-outline" ion size={30} style={style} />,
+  },
+  {
+    value: Routes.Profile,
+    Component: ProfileScreenContainer,
+    renderIcon: renderProfileIcon,
+  },
+];
+
+export const EditorTabs: readonly MainTab[] = [
+  {
+    value: Routes.Editor,
+    exact: true,
+    hideTabs: true,
+    icon: 'lead-pencil',
+    iconProps: {
+      community: true,
+      size: 22,
+      style: { fontSize: 22, margin: 5, width: 'auto', height: 'auto' },
+    },
+  },
+];
+
+export const AllTabs: readonly MainTab[] = [...MainTabs, ...EditorTabs];
+
+const styles = StyleSheet.create({ avatar: { width: 30, height: 30, borderRadius: 15 } });
