@@ -1,54 +1,12 @@
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import type { IncomingSnippet } from '../src/store/snippet/types';
+import { buildBrowserHarness, showBrowser as showIn } from './browser.harness';
 import { launchBrowser } from './support/browser';
 import { startLocalService, type LocalService } from './support/localService';
-
-// The app's Browser on its own, as the web build draws it (react-native-web, the web twins),
-// served by the local service so that the page has the app's origin and reaches its API.
-const HARNESS = `
-import { AppRegistry } from 'react-native';
-import { Provider } from 'react-redux';
-import { legacy_createStore } from 'redux';
-import { rootReducer } from './src/store/rootReducer';
-import Browser from './src/components/Browser';
-
-window.showBrowser = (snippet) => {
-  const store = legacy_createStore(rootReducer);
-  const Shown = () => (
-    <Provider store={store}>
-      <Browser visible onClose={() => undefined} snippet={snippet} />
-    </Provider>
-  );
-  AppRegistry.registerComponent('browser', () => Shown);
-  AppRegistry.runApplication('browser', { rootTag: document.getElementById('root') });
-};
-`;
-
-const PAGE = `<!doctype html><html><head><meta charset="utf-8">
-<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
-</head><body><div id="root"></div><script src="bundle.js"></script></body></html>`;
-
-async function buildHarness(dir: string): Promise<void> {
-  await build({
-    stdin: { contents: HARNESS, resolveDir: path.join(__dirname, '..'), loader: 'tsx' },
-    bundle: true,
-    outfile: path.join(dir, 'bundle.js'),
-    format: 'iife',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
-    define: { __DEV__: 'false', global: 'window', 'process.env.NODE_ENV': '"production"' },
-    banner: { js: 'var process = { env: {} };' },
-    logLevel: 'error',
-  });
-  writeFileSync(path.join(dir, 'index.html'), PAGE);
-}
 
 let webDir: string;
 let service: LocalService;
@@ -57,7 +15,7 @@ let page: Page;
 
 beforeAll(async () => {
   webDir = mkdtempSync(path.join(tmpdir(), 'kodelo-browser-'));
-  await buildHarness(webDir);
+  await buildBrowserHarness(webDir);
   service = await startLocalService({ webDir });
   browser = await launchBrowser();
 });
@@ -76,10 +34,7 @@ beforeEach(async () => {
 afterEach(() => page.close());
 
 async function showBrowser(snippet: IncomingSnippet): Promise<Frame> {
-  await page.evaluate(
-    (shown) => (window as unknown as { showBrowser(s: unknown): void }).showBrowser(shown),
-    snippet,
-  );
+  await showIn(page, snippet);
   const frame = await (await page.waitForSelector('iframe')).contentFrame();
   if (!frame) throw new Error('The preview has no frame');
   return frame;

@@ -1,0 +1,57 @@
+import { build } from 'esbuild';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import type { IncomingSnippet } from '../src/store/snippet/types';
+
+// The app's Browser on its own, as the web build draws it (react-native-web, the web twins),
+// served by the local service so that the page has the app's origin and reaches its API.
+const HARNESS = `
+import { AppRegistry } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
+import { rootReducer } from './src/store/rootReducer';
+import Browser from './src/components/Browser';
+
+window.showBrowser = (snippet) => {
+  const store = legacy_createStore(rootReducer);
+  const Shown = () => (
+    <Provider store={store}>
+      <Browser visible onClose={() => undefined} snippet={snippet} />
+    </Provider>
+  );
+  AppRegistry.registerComponent('browser', () => Shown);
+  AppRegistry.runApplication('browser', { rootTag: document.getElementById('root') });
+};
+`;
+
+const PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
+</head><body><div id="root"></div><script src="bundle.js"></script></body></html>`;
+
+/** Writes the page with the app's Browser into `dir`, to be served under /app/. */
+export async function buildBrowserHarness(dir: string): Promise<void> {
+  await build({
+    stdin: { contents: HARNESS, resolveDir: path.join(__dirname, '..'), loader: 'tsx' },
+    bundle: true,
+    outfile: path.join(dir, 'bundle.js'),
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
+    define: { __DEV__: 'false', global: 'window', 'process.env.NODE_ENV': '"production"' },
+    banner: { js: 'var process = { env: {} };' },
+    logLevel: 'error',
+  });
+  writeFileSync(path.join(dir, 'index.html'), PAGE);
+}
+
+/** Opens the Browser on the harness page for `snippet`, as the main screen does. */
+export async function showBrowser(page: Page, snippet: IncomingSnippet): Promise<void> {
+  await page.evaluate(
+    (shown) => (window as unknown as { showBrowser(s: unknown): void }).showBrowser(shown),
+    snippet,
+  );
+}
