@@ -23,7 +23,6 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 export function appRoutes(webDir: string) {
   const root = path.resolve(webDir);
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get('/app', async (_request, reply) => reply.redirect('/app/', 302));
     await app.register(
       async (scope) => {
       await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], dotfiles: 'deny' });
