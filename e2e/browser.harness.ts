@@ -9,6 +9,7 @@ import type { IncomingSnippet } from '../src/store/snippet/types';
 // served by the local service so that the page has the app's origin and reaches its API.
 const HARNESS = `
 import { AppRegistry } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { rootReducer } from './src/store/rootReducer';
@@ -17,9 +18,11 @@ import Browser from './src/components/Browser';
 window.showBrowser = (snippet) => {
   const store = legacy_createStore(rootReducer);
   const Shown = () => (
-    <Provider store={store}>
-      <Browser visible onClose={() => undefined} snippet={snippet} />
-    </Provider>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <Browser visible onClose={() => undefined} snippet={snippet} />
+      </Provider>
+    </SafeAreaProvider>
   );
   AppRegistry.registerComponent('browser', () => Shown);
   AppRegistry.runApplication('browser', { rootTag: document.getElementById('root') });

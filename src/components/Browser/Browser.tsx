@@ -7,11 +7,11 @@ import { Notification, setLocalRef } from '../../constants/notification';
 import { AppColors } from '../../constants/theme';
 import type { LocalState } from '../../store/local/types';
 import type { IncomingSnippet } from '../../store/snippet/types';
+import { SafeAreaScreen } from '../common/SafeAreaScreen';
 import { BrowserConsole } from './BrowserConsole';
 import { BrowserHeader } from './BrowserHeader';
 import { BrowserWebView } from './BrowserWebView';
 import { MessageTypes, type ConsoleMessage } from './consoleMessage';
-import { SafeAreaScreen } from './standIns';
 
 export interface BrowserProps {
   visible: boolean;

@@ -10,8 +10,9 @@ import {
 
 import { isIOS } from '../../constants/platform';
 import { AppColors, FontSize } from '../../constants/theme';
+import { AppIcon } from '../common/AppIcon';
+import { AppText } from '../common/AppText';
 import { MessageTypes, type ConsoleMessage } from './consoleMessage';
-import { AppIcon, AppText } from './standIns';
 
 export interface BrowserConsoleProps {
   messages: ConsoleMessage[];

@@ -2,7 +2,8 @@ import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, FontSize } from '../../constants/theme';
-import { AppIcon, AppText } from './standIns';
+import { AppIcon } from '../common/AppIcon';
+import { AppText } from '../common/AppText';
 
 export interface BrowserHeaderProps {
   title: string;

@@ -2,13 +2,13 @@ import { Component } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { isSnippetEmpty } from '../../constants/predicates';
+import { deepEqual } from '../../store/records';
 import type { IncomingSnippet } from '../../store/snippet/types';
 import { WebView, type WebViewMessageEvent } from '../common/WebView';
+import { LoadingIndicator } from '../common/LoadingIndicator';
 import { failureText } from './compile';
 import { toConsoleMessage, type ConsoleMessage } from './consoleMessage';
-import { isDeepEqual } from './isDeepEqual';
 import { generatePreviewDocument } from './previewDocument';
-import { LoadingIndicator } from './standIns';
 
 export interface BrowserWebViewProps {
   snippet: IncomingSnippet;
@@ -44,10 +44,7 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
 
   componentDidUpdate(previous: BrowserWebViewProps): void {
     const { snippet, browserMobileView } = this.props;
-    if (
-      previous.browserMobileView !== browserMobileView ||
-      !isDeepEqual(previous.snippet, snippet)
-    ) {
+    if (previous.browserMobileView !== browserMobileView || !deepEqual(previous.snippet, snippet)) {
       void this.generateSource();
     }
   }
