@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -25,7 +25,7 @@ export class AppFrame extends Component<AppFrameProps> {
   render() {
     const { store, persistor } = this.props;
     return (
-      <SafeAreaProvider style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
         <NavigationContainer theme={DarkTheme} documentTitle={DOCUMENT_TITLE}>
           <KeyboardAvoidingView behavior={isIOS() ? 'padding' : 'height'} style={styles.frame}>
             <Provider store={store}>

@@ -1,0 +1,77 @@
+import './nativeMocks.testing';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
+import { logout, setUser, USER_ACTIONS } from '../store/user/actions';
+import { findWelcome, previousRun, startApp } from './renderApp.testing';
+
+const FETCH_USER = USER_ACTIONS.FETCH_USER;
+const findMainScreen = () => screen.findByTestId('tab-/search');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('LoginGate', () => {
+  it('sends a first start to the sign-in screen and asks once who is signed in', async () => {
+    const app = startApp();
+    await findWelcome();
+    expect(app.dispatched(FETCH_USER)).toHaveLength(1);
+    expect(screen.queryByTestId('tab-/search')).toBeNull();
+  });
+
+  it('shows a stored user the main screens at once and fetches nothing', async () => {
+    await previousRun(setUser({ id: 'ann', name: 'Ann' }));
+    const app = startApp();
+    await findMainScreen();
+    expect(screen.queryByText('Welcome to Kodelo !')).toBeNull();
+    expect(app.dispatched(FETCH_USER)).toHaveLength(0);
+  });
+
+  it('keeps the choice to go on without signing in across a restart', async () => {
+    const first = startApp();
+    fireEvent.press(await findWelcome().then(() => screen.getByText('Continue without login')));
+    await findMainScreen();
+    expect(first.dispatched(FETCH_USER)).toHaveLength(1);
+    await previousRun(setLoginSkippedState(true));
+    screen.unmount();
+
+    const second = startApp();
+    await findMainScreen();
+    expect(second.dispatched(FETCH_USER)).toHaveLength(0);
+  });
+
+  it('asks again after every change of state while nobody is admitted', async () => {
+    const app = startApp();
+    await findWelcome();
+    act(() => {
+      app.store.dispatch(addRecentSearch('alpha'));
+    });
+    expect(app.dispatched(FETCH_USER)).toHaveLength(2);
+    expect(screen.getByText('Welcome to Kodelo !')).toBeTruthy();
+  });
+
+  it('lets in a user whom the service finds, replacing the sign-in screen', async () => {
+    const app = startApp();
+    await findWelcome();
+    act(() => {
+      app.store.dispatch(setUser({ id: 'ann' }));
+    });
+    await findMainScreen();
+    expect(screen.queryByText('Welcome to Kodelo !')).toBeNull();
+  });
+
+  it('sends a user who signs out back to the sign-in screen', async () => {
+    await previousRun(setUser({ id: 'ann' }));
+    const app = startApp();
+    await findMainScreen();
+    act(() => {
+      app.store.dispatch(logout());
+    });
+    await findWelcome();
+    expect(screen.queryByTestId('tab-/search')).toBeNull();
+    expect(app.dispatched(FETCH_USER)).toHaveLength(1);
+  });
+});

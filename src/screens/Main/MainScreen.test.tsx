@@ -1,0 +1,171 @@
+import '../../app/nativeMocks.testing';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
+
+import { avatarUri } from '../../components/common/Avatar';
+import { publish } from '../../constants/eventBus';
+import { Events } from '../../constants/events';
+import { createAppStore } from '../../store/createAppStore';
+import { setUser } from '../../store/user/actions';
+import { MainNavigation } from './MainNavigation';
+
+interface OverlayRecord {
+  name: 'editor' | 'browser';
+  props: Record<string, unknown> & { onClose: () => void };
+}
+
+const mockOverlays: OverlayRecord[] = [];
+const mockKeyboard: Record<string, () => void> = {};
+
+jest.mock('./overlays', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const overlay = (name: OverlayRecord['name']) =>
+    function FakeOverlay(props: OverlayRecord['props']) {
+      mockOverlays.push({ name, props });
+      return <View testID={`overlay-${name}`} />;
+    };
+  return { EditorScreen: overlay('editor'), Browser: overlay('browser') };
+});
+
+jest.mock('../../platform/keyboard', () => ({
+  addKeyboardListener: (event: string, handler: () => void) => {
+    mockKeyboard[event] = handler;
+    return { remove: () => delete mockKeyboard[event] };
+  },
+}));
+
+const router: { path: string; navigate: NavigateFunction } = {
+  path: '',
+  navigate: () => undefined,
+};
+
+/** Lets the test read the path and change it as any screen could. */
+function RouterProbe() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    router.path = pathname;
+    router.navigate = navigate;
+  });
+  return null;
+}
+
+function renderMain(user?: { id: string }) {
+  const { store } = createAppStore({ storage: AsyncStorage, workers: [] });
+  if (user) store.dispatch(setUser(user));
+  const tree = (children: ReactNode) => (
+    <Provider store={store}>
+      <NavigationContainer theme={DarkTheme}>
+        <MemoryRouter
+          initialEntries={['/']}
+          future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+        >
+          {children}
+          <RouterProbe />
+        </MemoryRouter>
+      </NavigationContainer>
+    </Provider>
+  );
+  render(tree(<MainNavigation />));
+}
+
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.testID;
+const lastOverlay = () => mockOverlays[mockOverlays.length - 1];
+
+/** Lets the deferred topics of the event bus arrive. */
+const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mockOverlays.length = 0;
+});
+
+describe('MainScreen', () => {
+  it('starts on the explore tab and moves the path with the tab bar', async () => {
+    renderMain();
+    expect(selectedTab()).toBe('tab-/');
+    fireEvent.press(screen.getByTestId('tab-/search'));
+    expect(router.path).toBe('/search');
+    expect(selectedTab()).toBe('tab-/search');
+    expect(screen.getByText('RECENT SEARCHES')).toBeTruthy();
+  });
+
+  it('opens the editor tab on a new snippet and leaves the selected tab and the path alone', () => {
+    renderMain();
+    fireEvent.press(screen.getByTestId('tab-/search'));
+    fireEvent.press(screen.getByTestId('tab-/editor'));
+    expect(lastOverlay()).toMatchObject({
+      name: 'editor',
+      props: { snippetId: undefined, visible: true },
+    });
+    expect(selectedTab()).toBe('tab-/search');
+    expect(router.path).toBe('/search');
+
+    act(() => lastOverlay().props.onClose());
+    expect(screen.queryByTestId('overlay-editor')).toBeNull();
+    expect(selectedTab()).toBe('tab-/search');
+    expect(router.path).toBe('/search');
+  });
+
+  it.each([
+    ['/profile/snippets', 'tab-/profile'],
+    ['/profile', 'tab-/profile'],
+    ['/search', 'tab-/search'],
+    ['/nowhere/at/all', 'tab-/search'],
+    ['/', 'tab-/'],
+  ])('on the path %s selects %s', (target, expected) => {
+    renderMain();
+    act(() => router.navigate('/search'));
+    act(() => router.navigate(target));
+    expect(selectedTab()).toBe(expected);
+  });
+
+  it('opens the editor and the browser on request, one at a time', async () => {
+    renderMain();
+    const snippet = { meta: { id: 's1', name: 'Demo' }, files: [] };
+    publish(Events.OpenEditor, { snippetId: 's1' });
+    expect(screen.queryByTestId('overlay-editor')).toBeNull();
+    await nextTurn();
+    expect(lastOverlay()).toMatchObject({ name: 'editor', props: { snippetId: 's1' } });
+
+    publish(Events.OpenBrowser, { snippet });
+    await nextTurn();
+    expect(screen.queryByTestId('overlay-editor')).toBeNull();
+    expect(lastOverlay()).toMatchObject({ name: 'browser', props: { snippet, visible: true } });
+
+    act(() => lastOverlay().props.onClose());
+    expect(screen.queryByTestId('overlay-browser')).toBeNull();
+  });
+
+  it('pushes another user profile on request and ignores an empty user id', async () => {
+    renderMain();
+    publish(Events.OpenProfileOther, { userId: '' });
+    await nextTurn();
+    expect(screen.queryByText('bob')).toBeNull();
+
+    publish(Events.OpenProfileOther, { userId: 'bob' });
+    expect(await screen.findAllByText('bob')).not.toHaveLength(0);
+  });
+
+  it('hides both tab bars while the keyboard is up', () => {
+    renderMain();
+    act(() => mockKeyboard.keyboardDidShow());
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    act(() => mockKeyboard.keyboardDidHide());
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  it.each([
+    ['nobody is signed in', undefined, null],
+    ['a user is signed in', { id: 'ann' }, avatarUri('ann')],
+  ])('the profile tab when %s', (_, user, uri) => {
+    renderMain(user);
+    const images = screen.getByTestId('tab-/profile').findAll((node) => node.props.source?.uri);
+    expect(images.map((node) => node.props.source.uri)[0] ?? null).toBe(uri);
+  });
+});
