@@ -37,6 +37,11 @@ async function run(body: string): Promise<{ posted: unknown[]; lines: (ConsoleMe
 const script = (code: string) => `<script type="text/javascript">${code}</script>`;
 
 describe('console capture', () => {
+  it('is one fixed text that can stand inside a script element', () => {
+    expect(consoleCaptureScript()).toBe(consoleCaptureScript());
+    expect(consoleCaptureScript()).not.toMatch(/<\/script|<!--/i);
+  });
+
   it('posts one "log" line per call, each argument as JSON on its own line', async () => {
     const { posted, lines } = await run(script('console.log("hi", 42)'));
     expect(posted).toEqual([{ type: 'log', text: ['hi', 42] }]);
