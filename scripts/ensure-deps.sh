@@ -1,17 +1,24 @@
 #!/usr/bin/env bash
-# Installs the app's and the local service's dependencies when node_modules is
-# missing or older than its lock file, so that a fresh clone needs no setup step.
+# Installs the app's and the local service's dependencies when node_modules is missing or
+# was installed from another lock file, so that a fresh clone needs no setup step.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 install_if_stale() {
   local dir=$1
-  [ -f "$dir/package.json" ] || return 0
-  local marker="$dir/node_modules/.package-lock.json"
-  if [ ! -f "$marker" ] || [ "$dir/package-lock.json" -nt "$marker" ] || [ "$dir/package.json" -nt "$marker" ]; then
+  [ -f "$dir/package-lock.json" ] || return 0
+  local stamp="$dir/node_modules/.installed-lock-sha" wanted
+  wanted=$(sha256sum "$dir/package-lock.json" | cut -d' ' -f1)
+  [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$wanted" ] && return 0
+  # One install at a time: the test and start commands may run side by side.
+  exec 9>"$dir/.install.lock"
+  flock 9
+  if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$wanted" ]; then
     echo "Installing dependencies in $dir ..."
     (cd "$dir" && npm ci --no-audit --no-fund --loglevel=error)
+    echo "$wanted" > "$stamp"
   fi
+  exec 9>&-
 }
 
 install_if_stale .
