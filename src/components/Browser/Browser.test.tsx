@@ -58,7 +58,7 @@ beforeEach(() => {
   success = jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
 });
 
-afterEach(() => success.mockRestore());
+afterEach(() => success?.mockRestore());
 
 const snippet = (files: SnippetFile[], name?: string): IncomingSnippet => ({
   meta: name === undefined ? {} : { name },
