@@ -19,9 +19,9 @@ export const PACKAGE_CDN: string = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_PACKAGE_CDN, `${ENDPOINT}/cdn`),
 );
 
-/** The package directory searched by the library popup. */
+/** The package directory searched by the library popup ("/libraries?search=…" below it). */
 export const CDN_LIBRARIES_API: string = withoutTrailingSlash(
-  setting(process.env.EXPO_PUBLIC_CDN_LIBRARIES_API, `${ENDPOINT}/api/v2/libraries`),
+  setting(process.env.EXPO_PUBLIC_CDN_LIBRARIES_API, `${ENDPOINT}/api/v2`),
 );
 
 export const GithubCreateAccountLink: string = setting(
