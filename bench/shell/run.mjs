@@ -64,6 +64,10 @@ const FIRST_FRAME_PROBE = ({ selector, text }) => {
 async function coldStart(browser, url, marker, storageState) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   const page = await context.newPage();
+  let askedForUser = false;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v2/user')) askedForUser = true;
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.addInitScript(FIRST_FRAME_PROBE, marker);
@@ -71,6 +75,8 @@ async function coldStart(browser, url, marker, storageState) {
   const ms = await page.waitForFunction(() => window.__firstFrame, null, { timeout: 30_000 });
   const value = await ms.jsonValue();
   await context.close();
+  // A stored user is let in from the device storage, without asking the service.
+  if (storageState && askedForUser) throw new Error('the stored user was not read back');
   return value;
 }
 
