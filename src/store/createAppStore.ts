@@ -42,7 +42,12 @@ export function createAppStore({ storage, workers, key = PERSIST_KEY }: AppStore
     await persistor.flush();
     await writer.flush();
   };
-  const stopFlushing = flushOnBackground(() => void flush());
+  // Leaving the foreground writes what waits before this handler returns: the persistor hands
+  // its staged slices to the writer synchronously, and the writer writes them at once.
+  const stopFlushing = flushOnBackground(() => {
+    void persistor.flush();
+    writer.flushNow();
+  });
   return { store, persistor, flush, stopFlushing };
 }
 

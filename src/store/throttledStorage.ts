@@ -23,19 +23,28 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWrite: Promise<void> = Promise.resolve();
 
-  const writePending = (): Promise<void> => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    if (!pending) return lastWrite;
-    const { key, state } = pending;
-    pending = null;
+  const write = (key: string, text: string): Promise<void> => {
     lastWrite = lastWrite
-      .then(() => target.setItem(key, encodeStagedState(state)))
+      .then(() => target.setItem(key, text))
       .then(
         () => undefined,
         (error: unknown) => console.warn('Could not store the app state', error),
       );
     return lastWrite;
+  };
+
+  /** Takes what waits to be written, stopping the timer. */
+  const takePending = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const taken = pending;
+    pending = null;
+    return taken && { key: taken.key, text: encodeStagedState(taken.state) };
+  };
+
+  const writePending = (): Promise<void> => {
+    const taken = takePending();
+    return taken ? write(taken.key, taken.text) : lastWrite;
   };
 
   const storage = {
@@ -48,6 +57,16 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
     },
   };
 
-  /** Writes what is waiting now, as when the app leaves the foreground. */
-  return { storage, flush: writePending };
+  /**
+   * Writes what is waiting now, as when the app leaves the foreground: at once where the
+   * target store can, and through its ordinary write as well.
+   */
+  const flushNow = (): void => {
+    const taken = takePending();
+    if (!taken) return;
+    target.setItemNow?.(taken.key, taken.text);
+    void write(taken.key, taken.text);
+  };
+
+  return { storage, flush: writePending, flushNow };
 }
