@@ -7,9 +7,6 @@ import type * as DocumentModule from '../src/components/Browser/previewDocument'
 import type { SnippetFile, SnippetResource } from '../src/store/snippet/types';
 import { startLocalService, type LocalService } from './support/localService';
 
-// The build's settings shim is an ES module that this project does not transform; it is
-// process.env under Node.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 // The phone cookie store is a native module; here no sign-in has left cookies.
 jest.mock('../src/api/cookieStore', () => ({
   cookieStore: { get: async () => ({}), clearAll: async () => undefined },
