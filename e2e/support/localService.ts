@@ -20,6 +20,8 @@ export interface LocalServiceOptions {
   webDir?: string;
   /** A data folder to reuse, for a restart on the same database. */
   dataDir?: string;
+  /** Render snapshot pictures with headless Chromium after saves (off unless a test needs it). */
+  snapshots?: boolean;
 }
 
 function waitForExit(child: ChildProcess): Promise<void> {
@@ -32,7 +34,13 @@ function waitForExit(child: ChildProcess): Promise<void> {
 /** Starts the local service on an ephemeral port with a data folder of its own. */
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kodelo-data-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    SNAPSHOTS: options.snapshots ? 'auto' : 'off',
+  };
   if (options.webDir) env.WEB_DIR = options.webDir;
   const child = spawn('npm', ['--prefix', 'service', 'run', '--silent', 'start'], {
     cwd: REPO,
