@@ -1,5 +1,3 @@
-import './nativeMocks.testing';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 

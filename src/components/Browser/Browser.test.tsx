@@ -12,19 +12,6 @@ import type { IncomingSnippet, SnippetFile } from '../../store/snippet/types';
 import type * as WebViewModule from '../common/WebView';
 import type { BrowserProps } from './Browser';
 
-// The native web view has no place to run here; the stand-in keeps the props it is given.
-jest.mock('../common/WebView', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WebView: function WebView() {
-      return <View />;
-    },
-  };
-});
-
-// Icons would load their font after the test's turn.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 type OuterProps = Pick<BrowserProps, 'visible' | 'onClose' | 'snippet'>;
 
 let service: LocalService;

@@ -1,11 +1,9 @@
-import '../../app/nativeMocks.testing';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LOGIN_URL } from '../../api/catalogue';
 import { HOME_URL } from '../../constants/config';
 import { GithubLoginPage } from './GithubLoginPage';
-import { mountedWebViews } from './FakeWebView.testing';
+import { mountedWebViews } from '../../testing/FakeWebView';
 
 function renderPage(visible = true) {
   const props = {
@@ -20,12 +18,12 @@ function renderPage(visible = true) {
 }
 
 const navigateTo = (url: string) =>
-  act(() => mountedWebViews[mountedWebViews.length - 1].onNavigationStateChange?.({ url }));
+  act(() => mountedWebViews[mountedWebViews.length - 1].props.onNavigationStateChange?.({ url }));
 
 describe('GithubLoginPage', () => {
   it('loads the sign-in page and shows every address the web view passes through', () => {
     renderPage();
-    expect(mountedWebViews[0].source).toEqual({ uri: LOGIN_URL });
+    expect(mountedWebViews[0].props.source).toEqual({ uri: LOGIN_URL });
     expect(screen.getByTestId('login-address')).toHaveTextContent(LOGIN_URL);
     navigateTo('https://github.com/login/oauth/authorize?client_id=x');
     expect(screen.getByTestId('login-address')).toHaveTextContent(

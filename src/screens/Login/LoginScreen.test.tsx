@@ -1,5 +1,3 @@
-import '../../app/nativeMocks.testing';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -10,7 +8,7 @@ import { GithubCreateAccountLink } from '../../constants/config';
 import { openExternal } from '../../platform/openExternal';
 import { createAppStore } from '../../store/createAppStore';
 import { LoginScreen } from './LoginScreen';
-import { mountedWebViews } from './FakeWebView.testing';
+import { mountedWebViews } from '../../testing/FakeWebView';
 
 jest.mock('../../platform/openExternal', () => ({ openExternal: jest.fn(async () => undefined) }));
 

@@ -4,39 +4,8 @@ import { createRef } from 'react';
 import { Events, type FileName } from '../../../constants';
 import { publish } from '../../../constants/eventBus';
 import { SETTINGS_INITIAL_STATE } from '../../../store/settings/reducer';
-import type { WebViewProps } from '../../common/WebView';
+import { mountedWebViews, type MountedWebView } from '../../../testing/FakeWebView';
 import { EditorWebView, type EditorWebViewProps } from './EditorWebView';
-
-interface FakeWebView {
-  props: WebViewProps;
-  injected: string[];
-}
-
-const mockWebViews: FakeWebView[] = [];
-
-jest.mock('../../common/WebView', () => {
-  const { forwardRef, useImperativeHandle, useRef } =
-    jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    WebView: forwardRef(function FakeWebView(props: WebViewProps, ref) {
-      const record = useRef<FakeWebView | null>(null);
-      if (!record.current) {
-        record.current = { props, injected: [] };
-        mockWebViews.push(record.current);
-      }
-      record.current.props = props;
-      useImperativeHandle(ref, () => ({
-        injectJavaScript: (script: string) => record.current?.injected.push(script),
-      }));
-      return <View />;
-    }),
-  };
-});
-
-beforeEach(() => {
-  mockWebViews.length = 0;
-});
 
 /** The commands in one injected script, in their order. */
 function commandsIn(script: string): unknown[] {
@@ -45,7 +14,7 @@ function commandsIn(script: string): unknown[] {
   );
 }
 
-function pagePosts(webView: FakeWebView, message: unknown): void {
+function pagePosts(webView: MountedWebView, message: unknown): void {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   act(() => webView.props.onMessage?.({ nativeEvent: { data } }));
 }
@@ -65,7 +34,7 @@ function renderEditorView(overrides: Partial<EditorWebViewProps> = {}) {
   };
   const ref = createRef<EditorWebView>();
   const screen = render(<EditorWebView ref={ref} {...props} />);
-  const webView = mockWebViews[mockWebViews.length - 1];
+  const webView = mountedWebViews[mountedWebViews.length - 1];
   const rerender = (changes: Partial<EditorWebViewProps>) =>
     screen.rerender(<EditorWebView ref={ref} {...props} {...changes} />);
   return { props, view: ref.current as EditorWebView, webView, rerender, unmount: screen.unmount };
