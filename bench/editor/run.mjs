@@ -51,7 +51,9 @@ function hostChannel() {
       if (text === 'ready') return;
       const message = JSON.parse(text);
       if (message.type === 'on-change') {
-        files = files.map((file) => (file.name === 'index.js' ? { ...file, code: message.value } : file));
+        files = files.map((file) =>
+          file.name === 'index.js' ? { ...file, code: message.value } : file,
+        );
         window.bench.appliedAt = performance.now();
       }
     },
@@ -77,7 +79,9 @@ async function loadToReady(browser, path) {
 }
 
 function sampleCode(lines) {
-  return Array.from({ length: lines }, (_, i) => `const value${i} = compute(${i}, "text");`).join('\n');
+  return Array.from({ length: lines }, (_, i) => `const value${i} = compute(${i}, "text");`).join(
+    '\n',
+  );
 }
 
 // Times each key from its key-down to the end of the editor's own input and key-up handling.
@@ -86,34 +90,50 @@ async function keystroke(browser, path, lines, isEditorPage) {
   const code = sampleCode(lines);
   if (isEditorPage) {
     await page.evaluate((value) => {
-      const script = `;window.onmessage("${escape(JSON.stringify({ type: 'set-language', language: 'javascript' }))}");` +
+      const script =
+        `;window.onmessage("${escape(JSON.stringify({ type: 'set-language', language: 'javascript' }))}");` +
         `;window.onmessage("${escape(JSON.stringify({ type: 'set-value', value }))}");`;
       (0, eval)(script);
     }, code);
   } else {
-    await page.evaluate((value) => document.querySelector('.CodeMirror').CodeMirror.setValue(value), code);
+    await page.evaluate(
+      (value) => document.querySelector('.CodeMirror').CodeMirror.setValue(value),
+      code,
+    );
   }
-  await page.evaluate((line) => {
-    const editor = document.querySelector('.CodeMirror').CodeMirror;
-    editor.focus();
-    editor.setCursor(line, 6);
-    const input = editor.getInputField();
-    window.bench.keys = [];
-    window.addEventListener('keydown', () => window.bench.keys.push({ down: performance.now() }), true);
-    // Added after the editor's own listeners, so these run once the editor is done.
-    input.addEventListener('input', () => (window.bench.keys.at(-1).input = performance.now()));
-    input.addEventListener('keyup', () => (window.bench.keys.at(-1).up = performance.now()));
-  }, Math.floor(lines / 2));
+  await page.evaluate(
+    (line) => {
+      const editor = document.querySelector('.CodeMirror').CodeMirror;
+      editor.focus();
+      editor.setCursor(line, 6);
+      const input = editor.getInputField();
+      window.bench.keys = [];
+      window.addEventListener(
+        'keydown',
+        () => window.bench.keys.push({ down: performance.now() }),
+        true,
+      );
+      // Added after the editor's own listeners, so these run once the editor is done.
+      input.addEventListener('input', () => (window.bench.keys.at(-1).input = performance.now()));
+      input.addEventListener('keyup', () => (window.bench.keys.at(-1).up = performance.now()));
+    },
+    Math.floor(lines / 2),
+  );
   for (let i = 0; i < KEYSTROKES; i++) {
     await page.keyboard.press('x');
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
   }
   const keys = await page.evaluate(() => window.bench.keys);
   const changePath = isEditorPage
     ? await page.evaluate(() => {
         const editor = document.querySelector('.CodeMirror').CodeMirror;
         const start = performance.now();
-        for (let i = 0; i < 10; i++) window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'on-change', value: editor.getValue() }));
+        for (let i = 0; i < 10; i++)
+          window.ReactNativeWebView.postMessage(
+            JSON.stringify({ type: 'on-change', value: editor.getValue() }),
+          );
         return (performance.now() - start) / 10;
       })
     : null;
@@ -132,24 +152,64 @@ execFileSync(process.execPath, [join(root, 'scripts/build-editor.mjs')], { stdio
 const pagePath = join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html');
 const barePath = await buildBarePage();
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  executablePath:
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 const rows = [['measure', 'editor page', 'bare CodeMirror', 'ratio']];
-for (const [name, path] of [['raw', pagePath], ['gzip', pagePath]]) {
-  const size = (file) => (name === 'raw' ? readFileSync(file).length : gzipSync(readFileSync(file)).length);
-  rows.push([`size, ${name}`, `${size(path)} B`, `${size(barePath)} B`, ratio(size(path), size(barePath))]);
+for (const [name, path] of [
+  ['raw', pagePath],
+  ['gzip', pagePath],
+]) {
+  const size = (file) =>
+    name === 'raw' ? readFileSync(file).length : gzipSync(readFileSync(file)).length;
+  rows.push([
+    `size, ${name}`,
+    `${size(path)} B`,
+    `${size(barePath)} B`,
+    ratio(size(path), size(barePath)),
+  ]);
 }
-const [pageLoad, bareLoad] = [await loadToReady(browser, pagePath), await loadToReady(browser, barePath)];
-rows.push(['load to "ready" (median)', format(pageLoad), format(bareLoad), ratio(pageLoad, bareLoad)]);
+const [pageLoad, bareLoad] = [
+  await loadToReady(browser, pagePath),
+  await loadToReady(browser, barePath),
+];
+rows.push([
+  'load to "ready" (median)',
+  format(pageLoad),
+  format(bareLoad),
+  ratio(pageLoad, bareLoad),
+]);
 for (const lines of [1000, 1500, 10000, 50000]) {
   const page = await keystroke(browser, pagePath, lines, true);
   const bare = await keystroke(browser, barePath, lines, false);
-  rows.push([`${lines} lines: key-down to input handled`, format(page.input), format(bare.input), ratio(page.input, bare.input)]);
-  rows.push([`${lines} lines: key-down to key-up handled`, format(page.press), format(bare.press), ratio(page.press, bare.press)]);
+  rows.push([
+    `${lines} lines: key-down to input handled`,
+    format(page.input),
+    format(bare.input),
+    ratio(page.input, bare.input),
+  ]);
+  rows.push([
+    `${lines} lines: key-down to key-up handled`,
+    format(page.press),
+    format(bare.press),
+    ratio(page.press, bare.press),
+  ]);
   rows.push([`${lines} lines: "on-change" to store, alone`, format(page.changePath), '', '']);
 }
 await browser.close();
 
-console.log(rows.map((row) => `| ${row.join(' | ')} |`).join('\n').replace(/\n/, `\n|${' --- |'.repeat(4)}\n`));
+console.log(
+  rows
+    .map((row) => `| ${row.join(' | ')} |`)
+    .join('\n')
+    .replace(/\n/, `\n|${' --- |'.repeat(4)}\n`),
+);

@@ -30,7 +30,13 @@ async function time(run: () => Promise<unknown>): Promise<number> {
 
 async function compileLatency(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-bench-compile-'));
-  const service = await startService({ port: 0, dataDir, snapshots: 'off', logLevel: 'silent', compileWorkers: 1 });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    snapshots: 'off',
+    logLevel: 'silent',
+    compileWorkers: 1,
+  });
   const sources = benchSources();
   console.log('\n### Warm compile latency (~200-line sources, ms; median / p95)\n');
   console.log('| compiler | over HTTP | in process | ratio (median) |');
@@ -44,7 +50,8 @@ async function compileLatency(): Promise<void> {
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ source, compiler }),
         });
-        if (response.status !== 200) throw new Error(`${compiler}: ${response.status} ${await response.text()}`);
+        if (response.status !== 200)
+          throw new Error(`${compiler}: ${response.status} ${await response.text()}`);
         await response.text();
       };
       const inProcess = () => compileInProcess(compiler, source);
@@ -82,12 +89,18 @@ async function listThroughput(): Promise<void> {
     '/api/v2/snippet_favourites_view?by_user_id=bulk1&orderBy=created_on&order=desc',
     '/api/v2/snippets_view?orderBy=created_on&order=desc&name=%25grid%25',
   ];
-  console.log(`\n### List endpoints under load (${SNIPPETS.toLocaleString('en')} snippets + seed, 10 connections, ${seconds} s each, up to 100 entries per answer)\n`);
+  console.log(
+    `\n### List endpoints under load (${SNIPPETS.toLocaleString('en')} snippets + seed, 10 connections, ${seconds} s each, up to 100 entries per answer)\n`,
+  );
   console.log('| request | requests/s | p50 ms | p99 ms | errors |');
   console.log('|---|---|---|---|---|');
   try {
     for (const address of addresses) {
-      const result = await autocannon({ url: `${service.url}${address}`, connections: 10, duration: seconds });
+      const result = await autocannon({
+        url: `${service.url}${address}`,
+        connections: 10,
+        duration: seconds,
+      });
       console.log(
         `| ${address.replace('/api/v2', '')} | ${Math.round(result.requests.average)} | ${result.latency.p50} | ${result.latency.p99} | ${result.errors + result.non2xx} |`,
       );

@@ -22,7 +22,10 @@ export interface AppOptions {
 }
 
 /** The HTTP application: every route on one origin, the API under /api/v2. */
-export async function buildApp(full: ServiceContext, options: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(
+  full: ServiceContext,
+  options: AppOptions,
+): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },

@@ -60,7 +60,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     chromium ? new SnapshotRenderer(chromium, packages) : undefined,
     (snippetId, reason) => app?.log.warn({ snippetId, reason }, 'snapshot not rendered'),
   );
-  const context: ServiceContext = { db, now, compiler, packages, snapshots, webDir: options.webDir };
+  const context: ServiceContext = {
+    db,
+    now,
+    compiler,
+    packages,
+    snapshots,
+    webDir: options.webDir,
+  };
   app = await buildApp(context, { logLevel: options.logLevel ?? 'warn' });
 
   const host = options.host ?? '127.0.0.1';

@@ -23,8 +23,13 @@ describe('web sign-in and session', () => {
     });
     assert.equal(answer.status, 302);
     assert.equal(answer.headers.get('location'), `${service.url}/`);
-    const cookie = answer.headers.getSetCookie().find((value) => value.startsWith('kodelo_session='))!;
-    assert.match(cookie, /^kodelo_session=[A-Za-z0-9_-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Lax$/);
+    const cookie = answer.headers
+      .getSetCookie()
+      .find((value) => value.startsWith('kodelo_session='))!;
+    assert.match(
+      cookie,
+      /^kodelo_session=[A-Za-z0-9_-]{43}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Lax$/,
+    );
     const home = await service.request('GET', '/');
     assert.equal(home.status, 200);
     assert.match(home.headers.get('content-type')!, /^text\/html/);
@@ -46,25 +51,41 @@ describe('web sign-in and session', () => {
       assert.ok(created_on, name);
     }
     for (const sessionCookies of ['', 'kodelo_session=forged;', 'other=x;']) {
-      assert.equal((await service.request('GET', '/api/v2/user', { sessionCookies })).status, 401, sessionCookies);
+      assert.equal(
+        (await service.request('GET', '/api/v2/user', { sessionCookies })).status,
+        401,
+        sessionCookies,
+      );
     }
   });
 
   test('a valid session goes from LOGIN_URL straight to HOME_URL', async () => {
     const cookies = await service.signIn('returning');
-    const answer = await service.request('GET', '/api/v2/auth/github', { headers: { cookie: cookies } });
+    const answer = await service.request('GET', '/api/v2/auth/github', {
+      headers: { cookie: cookies },
+    });
     assert.equal(answer.status, 302);
     assert.equal(answer.headers.get('location'), `${service.url}/`);
   });
 
   test('logout ends the session and clears the cookie', async () => {
     const cookies = await service.signIn('leaving');
-    const answer = await service.request('GET', '/api/v2/auth/github/logout', { headers: { cookie: cookies } });
+    const answer = await service.request('GET', '/api/v2/auth/github/logout', {
+      headers: { cookie: cookies },
+    });
     assert.equal(answer.status, 200);
-    assert.ok(answer.headers.getSetCookie().some((value) => /^kodelo_session=; .*Max-Age=0/.test(value)));
-    assert.equal((await service.request('GET', '/api/v2/user', { sessionCookies: cookies })).status, 401);
+    assert.ok(
+      answer.headers.getSetCookie().some((value) => /^kodelo_session=; .*Max-Age=0/.test(value)),
+    );
+    assert.equal(
+      (await service.request('GET', '/api/v2/user', { sessionCookies: cookies })).status,
+      401,
+    );
     // The app clears its cookies first, so its logout carries an empty header.
-    assert.equal((await service.request('GET', '/api/v2/auth/github/logout', { sessionCookies: '' })).status, 200);
+    assert.equal(
+      (await service.request('GET', '/api/v2/auth/github/logout', { sessionCookies: '' })).status,
+      200,
+    );
   });
 
   test('handles that GitHub would not accept are refused with the form again', async () => {
@@ -82,7 +103,10 @@ describe('web sign-in and session', () => {
   test('a sign-in posted from another site is refused', async () => {
     const answer = await service.request('POST', '/api/v2/auth/github', {
       body: 'login=victim',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'http://evil.example',
+      },
     });
     assert.equal(answer.status, 403);
   });

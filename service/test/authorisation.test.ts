@@ -16,7 +16,10 @@ describe('who may write what', () => {
   after(() => service.close());
 
   async function ownersSnippet(): Promise<string> {
-    const answer = await service.request('POST', '/api/v2', { sessionCookies: cookiesOf.owner, body: newSnippetBody('Mine') });
+    const answer = await service.request('POST', '/api/v2', {
+      sessionCookies: cookiesOf.owner,
+      body: newSnippetBody('Mine'),
+    });
     return answer.json().meta.id;
   }
 
@@ -33,7 +36,9 @@ describe('who may write what', () => {
         body: newSnippetBody('Changed'),
       });
       assert.equal(update.status, expected[actor].update, `${actor} update`);
-      const remove = await service.request('DELETE', `/api/v2/${id}`, { sessionCookies: cookiesOf[actor] });
+      const remove = await service.request('DELETE', `/api/v2/${id}`, {
+        sessionCookies: cookiesOf[actor],
+      });
       assert.equal(remove.status, expected[actor].remove, `${actor} delete`);
       if (actor !== 'owner') {
         const unchanged = (await service.request('GET', `/api/v2/${id}?`)).json();
@@ -44,8 +49,14 @@ describe('who may write what', () => {
 
   test('an update cannot change the owner or the id', async () => {
     const id = await ownersSnippet();
-    const body = { ...newSnippetBody('Owned'), meta: { id: 'otherid', user_id: 'other', name: 'Owned' } };
-    const answer = await service.request('PUT', `/api/v2/${id}`, { sessionCookies: cookiesOf.owner, body });
+    const body = {
+      ...newSnippetBody('Owned'),
+      meta: { id: 'otherid', user_id: 'other', name: 'Owned' },
+    };
+    const answer = await service.request('PUT', `/api/v2/${id}`, {
+      sessionCookies: cookiesOf.owner,
+      body,
+    });
     assert.equal(answer.json().meta.id, id);
     assert.equal(answer.json().meta.user_id, 'owner');
   });
@@ -54,7 +65,9 @@ describe('who may write what', () => {
     const created = await service.request('POST', '/api/v2', { body: newSnippetBody('Visitor') });
     assert.equal(created.status, 201);
     assert.equal(created.json().meta.user_id, '');
-    const visitor = created.headers.getSetCookie().find((value) => value.startsWith('kodelo_visitor='))!;
+    const visitor = created.headers
+      .getSetCookie()
+      .find((value) => value.startsWith('kodelo_visitor='))!;
     assert.match(visitor, /HttpOnly; SameSite=Lax$/);
     const visitorCookie = visitor.split(';')[0];
     const id = created.json().meta.id;
@@ -64,7 +77,10 @@ describe('who may write what', () => {
       ['a signed-in user', cookiesOf.other],
       ['another browser', 'kodelo_visitor=guessed;'],
     ]) {
-      const answer = await service.request('PUT', `/api/v2/${id}`, { sessionCookies, body: newSnippetBody('Taken') });
+      const answer = await service.request('PUT', `/api/v2/${id}`, {
+        sessionCookies,
+        body: newSnippetBody('Taken'),
+      });
       assert.equal(answer.status, 403, who);
     }
     const update = await service.request('PUT', `/api/v2/${id}`, {
@@ -73,7 +89,11 @@ describe('who may write what', () => {
     });
     assert.equal(update.status, 200);
     assert.equal(update.json().meta.name, 'Still mine');
-    assert.equal((await service.request('DELETE', `/api/v2/${id}`, { sessionCookies: `${visitorCookie};` })).status, 204);
+    assert.equal(
+      (await service.request('DELETE', `/api/v2/${id}`, { sessionCookies: `${visitorCookie};` }))
+        .status,
+      204,
+    );
   });
 
   test('likes: created and removed only by their own user', async () => {
@@ -90,7 +110,9 @@ describe('who may write what', () => {
     const likeId = created.json().id;
 
     const unlike = (actor: Actor) =>
-      service.request('DELETE', `/api/v2/snippet_likes/${likeId}`, { sessionCookies: cookiesOf[actor] });
+      service.request('DELETE', `/api/v2/snippet_likes/${likeId}`, {
+        sessionCookies: cookiesOf[actor],
+      });
     assert.equal((await unlike('anonymous')).status, 401);
     assert.equal((await unlike('owner')).status, 403);
     assert.equal((await unlike('other')).status, 204);
@@ -100,7 +122,10 @@ describe('who may write what', () => {
   test('settings: created, read and updated only by their own user', async () => {
     const settings = JSON.stringify({ wordWrap: true });
     const create = (user: string, actor: Actor) =>
-      service.request('POST', '/api/v2/editor_settings', { sessionCookies: cookiesOf[actor], body: { user_id: user, settings } });
+      service.request('POST', '/api/v2/editor_settings', {
+        sessionCookies: cookiesOf[actor],
+        body: { user_id: user, settings },
+      });
     assert.equal((await create('owner', 'anonymous')).status, 401);
     assert.equal((await create('owner', 'other')).status, 403);
     const created = await create('owner', 'owner');
@@ -116,13 +141,15 @@ describe('who may write what', () => {
     assert.equal((await update('owner')).status, 200);
 
     const read = (actor: Actor) =>
-      service.request('GET', '/api/v2/editor_settings?user_id=owner', { sessionCookies: cookiesOf[actor] });
+      service.request('GET', '/api/v2/editor_settings?user_id=owner', {
+        sessionCookies: cookiesOf[actor],
+      });
     assert.equal((await read('anonymous')).status, 401);
     assert.equal((await read('other')).status, 403);
     assert.equal(JSON.parse((await read('owner')).json().data[0].settings).wordWrap, false);
   });
 
-  test('a create with another user id in its meta is still the session user\'s', async () => {
+  test("a create with another user id in its meta is still the session user's", async () => {
     const answer = await service.request('POST', '/api/v2', {
       sessionCookies: cookiesOf.other,
       body: { ...newSnippetBody('Impostor'), meta: { name: 'Impostor', user_id: 'owner' } },

@@ -11,7 +11,12 @@ describe('bad input answers 4xx and changes nothing', () => {
   before(async () => {
     service = await startTestService();
     cookies = await service.signIn('careful');
-    snippetId = (await service.request('POST', '/api/v2', { sessionCookies: cookies, body: newSnippetBody('Intact') })).json().meta.id;
+    snippetId = (
+      await service.request('POST', '/api/v2', {
+        sessionCookies: cookies,
+        body: newSnippetBody('Intact'),
+      })
+    ).json().meta.id;
     settingsId = (
       await service.request('POST', '/api/v2/editor_settings', {
         sessionCookies: cookies,
@@ -23,40 +28,239 @@ describe('bad input answers 4xx and changes nothing', () => {
 
   const file = (name: string, language: unknown, code: unknown = '') => ({ name, language, code });
 
-  const CASES: { name: string; method: string; address: () => string; body?: unknown; contentType?: string; status: number }[] = [
-    { name: 'malformed JSON', method: 'POST', address: () => '/api/v2', body: '{"meta": {"name": "x"', status: 400 },
-    { name: 'JSON that is not an object', method: 'POST', address: () => '/api/v2', body: '[1, 2]', status: 400 },
-    { name: 'a body of plain text', method: 'POST', address: () => '/api/v2', body: 'meta=1', contentType: 'text/plain', status: 400 },
-    { name: 'a body of an unknown type', method: 'POST', address: () => '/api/v2', body: '<meta/>', contentType: 'application/xml', status: 415 },
-    { name: 'an oversized body', method: 'POST', address: () => '/api/v2', body: JSON.stringify(newSnippetBody('x'.repeat(10), { pad: 'x'.repeat(1_100_000) })), status: 413 },
-    { name: 'a number for the name', method: 'POST', address: () => '/api/v2', body: { meta: { name: 42 } }, status: 400 },
-    { name: 'files that are no list', method: 'POST', address: () => '/api/v2', body: { files: 'index.html' }, status: 400 },
-    { name: 'an unknown file name', method: 'POST', address: () => '/api/v2', body: { files: [file('main.py', 'python')] }, status: 400 },
-    { name: 'a language of another file', method: 'POST', address: () => '/api/v2', body: { files: [file('index.css', 'pug')] }, status: 400 },
-    { name: 'code that is no text', method: 'POST', address: () => '/api/v2', body: { files: [file('index.js', 'javascript', { x: 1 })] }, status: 400 },
-    { name: 'a resource without link', method: 'POST', address: () => '/api/v2', body: { resources: [{ href: 'x' }] }, status: 400 },
-    { name: 'tags that are records', method: 'POST', address: () => '/api/v2', body: { tags: [{ name: 'x' }] }, status: 400 },
-    { name: 'a viewport that is no size', method: 'POST', address: () => '/api/v2', body: { meta: { viewport: 'huge' } }, status: 400 },
-    { name: 'the same file twice in an update', method: 'PUT', address: () => `/api/v2/${snippetId}`, body: { meta: { name: 'Broken' }, files: [file('index.js', 'javascript'), file('index.js', 'babel')] }, status: 400 },
-    { name: 'an unknown snippet', method: 'GET', address: () => '/api/v2/NoSuchSnippet?', status: 404 },
-    { name: 'an update of an unknown snippet', method: 'PUT', address: () => '/api/v2/NoSuchSnippet', body: newSnippetBody('x'), status: 404 },
-    { name: 'an id with SQL in it', method: 'GET', address: () => `/api/v2/${encodeURIComponent("x' OR '1'='1")}?`, status: 400 },
-    { name: 'compile source of the wrong type', method: 'POST', address: () => '/api/v2/compile', body: { source: 1, compiler: 'sass' }, status: 400 },
-    { name: 'compile without compiler', method: 'POST', address: () => '/api/v2/compile', body: { source: 'a{}' }, status: 400 },
-    { name: 'a like of an unknown snippet', method: 'POST', address: () => '/api/v2/snippet_likes', body: { snippet_id: 'NoSuchSnippet', user_id: 'careful' }, status: 404 },
-    { name: 'a like with a numeric snippet id', method: 'POST', address: () => '/api/v2/snippet_likes', body: { snippet_id: 7, user_id: 'careful' }, status: 400 },
-    { name: 'an unlike of an unknown like', method: 'DELETE', address: () => '/api/v2/snippet_likes/999999', status: 404 },
-    { name: 'a like id that is no number', method: 'DELETE', address: () => '/api/v2/snippet_likes/abc', status: 400 },
-    { name: 'likes without any filter', method: 'GET', address: () => '/api/v2/snippet_likes?', status: 400 },
-    { name: 'settings that are no text', method: 'PUT', address: () => `/api/v2/editor_settings/${settingsId}`, body: { settings: { wordWrap: true } }, status: 400 },
-    { name: 'settings text that is no JSON', method: 'PUT', address: () => `/api/v2/editor_settings/${settingsId}`, body: { settings: '{wordWrap' }, status: 400 },
-    { name: 'settings JSON that is no object', method: 'PUT', address: () => `/api/v2/editor_settings/${settingsId}`, body: { settings: '[]' }, status: 400 },
-    { name: 'an unknown list order', method: 'GET', address: () => '/api/v2/snippets_view?orderBy=password&order=desc', status: 400 },
-    { name: 'an unknown direction', method: 'GET', address: () => '/api/v2/snippets_view?orderBy=views&order=sideways', status: 400 },
-    { name: 'a negative limit', method: 'GET', address: () => '/api/v2/snippets_view?limit=-1', status: 400 },
-    { name: 'favourites without by_user_id', method: 'GET', address: () => '/api/v2/snippet_favourites_view?orderBy=created_on', status: 400 },
-    { name: 'an unknown template', method: 'GET', address: () => '/api/v2/template/cobol', status: 404 },
-    { name: 'an unknown API address', method: 'GET', address: () => '/api/v2/users_view?', status: 404 },
+  const CASES: {
+    name: string;
+    method: string;
+    address: () => string;
+    body?: unknown;
+    contentType?: string;
+    status: number;
+  }[] = [
+    {
+      name: 'malformed JSON',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: '{"meta": {"name": "x"',
+      status: 400,
+    },
+    {
+      name: 'JSON that is not an object',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: '[1, 2]',
+      status: 400,
+    },
+    {
+      name: 'a body of plain text',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: 'meta=1',
+      contentType: 'text/plain',
+      status: 400,
+    },
+    {
+      name: 'a body of an unknown type',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: '<meta/>',
+      contentType: 'application/xml',
+      status: 415,
+    },
+    {
+      name: 'an oversized body',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: JSON.stringify(newSnippetBody('x'.repeat(10), { pad: 'x'.repeat(1_100_000) })),
+      status: 413,
+    },
+    {
+      name: 'a number for the name',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { meta: { name: 42 } },
+      status: 400,
+    },
+    {
+      name: 'files that are no list',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { files: 'index.html' },
+      status: 400,
+    },
+    {
+      name: 'an unknown file name',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { files: [file('main.py', 'python')] },
+      status: 400,
+    },
+    {
+      name: 'a language of another file',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { files: [file('index.css', 'pug')] },
+      status: 400,
+    },
+    {
+      name: 'code that is no text',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { files: [file('index.js', 'javascript', { x: 1 })] },
+      status: 400,
+    },
+    {
+      name: 'a resource without link',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { resources: [{ href: 'x' }] },
+      status: 400,
+    },
+    {
+      name: 'tags that are records',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { tags: [{ name: 'x' }] },
+      status: 400,
+    },
+    {
+      name: 'a viewport that is no size',
+      method: 'POST',
+      address: () => '/api/v2',
+      body: { meta: { viewport: 'huge' } },
+      status: 400,
+    },
+    {
+      name: 'the same file twice in an update',
+      method: 'PUT',
+      address: () => `/api/v2/${snippetId}`,
+      body: {
+        meta: { name: 'Broken' },
+        files: [file('index.js', 'javascript'), file('index.js', 'babel')],
+      },
+      status: 400,
+    },
+    {
+      name: 'an unknown snippet',
+      method: 'GET',
+      address: () => '/api/v2/NoSuchSnippet?',
+      status: 404,
+    },
+    {
+      name: 'an update of an unknown snippet',
+      method: 'PUT',
+      address: () => '/api/v2/NoSuchSnippet',
+      body: newSnippetBody('x'),
+      status: 404,
+    },
+    {
+      name: 'an id with SQL in it',
+      method: 'GET',
+      address: () => `/api/v2/${encodeURIComponent("x' OR '1'='1")}?`,
+      status: 400,
+    },
+    {
+      name: 'compile source of the wrong type',
+      method: 'POST',
+      address: () => '/api/v2/compile',
+      body: { source: 1, compiler: 'sass' },
+      status: 400,
+    },
+    {
+      name: 'compile without compiler',
+      method: 'POST',
+      address: () => '/api/v2/compile',
+      body: { source: 'a{}' },
+      status: 400,
+    },
+    {
+      name: 'a like of an unknown snippet',
+      method: 'POST',
+      address: () => '/api/v2/snippet_likes',
+      body: { snippet_id: 'NoSuchSnippet', user_id: 'careful' },
+      status: 404,
+    },
+    {
+      name: 'a like with a numeric snippet id',
+      method: 'POST',
+      address: () => '/api/v2/snippet_likes',
+      body: { snippet_id: 7, user_id: 'careful' },
+      status: 400,
+    },
+    {
+      name: 'an unlike of an unknown like',
+      method: 'DELETE',
+      address: () => '/api/v2/snippet_likes/999999',
+      status: 404,
+    },
+    {
+      name: 'a like id that is no number',
+      method: 'DELETE',
+      address: () => '/api/v2/snippet_likes/abc',
+      status: 400,
+    },
+    {
+      name: 'likes without any filter',
+      method: 'GET',
+      address: () => '/api/v2/snippet_likes?',
+      status: 400,
+    },
+    {
+      name: 'settings that are no text',
+      method: 'PUT',
+      address: () => `/api/v2/editor_settings/${settingsId}`,
+      body: { settings: { wordWrap: true } },
+      status: 400,
+    },
+    {
+      name: 'settings text that is no JSON',
+      method: 'PUT',
+      address: () => `/api/v2/editor_settings/${settingsId}`,
+      body: { settings: '{wordWrap' },
+      status: 400,
+    },
+    {
+      name: 'settings JSON that is no object',
+      method: 'PUT',
+      address: () => `/api/v2/editor_settings/${settingsId}`,
+      body: { settings: '[]' },
+      status: 400,
+    },
+    {
+      name: 'an unknown list order',
+      method: 'GET',
+      address: () => '/api/v2/snippets_view?orderBy=password&order=desc',
+      status: 400,
+    },
+    {
+      name: 'an unknown direction',
+      method: 'GET',
+      address: () => '/api/v2/snippets_view?orderBy=views&order=sideways',
+      status: 400,
+    },
+    {
+      name: 'a negative limit',
+      method: 'GET',
+      address: () => '/api/v2/snippets_view?limit=-1',
+      status: 400,
+    },
+    {
+      name: 'favourites without by_user_id',
+      method: 'GET',
+      address: () => '/api/v2/snippet_favourites_view?orderBy=created_on',
+      status: 400,
+    },
+    {
+      name: 'an unknown template',
+      method: 'GET',
+      address: () => '/api/v2/template/cobol',
+      status: 404,
+    },
+    {
+      name: 'an unknown API address',
+      method: 'GET',
+      address: () => '/api/v2/users_view?',
+      status: 404,
+    },
   ];
 
   for (const item of CASES) {
@@ -75,14 +279,21 @@ describe('bad input answers 4xx and changes nothing', () => {
     const snippet = (await service.request('GET', `/api/v2/${snippetId}?`)).json();
     assert.equal(snippet.meta.name, 'Intact');
     assert.deepEqual(snippet.files, newSnippetBody('Intact').files);
-    const settings = (await service.request('GET', '/api/v2/editor_settings?user_id=careful', { sessionCookies: cookies })).json();
+    const settings = (
+      await service.request('GET', '/api/v2/editor_settings?user_id=careful', {
+        sessionCookies: cookies,
+      })
+    ).json();
     assert.equal(settings.data[0].settings, '{"wordWrap":false}');
   });
 
   test('SQL metacharacters in a name are stored and searched as text', async () => {
     const names = ["Robert'); DROP TABLE snippets;--", '100% "quoted" \\ back_slash'];
     for (const name of names) {
-      const created = await service.request('POST', '/api/v2', { sessionCookies: cookies, body: newSnippetBody(name) });
+      const created = await service.request('POST', '/api/v2', {
+        sessionCookies: cookies,
+        body: newSnippetBody(name),
+      });
       assert.equal(created.json().meta.name, name);
     }
     for (const [text, expected] of [
@@ -91,10 +302,19 @@ describe('bad input answers 4xx and changes nothing', () => {
       ['\\ back_', [names[1]]],
       ["' OR '1'='1", []],
     ] as const) {
-      const query = new URLSearchParams({ user_id: 'careful', orderBy: 'created_on', order: 'desc', name: `%${text}%` });
+      const query = new URLSearchParams({
+        user_id: 'careful',
+        orderBy: 'created_on',
+        order: 'desc',
+        name: `%${text}%`,
+      });
       const answer = await service.request('GET', `/api/v2/snippets_view?${query}`);
       assert.equal(answer.status, 200);
-      assert.deepEqual(answer.json().data.map((entry: { name: string }) => entry.name), expected, text);
+      assert.deepEqual(
+        answer.json().data.map((entry: { name: string }) => entry.name),
+        expected,
+        text,
+      );
     }
     const all = (await service.request('GET', '/api/v2/snippets_view?user_id=careful')).json().data;
     assert.equal(all.length, 3);

@@ -17,18 +17,29 @@ describe('the requests of the app', () => {
   test('a snippet is created, read (counting a view), updated and deleted under the API root', async () => {
     const created = await service.request('POST', '/api/v2', {
       sessionCookies: cookies,
-      body: newSnippetBody('Round trip', { resources: [{ link: `${service.url}/cdn/jquery/dist/jquery.min.js` }] }),
+      body: newSnippetBody('Round trip', {
+        resources: [{ link: `${service.url}/cdn/jquery/dist/jquery.min.js` }],
+      }),
     });
     assert.equal(created.status, 201);
     const record = created.json();
-    assert.deepEqual(Object.keys(record).sort(), ['comments', 'files', 'meta', 'resources', 'tags', 'user']);
+    assert.deepEqual(Object.keys(record).sort(), [
+      'comments',
+      'files',
+      'meta',
+      'resources',
+      'tags',
+      'user',
+    ]);
     assert.match(record.meta.id, /^[A-Za-z0-9]{12}$/);
     assert.equal(record.meta.user_id, 'catalogue');
     assert.equal(record.meta.viewport, '0x0');
     assert.deepEqual(record.user, { id: 'catalogue', name: 'catalogue' });
     assert.deepEqual(record.resources, [{ link: `${service.url}/cdn/jquery/dist/jquery.min.js` }]);
 
-    const read = await service.request('GET', `/api/v2/${record.meta.id}?`, { sessionCookies: cookies });
+    const read = await service.request('GET', `/api/v2/${record.meta.id}?`, {
+      sessionCookies: cookies,
+    });
     assert.equal(read.status, 200);
     assert.equal(read.json().meta.views, 1);
     assert.deepEqual(read.json().files, record.files);
@@ -37,28 +48,40 @@ describe('the requests of the app', () => {
     const whole = { ...read.json(), dirty: true, loading: false, saving: true, like: null };
     whole.meta.name = 'Renamed';
     whole.files[0].code = '<p>changed</p>';
-    const updated = await service.request('PUT', `/api/v2/${record.meta.id}`, { sessionCookies: cookies, body: whole });
+    const updated = await service.request('PUT', `/api/v2/${record.meta.id}`, {
+      sessionCookies: cookies,
+      body: whole,
+    });
     assert.equal(updated.status, 200);
     assert.equal(updated.json().meta.name, 'Renamed');
     assert.equal(updated.json().files[0].code, '<p>changed</p>');
     assert.equal(updated.json().meta.id, record.meta.id);
 
-    const deleted = await service.request('DELETE', `/api/v2/${record.meta.id}`, { sessionCookies: cookies });
+    const deleted = await service.request('DELETE', `/api/v2/${record.meta.id}`, {
+      sessionCookies: cookies,
+    });
     assert.equal(deleted.status, 204);
     assert.equal((await service.request('GET', `/api/v2/${record.meta.id}?`)).status, 404);
   });
 
   test('a fork keeps the snippet it came from', async () => {
-    const [original] = (await service.request('GET', '/api/v2/snippets_view?orderBy=created_on&order=desc')).json().data;
+    const [original] = (
+      await service.request('GET', '/api/v2/snippets_view?orderBy=created_on&order=desc')
+    ).json().data;
     const fork = await service.request('POST', '/api/v2', {
       sessionCookies: cookies,
-      body: { ...newSnippetBody('Fork'), meta: { name: 'Fork', user_id: 'catalogue', forked_from: original.id } },
+      body: {
+        ...newSnippetBody('Fork'),
+        meta: { name: 'Fork', user_id: 'catalogue', forked_from: original.id },
+      },
     });
     assert.equal(fork.json().meta.forked_from, original.id);
   });
 
   test('likes are listed by snippet_id then user_id, created and deleted', async () => {
-    const [snippet] = (await service.request('GET', '/api/v2/snippets_view?orderBy=views&order=desc')).json().data;
+    const [snippet] = (
+      await service.request('GET', '/api/v2/snippets_view?orderBy=views&order=desc')
+    ).json().data;
     const created = await service.request('POST', '/api/v2/snippet_likes', {
       sessionCookies: cookies,
       body: { snippet_id: snippet.id, user_id: 'catalogue' },
@@ -67,20 +90,36 @@ describe('the requests of the app', () => {
     const like = created.json();
     assert.deepEqual(Object.keys(like).sort(), ['created_on', 'id', 'snippet_id', 'user_id']);
 
-    const listed = await service.request('GET', `/api/v2/snippet_likes?snippet_id=${snippet.id}&user_id=catalogue`, {
+    const listed = await service.request(
+      'GET',
+      `/api/v2/snippet_likes?snippet_id=${snippet.id}&user_id=catalogue`,
+      {
+        sessionCookies: cookies,
+      },
+    );
+    assert.deepEqual(listed.json(), { data: [like] });
+    const deleted = await service.request('DELETE', `/api/v2/snippet_likes/${like.id}`, {
       sessionCookies: cookies,
     });
-    assert.deepEqual(listed.json(), { data: [like] });
-    const deleted = await service.request('DELETE', `/api/v2/snippet_likes/${like.id}`, { sessionCookies: cookies });
     assert.equal(deleted.status, 204);
-    const after = await service.request('GET', `/api/v2/snippet_likes?snippet_id=${snippet.id}&user_id=catalogue`);
+    const after = await service.request(
+      'GET',
+      `/api/v2/snippet_likes?snippet_id=${snippet.id}&user_id=catalogue`,
+    );
     assert.deepEqual(after.json(), { data: [] });
   });
 
   test('editor settings are created once per user, listed by user_id and updated by id', async () => {
-    const empty = await service.request('GET', '/api/v2/editor_settings?user_id=catalogue', { sessionCookies: cookies });
+    const empty = await service.request('GET', '/api/v2/editor_settings?user_id=catalogue', {
+      sessionCookies: cookies,
+    });
     assert.deepEqual(empty.json(), { data: [] });
-    const settings = JSON.stringify({ loading: false, layout: 'tab-right-result', wordWrap: false, fontSize: 14 });
+    const settings = JSON.stringify({
+      loading: false,
+      layout: 'tab-right-result',
+      wordWrap: false,
+      fontSize: 14,
+    });
     const created = await service.request('POST', '/api/v2/editor_settings', {
       sessionCookies: cookies,
       body: { user_id: 'catalogue', settings },
@@ -88,14 +127,22 @@ describe('the requests of the app', () => {
     assert.equal(created.status, 201);
     assert.deepEqual(created.json(), { id: created.json().id, user_id: 'catalogue', settings });
 
-    const changed = JSON.stringify({ ...JSON.parse(settings), wordWrap: true, id: created.json().id });
+    const changed = JSON.stringify({
+      ...JSON.parse(settings),
+      wordWrap: true,
+      id: created.json().id,
+    });
     const updated = await service.request('PUT', `/api/v2/editor_settings/${created.json().id}`, {
       sessionCookies: cookies,
       body: { settings: changed },
     });
     assert.equal(updated.status, 200);
-    const listed = await service.request('GET', '/api/v2/editor_settings?user_id=catalogue', { sessionCookies: cookies });
-    assert.deepEqual(listed.json(), { data: [{ id: created.json().id, user_id: 'catalogue', settings: changed }] });
+    const listed = await service.request('GET', '/api/v2/editor_settings?user_id=catalogue', {
+      sessionCookies: cookies,
+    });
+    assert.deepEqual(listed.json(), {
+      data: [{ id: created.json().id, user_id: 'catalogue', settings: changed }],
+    });
 
     // A second create (two quick first changes) writes into the same record.
     const again = await service.request('POST', '/api/v2/editor_settings', {
@@ -122,20 +169,24 @@ describe('the requests of the app', () => {
       assert.equal(answer.status, 200, address);
       const { data } = answer.json();
       assert.ok(Array.isArray(data) && data.length > 0, `${address} lists snippets`);
-      for (const entry of data) assert.deepEqual(Object.keys(entry).sort(), SUMMARY_FIELDS, address);
+      for (const entry of data)
+        assert.deepEqual(Object.keys(entry).sort(), SUMMARY_FIELDS, address);
     }
   });
 
   test('the four templates answer snippet records without id or owner', async () => {
     for (const id of ['babel', 'reactjs', 'typescript', 'vuejs']) {
-      const answer = await service.request('GET', `/api/v2/template/${id}`, { sessionCookies: cookies });
+      const answer = await service.request('GET', `/api/v2/template/${id}`, {
+        sessionCookies: cookies,
+      });
       assert.equal(answer.status, 200, id);
       const record = answer.json();
       assert.equal(record.meta.id, undefined);
       assert.equal(record.meta.user_id, undefined);
       assert.ok(record.meta.name);
       assert.equal(record.files.length, 3);
-      for (const { link } of record.resources) assert.ok(link.startsWith(`${service.url}/cdn/`), link);
+      for (const { link } of record.resources)
+        assert.ok(link.startsWith(`${service.url}/cdn/`), link);
     }
     assert.equal((await service.request('GET', '/api/v2/template/cobol')).status, 404);
   });

@@ -28,10 +28,17 @@ describe('package CDN and library directory', () => {
     for (const link of QUICK_LINKS) {
       const answer = await service.request('GET', `/cdn${link}`);
       assert.equal(answer.status, 200, link);
-      assert.match(answer.headers.get('content-type')!, link.endsWith('.css') ? /^text\/css/ : /^application\/javascript/, link);
+      assert.match(
+        answer.headers.get('content-type')!,
+        link.endsWith('.css') ? /^text\/css/ : /^application\/javascript/,
+        link,
+      );
       assert.ok(answer.text.length > 1000, link);
     }
-    assert.equal((await service.request('GET', '/cdn/react@18.3.1/umd/react.development.js')).status, 200);
+    assert.equal(
+      (await service.request('GET', '/cdn/react@18.3.1/umd/react.development.js')).status,
+      200,
+    );
   });
 
   test('nothing outside a kept package is served', async () => {
@@ -53,12 +60,29 @@ describe('package CDN and library directory', () => {
     assert.equal(answer.status, 200);
     const { results } = answer.json();
     assert.deepEqual(
-      results.map(({ name, latest, version }: Record<string, string>) => ({ name, latest, version })),
-      [{ name: 'jquery', latest: `${service.url}/cdn/jquery/dist/jquery.min.js`, version: '3.8.0' }],
+      results.map(({ name, latest, version }: Record<string, string>) => ({
+        name,
+        latest,
+        version,
+      })),
+      [
+        {
+          name: 'jquery',
+          latest: `${service.url}/cdn/jquery/dist/jquery.min.js`,
+          version: '3.8.0',
+        },
+      ],
     );
-    const react = (await service.request('GET', '/api/v2/libraries?search=REACT&fields=version')).json().results;
-    assert.deepEqual(react.map((result: { name: string }) => result.name), ['react', 'react-dom']);
-    for (const result of (await service.request('GET', '/api/v2/libraries?search=&fields=version')).json().results) {
+    const react = (
+      await service.request('GET', '/api/v2/libraries?search=REACT&fields=version')
+    ).json().results;
+    assert.deepEqual(
+      react.map((result: { name: string }) => result.name),
+      ['react', 'react-dom'],
+    );
+    for (const result of (
+      await service.request('GET', '/api/v2/libraries?search=&fields=version')
+    ).json().results) {
       assert.equal((await fetch(result.latest)).status, 200, result.latest);
     }
   });

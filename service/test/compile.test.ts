@@ -2,15 +2,69 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestService, type TestService } from './helpers.ts';
 
-const SAMPLES: { compiler: string; valid: string; expected: RegExp; invalid: string; error: RegExp }[] = [
-  { compiler: 'sass', valid: '$w: 10px;\na { b { width: $w * 2; } }', expected: /a b \{\n  width: 20px;\n\}/, invalid: 'a { color: }', error: /^line 1, column 12: Expected expression/ },
-  { compiler: 'sass-indented', valid: 'a\n  color: red', expected: /a \{\n  color: red;\n\}/, invalid: 'a\n  color: $nope', error: /^line 2, column 10: Undefined variable/ },
-  { compiler: 'less', valid: '@c: #ff0000;\na { color: darken(@c, 10%); }', expected: /color: #cc0000/, invalid: 'a { color: @nope; }', error: /^line 1, column 12: variable @nope is undefined/ },
-  { compiler: 'postcss', valid: 'a { user-select: none; }', expected: /-webkit-user-select: none/, invalid: 'a { color: red', error: /^line 1, column 1: Unclosed block/ },
-  { compiler: 'pug', valid: 'ul\n  each n in [1, 2]\n    li= n', expected: /^<ul><li>1<\/li><li>2<\/li><\/ul>$/, invalid: 'div(\n', error: /^line 2, column 1: .*closing bracket/ },
-  { compiler: 'babel', valid: 'const App = () => <b>{1 ?? 2}</b>;', expected: /React\.createElement\("b", null, 1 \?\? 2\)/, invalid: 'const = 1', error: /^line 1, column 7: Unexpected token/ },
-  { compiler: 'javascript-module', valid: 'import a from "./a.js";\nexport const b = <i>{a}</i>;', expected: /^import a from "\.\/a\.js";\nexport const b = /, invalid: 'export default {', error: /^line 1, column 17: Unexpected token/ },
-  { compiler: 'typescript', valid: 'const n: number = 1;\nenum E { A }', expected: /const n = 1;\nvar E;/, invalid: 'const n: = 1;', error: /^line 1, column 10: Type expected/ },
+const SAMPLES: {
+  compiler: string;
+  valid: string;
+  expected: RegExp;
+  invalid: string;
+  error: RegExp;
+}[] = [
+  {
+    compiler: 'sass',
+    valid: '$w: 10px;\na { b { width: $w * 2; } }',
+    expected: /a b \{\n  width: 20px;\n\}/,
+    invalid: 'a { color: }',
+    error: /^line 1, column 12: Expected expression/,
+  },
+  {
+    compiler: 'sass-indented',
+    valid: 'a\n  color: red',
+    expected: /a \{\n  color: red;\n\}/,
+    invalid: 'a\n  color: $nope',
+    error: /^line 2, column 10: Undefined variable/,
+  },
+  {
+    compiler: 'less',
+    valid: '@c: #ff0000;\na { color: darken(@c, 10%); }',
+    expected: /color: #cc0000/,
+    invalid: 'a { color: @nope; }',
+    error: /^line 1, column 12: variable @nope is undefined/,
+  },
+  {
+    compiler: 'postcss',
+    valid: 'a { user-select: none; }',
+    expected: /-webkit-user-select: none/,
+    invalid: 'a { color: red',
+    error: /^line 1, column 1: Unclosed block/,
+  },
+  {
+    compiler: 'pug',
+    valid: 'ul\n  each n in [1, 2]\n    li= n',
+    expected: /^<ul><li>1<\/li><li>2<\/li><\/ul>$/,
+    invalid: 'div(\n',
+    error: /^line 2, column 1: .*closing bracket/,
+  },
+  {
+    compiler: 'babel',
+    valid: 'const App = () => <b>{1 ?? 2}</b>;',
+    expected: /React\.createElement\("b", null, 1 \?\? 2\)/,
+    invalid: 'const = 1',
+    error: /^line 1, column 7: Unexpected token/,
+  },
+  {
+    compiler: 'javascript-module',
+    valid: 'import a from "./a.js";\nexport const b = <i>{a}</i>;',
+    expected: /^import a from "\.\/a\.js";\nexport const b = /,
+    invalid: 'export default {',
+    error: /^line 1, column 17: Unexpected token/,
+  },
+  {
+    compiler: 'typescript',
+    valid: 'const n: number = 1;\nenum E { A }',
+    expected: /const n = 1;\nvar E;/,
+    invalid: 'const n: = 1;',
+    error: /^line 1, column 10: Type expected/,
+  },
 ];
 
 describe('compile', () => {

@@ -28,11 +28,23 @@ export interface TestService {
 }
 
 /** Starts the service on a free port with a fresh data folder. */
-export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+export async function startTestService(
+  options: Partial<ServiceOptions> = {},
+): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-service-test-'));
-  const service = await startService({ port: 0, dataDir, snapshots: 'off', logLevel: 'silent', ...options });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    snapshots: 'off',
+    logLevel: 'silent',
+    ...options,
+  });
 
-  async function request(method: string, address: string, options: RequestOptions = {}): Promise<Answer> {
+  async function request(
+    method: string,
+    address: string,
+    options: RequestOptions = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.sessionCookies !== undefined) headers.SessionCookies = options.sessionCookies;
     let body: string | undefined;
@@ -40,9 +52,19 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
       headers['content-type'] ??= 'application/json';
     }
-    const response = await fetch(`${service.url}${address}`, { method, headers, body, redirect: 'manual' });
+    const response = await fetch(`${service.url}${address}`, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
     const text = await response.text();
-    return { status: response.status, headers: response.headers, text, json: () => JSON.parse(text) };
+    return {
+      status: response.status,
+      headers: response.headers,
+      text,
+      json: () => JSON.parse(text),
+    };
   }
 
   async function signIn(login: string): Promise<string> {
@@ -52,7 +74,9 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
       body: new URLSearchParams({ login }).toString(),
       redirect: 'manual',
     });
-    const cookie = response.headers.getSetCookie().find((value) => value.startsWith('kodelo_session='));
+    const cookie = response.headers
+      .getSetCookie()
+      .find((value) => value.startsWith('kodelo_session='));
     if (response.status !== 302 || !cookie) throw new Error(`sign-in failed: ${response.status}`);
     return `${cookie.split(';')[0]};`;
   }

@@ -9,7 +9,10 @@ const JPEG_SIGNATURE = 'ffd8ff';
 async function image(url: string): Promise<{ type: string; bytes: Buffer }> {
   const response = await fetch(url);
   assert.equal(response.status, 200);
-  return { type: response.headers.get('content-type')!, bytes: Buffer.from(await response.arrayBuffer()) };
+  return {
+    type: response.headers.get('content-type')!,
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 }
 
 describe('avatar and snapshot images', () => {
@@ -33,7 +36,8 @@ describe('avatar and snapshot images', () => {
         { name: 'index.css', language: 'sass', code: '$c: #f00;\nbody { background: $c; }' },
       ],
     });
-    const id = (await service.request('POST', '/api/v2', { sessionCookies: cookies, body })).json().meta.id;
+    const id = (await service.request('POST', '/api/v2', { sessionCookies: cookies, body })).json()
+      .meta.id;
     const first = await image(`${service.url}/api/v2/snapshot/${id}`);
     if (!findChromium()) {
       assert.equal(first.type, 'image/png');
@@ -46,7 +50,10 @@ describe('avatar and snapshot images', () => {
     assert.equal(picture.bytes.subarray(0, 3).toString('hex'), JPEG_SIGNATURE);
 
     // A new version gets a new picture: the placeholder shows until it is ready.
-    await service.request('PUT', `/api/v2/${id}`, { sessionCookies: cookies, body: { ...body, meta: { name: 'Blue page' } } });
+    await service.request('PUT', `/api/v2/${id}`, {
+      sessionCookies: cookies,
+      body: { ...body, meta: { name: 'Blue page' } },
+    });
     await service.snapshotsIdle();
     const next = await image(`${service.url}/api/v2/snapshot/${id}`);
     assert.equal(next.type, 'image/jpeg');

@@ -16,7 +16,13 @@ describe('snippet lists', () => {
   const list = async (piece: string, query: Record<string, string>) => {
     const answer = await service.request('GET', `/api/v2/${piece}?${new URLSearchParams(query)}`);
     assert.equal(answer.status, 200, answer.text);
-    return answer.json().data as { id: string; name: string; views: number; likes: number; created_on: string }[];
+    return answer.json().data as {
+      id: string;
+      name: string;
+      views: number;
+      likes: number;
+      created_on: string;
+    }[];
   };
 
   before(async () => {
@@ -33,11 +39,17 @@ describe('snippet lists', () => {
     clock = START - 300 * DAY;
     for (const [name] of plan) {
       clock += DAY;
-      ids[name] = (await service.request('POST', '/api/v2', { sessionCookies: cookies, body: newSnippetBody(name) })).json().meta.id;
+      ids[name] = (
+        await service.request('POST', '/api/v2', {
+          sessionCookies: cookies,
+          body: newSnippetBody(name),
+        })
+      ).json().meta.id;
     }
     for (const [name, views, ago] of plan) {
       clock = START - ago;
-      for (let view = 0; view < views; view++) await service.request('GET', `/api/v2/${ids[name]}?`);
+      for (let view = 0; view < views; view++)
+        await service.request('GET', `/api/v2/${ids[name]}?`);
     }
     clock = START;
   });
@@ -46,43 +58,94 @@ describe('snippet lists', () => {
   test('each range lists the snippets viewed inside its window, most viewed first', async () => {
     const expected: Record<string, [string, number][]> = {
       snippets_view_last_day: [['B', 3]],
-      snippets_view_last_week: [['A', 5], ['B', 3]],
-      snippets_view_last_month: [['A', 5], ['C', 4], ['B', 3]],
-      snippets_view_last_year: [['D', 6], ['A', 5], ['C', 4], ['B', 3]],
+      snippets_view_last_week: [
+        ['A', 5],
+        ['B', 3],
+      ],
+      snippets_view_last_month: [
+        ['A', 5],
+        ['C', 4],
+        ['B', 3],
+      ],
+      snippets_view_last_year: [
+        ['D', 6],
+        ['A', 5],
+        ['C', 4],
+        ['B', 3],
+      ],
     };
     for (const [piece, entries] of Object.entries(expected)) {
       const data = await list(piece, { user_id: 'ranker', orderBy: 'views', order: 'desc' });
-      assert.deepEqual(data.map((entry) => [entry.name, entry.views]), entries, piece);
+      assert.deepEqual(
+        data.map((entry) => [entry.name, entry.views]),
+        entries,
+        piece,
+      );
     }
-    const ascending = await list('snippets_view_last_month', { user_id: 'ranker', orderBy: 'views', order: 'asc' });
+    const ascending = await list('snippets_view_last_month', {
+      user_id: 'ranker',
+      orderBy: 'views',
+      order: 'asc',
+    });
     assert.deepEqual(names(ascending), ['B', 'C', 'A']);
   });
 
   test('the whole list comes newest first, or by total views', async () => {
-    assert.deepEqual(names(await list('snippets_view', { user_id: 'ranker', orderBy: 'created_on', order: 'desc' })), ['B', 'A', 'C', 'D']);
-    assert.deepEqual(names(await list('snippets_view', { user_id: 'ranker', orderBy: 'views', order: 'desc' })), ['D', 'A', 'C', 'B']);
+    assert.deepEqual(
+      names(
+        await list('snippets_view', { user_id: 'ranker', orderBy: 'created_on', order: 'desc' }),
+      ),
+      ['B', 'A', 'C', 'D'],
+    );
+    assert.deepEqual(
+      names(await list('snippets_view', { user_id: 'ranker', orderBy: 'views', order: 'desc' })),
+      ['D', 'A', 'C', 'B'],
+    );
   });
 
   test('the seeded data fills every range', async () => {
-    for (const piece of ['snippets_view_last_day', 'snippets_view_last_week', 'snippets_view_last_month', 'snippets_view_last_year']) {
+    for (const piece of [
+      'snippets_view_last_day',
+      'snippets_view_last_week',
+      'snippets_view_last_month',
+      'snippets_view_last_year',
+    ]) {
       const data = await list(piece, { orderBy: 'views', order: 'desc' });
       assert.ok(data.length > 0, piece);
       const views = data.map((entry) => entry.views);
-      assert.deepEqual(views, [...views].sort((a, b) => b - a), piece);
+      assert.deepEqual(
+        views,
+        [...views].sort((a, b) => b - a),
+        piece,
+      );
     }
   });
 
   test('favourites: the snippets by_user_id likes, newest first, with their like counts', async () => {
     const fan = await service.signIn('fan');
     for (const name of ['D', 'A', 'C']) {
-      await service.request('POST', '/api/v2/snippet_likes', { sessionCookies: fan, body: { snippet_id: ids[name], user_id: 'fan' } });
+      await service.request('POST', '/api/v2/snippet_likes', {
+        sessionCookies: fan,
+        body: { snippet_id: ids[name], user_id: 'fan' },
+      });
     }
-    await service.request('POST', '/api/v2/snippet_likes', { sessionCookies: cookies, body: { snippet_id: ids.B, user_id: 'ranker' } });
-    const data = await list('snippet_favourites_view', { by_user_id: 'fan', orderBy: 'created_on', order: 'desc' });
+    await service.request('POST', '/api/v2/snippet_likes', {
+      sessionCookies: cookies,
+      body: { snippet_id: ids.B, user_id: 'ranker' },
+    });
+    const data = await list('snippet_favourites_view', {
+      by_user_id: 'fan',
+      orderBy: 'created_on',
+      order: 'desc',
+    });
     assert.deepEqual(names(data), ['A', 'C', 'D']);
     assert.ok(data.every((entry) => entry.likes === 1));
 
-    const featured = await list('snippet_favourites_view', { by_user_id: 'tallow451', orderBy: 'created_on', order: 'desc' });
+    const featured = await list('snippet_favourites_view', {
+      by_user_id: 'tallow451',
+      orderBy: 'created_on',
+      order: 'desc',
+    });
     assert.equal(featured.length, 6);
     const created = featured.map((entry) => entry.created_on);
     assert.deepEqual(created, [...created].sort().reverse());
@@ -90,10 +153,15 @@ describe('snippet lists', () => {
 
   test('name: "%" at both ends means contains, without regard to case', async () => {
     for (const name of ['Café Crème', 'CAFÉ noir', 'Decaf']) {
-      await service.request('POST', '/api/v2', { sessionCookies: cookies, body: newSnippetBody(name) });
+      await service.request('POST', '/api/v2', {
+        sessionCookies: cookies,
+        body: newSnippetBody(name),
+      });
     }
     const search = async (name: string) =>
-      names(await list('snippets_view', { user_id: 'ranker', orderBy: 'name', order: 'asc', name })).sort();
+      names(
+        await list('snippets_view', { user_id: 'ranker', orderBy: 'name', order: 'asc', name }),
+      ).sort();
     assert.deepEqual(await search('%café%'), ['CAFÉ noir', 'Café Crème']);
     assert.deepEqual(await search('%CAF%'), ['CAFÉ noir', 'Café Crème', 'Decaf']);
     assert.deepEqual(await search('%crème'), ['Café Crème']);

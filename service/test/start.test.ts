@@ -14,7 +14,10 @@ test('npm start prints one line with the address, serves the web build under /ap
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-web-'));
   fs.mkdirSync(path.join(webDir, 'editor'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
-  fs.writeFileSync(path.join(webDir, 'editor', 'index.html'), '<!doctype html><title>editor</title>');
+  fs.writeFileSync(
+    path.join(webDir, 'editor', 'index.html'),
+    '<!doctype html><title>editor</title>',
+  );
 
   const child = spawn('npm', ['start', '--silent'], {
     cwd: SERVICE_DIR,

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
 import { create, type InternalAxiosRequestConfig } from 'axios';
 
 import type * as Api from '../api/resources';

@@ -39,7 +39,10 @@ export function openSession(db: Database, reply: FastifyReply, userId: string, n
     createdOn: now.toISOString(),
     expiresOn: new Date(now.getTime() + SESSION_DAYS * DAY_SECONDS * 1000).toISOString(),
   });
-  appendCookie(reply, serializeCookie(SESSION_COOKIE, token, { maxAgeSeconds: SESSION_DAYS * DAY_SECONDS }));
+  appendCookie(
+    reply,
+    serializeCookie(SESSION_COOKIE, token, { maxAgeSeconds: SESSION_DAYS * DAY_SECONDS }),
+  );
 }
 
 export function closeSession(db: Database, request: FastifyRequest, reply: FastifyReply): void {
@@ -59,7 +62,10 @@ export function ensureVisitor(request: FastifyRequest, reply: FastifyReply): str
   const existing = visitorHash(request);
   if (existing) return existing;
   const token = newToken();
-  appendCookie(reply, serializeCookie(VISITOR_COOKIE, token, { maxAgeSeconds: VISITOR_DAYS * DAY_SECONDS }));
+  appendCookie(
+    reply,
+    serializeCookie(VISITOR_COOKIE, token, { maxAgeSeconds: VISITOR_DAYS * DAY_SECONDS }),
+  );
   return hashToken(token);
 }
 

@@ -17,16 +17,48 @@ interface KeptPackageEntry {
 }
 
 const KEPT_PACKAGES: KeptPackageEntry[] = [
-  { name: 'react', description: 'A JavaScript library for building user interfaces', main: 'umd/react.development.js' },
-  { name: 'react-dom', description: 'React package for working with the DOM', main: 'umd/react-dom.development.js' },
-  { name: 'vue', description: 'Reactive, component-oriented view layer for modern web interfaces', main: 'dist/vue.min.js' },
-  { name: 'angular', description: 'HTML enhanced for web apps (AngularJS)', main: 'angular.min.js' },
-  { name: 'jquery', description: 'JavaScript library for DOM operations', main: 'dist/jquery.min.js' },
-  { name: 'bootstrap', description: 'The most popular front-end framework', main: 'dist/css/bootstrap.min.css' },
+  {
+    name: 'react',
+    description: 'A JavaScript library for building user interfaces',
+    main: 'umd/react.development.js',
+  },
+  {
+    name: 'react-dom',
+    description: 'React package for working with the DOM',
+    main: 'umd/react-dom.development.js',
+  },
+  {
+    name: 'vue',
+    description: 'Reactive, component-oriented view layer for modern web interfaces',
+    main: 'dist/vue.min.js',
+  },
+  {
+    name: 'angular',
+    description: 'HTML enhanced for web apps (AngularJS)',
+    main: 'angular.min.js',
+  },
+  {
+    name: 'jquery',
+    description: 'JavaScript library for DOM operations',
+    main: 'dist/jquery.min.js',
+  },
+  {
+    name: 'bootstrap',
+    description: 'The most popular front-end framework',
+    main: 'dist/css/bootstrap.min.css',
+  },
   { name: 'lodash', description: 'Lodash modular utilities', main: 'lodash.min.js' },
   { name: 'd3', description: 'Data-Driven Documents', main: 'dist/d3.min.js' },
-  { name: 'chart.js', description: 'Simple HTML5 charts using the canvas element', main: 'dist/Chart.min.js' },
-  { name: 'rxjs', description: 'Reactive Extensions for modern JavaScript', main: 'bundles/rxjs.umd.min.js' },
+  {
+    name: 'chart.js',
+    description: 'Simple HTML5 charts using the canvas element',
+    main: 'dist/Chart.min.js',
+  },
+  {
+    name: 'rxjs',
+    description: 'Reactive Extensions for modern JavaScript',
+    main: 'bundles/rxjs.umd.min.js',
+  },
   { name: 'animejs', description: 'JavaScript animation engine', main: 'lib/anime.min.js' },
   {
     name: 'three',
@@ -49,7 +81,10 @@ export interface DirectoryResult {
   description: string;
 }
 
-const NODE_MODULES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../node_modules');
+const NODE_MODULES = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../node_modules',
+);
 
 export const CDN_PATH = '/cdn';
 
@@ -59,7 +94,9 @@ export class PackageStore {
   constructor(nodeModules = NODE_MODULES) {
     for (const entry of KEPT_PACKAGES) {
       const root = path.join(nodeModules, `cdn-${entry.name}`);
-      const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
+      const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+        version: string;
+      };
       this.packages.set(entry.name, { ...entry, version: manifest.version, root });
     }
   }
@@ -78,7 +115,8 @@ export class PackageStore {
     if (relative.split('/').some((segment) => segment.startsWith('.'))) return undefined;
     try {
       const real = fs.realpathSync(resolved);
-      if (!real.startsWith(fs.realpathSync(kept.root) + path.sep) || !fs.statSync(real).isFile()) return undefined;
+      if (!real.startsWith(fs.realpathSync(kept.root) + path.sep) || !fs.statSync(real).isFile())
+        return undefined;
       return real;
     } catch {
       return undefined;

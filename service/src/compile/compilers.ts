@@ -73,7 +73,11 @@ function compileSass(syntax: 'scss' | 'indented'): Compile {
     } catch (error) {
       if (error instanceof sass.Exception) {
         const start = error.span?.start;
-        throw new CompileError(error.sassMessage, start && start.line + 1, start && start.column + 1);
+        throw new CompileError(
+          error.sassMessage,
+          start && start.line + 1,
+          start && start.column + 1,
+        );
       }
       throw error;
     }
@@ -154,7 +158,11 @@ const compilePug: Compile = async (source) => {
     templateSource = pug.compileClient(source, options);
   } catch (error) {
     const failure = error as { msg?: string; message?: string; line?: number; column?: number };
-    throw new CompileError(firstLine(failure.msg ?? failure.message ?? String(error)), failure.line, failure.column);
+    throw new CompileError(
+      firstLine(failure.msg ?? failure.message ?? String(error)),
+      failure.line,
+      failure.column,
+    );
   }
   try {
     const html = vm.runInNewContext(`${templateSource}\ntemplate({});`, Object.create(null), {
@@ -165,9 +173,13 @@ const compilePug: Compile = async (source) => {
   } catch (error) {
     const failure = error as { code?: string; message?: string };
     if (failure.code === 'ERR_SCRIPT_EXECUTION_TIMEOUT') {
-      throw new CompileError(`the template ran longer than ${PUG_RENDER_TIMEOUT_MS} ms and was stopped`);
+      throw new CompileError(
+        `the template ran longer than ${PUG_RENDER_TIMEOUT_MS} ms and was stopped`,
+      );
     }
-    throw new CompileError(`the template failed while rendering: ${failure.message ?? String(error)}`);
+    throw new CompileError(
+      `the template failed while rendering: ${failure.message ?? String(error)}`,
+    );
   }
 };
 
@@ -182,21 +194,29 @@ function compileBabel(kind: 'script' | 'module'): Compile {
         highlightCode: false,
         sourceType: kind === 'module' ? 'module' : 'unambiguous',
         presets: [
-          [
-            '@babel/preset-env',
-            { targets: 'defaults', modules: false },
-          ],
+          ['@babel/preset-env', { targets: 'defaults', modules: false }],
           '@babel/preset-react',
         ],
       });
       return result?.code ?? '';
     } catch (error) {
-      const failure = error as { code?: string; reasonCode?: string; message: string; loc?: { line: number; column: number } };
-      if (failure.code !== 'BABEL_PARSE_ERROR' && failure.code !== 'BABEL_TRANSFORM_ERROR' && !failure.loc) {
+      const failure = error as {
+        code?: string;
+        reasonCode?: string;
+        message: string;
+        loc?: { line: number; column: number };
+      };
+      if (
+        failure.code !== 'BABEL_PARSE_ERROR' &&
+        failure.code !== 'BABEL_TRANSFORM_ERROR' &&
+        !failure.loc
+      ) {
         throw error;
       }
       // Babel's message is "<file name>: <reason> (line:column)" followed by a code frame.
-      const reason = firstLine(failure.message).replace(/^[^:]*: /, '').replace(/ \(\d+:\d+\)$/, '');
+      const reason = firstLine(failure.message)
+        .replace(/^[^:]*: /, '')
+        .replace(/ \(\d+:\d+\)$/, '');
       throw new CompileError(reason, failure.loc?.line, failure.loc && failure.loc.column + 1);
     }
   };

@@ -15,9 +15,16 @@ const ANSI_ESCAPES = /\u001b\[[0-9;]*[A-Za-z]/g;
 const ABSOLUTE_PATHS = /(?:file:\/\/)?\/(?:[\w.@+-]+\/)+[\w.@+-]+/g;
 
 /** The short readable text answered for a failed compile: "line L, column C: message". */
-export function describeCompileError(error: { message: string; line?: number; column?: number }): string {
+export function describeCompileError(error: {
+  message: string;
+  line?: number;
+  column?: number;
+}): string {
   const message = error.message.replace(ANSI_ESCAPES, '').replace(ABSOLUTE_PATHS, '<file>').trim();
   if (error.line === undefined) return message;
-  const place = error.column === undefined ? `line ${error.line}` : `line ${error.line}, column ${error.column}`;
+  const place =
+    error.column === undefined
+      ? `line ${error.line}`
+      : `line ${error.line}, column ${error.column}`;
   return `${place}: ${message}`;
 }

@@ -20,8 +20,7 @@ export interface CompilePoolOptions {
 }
 
 export type CompileResult =
-  | { ok: true; output: string }
-  | { ok: false; status: 422 | 503; message: string };
+  { ok: true; output: string } | { ok: false; status: 422 | 503; message: string };
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const NODE_MODULES = path.join(SERVICE_DIR, 'node_modules');
@@ -79,13 +78,20 @@ class WorkerSlot {
   }
 
   async run(pending: PendingJob): Promise<void> {
-    const timer = setTimeout(() => this.stop(`the compile ran longer than ${this.options.timeoutMs} ms and was stopped`), this.options.timeoutMs);
+    const timer = setTimeout(
+      () => this.stop(`the compile ran longer than ${this.options.timeoutMs} ms and was stopped`),
+      this.options.timeoutMs,
+    );
     this.current = { pending, timer };
     try {
       const child = await this.ensureChild();
       child.send(pending.job);
     } catch (error) {
-      this.finish({ ok: false, status: 503, message: `the compiler could not be started: ${String(error)}` });
+      this.finish({
+        ok: false,
+        status: 503,
+        message: `the compiler could not be started: ${String(error)}`,
+      });
     }
   }
 
@@ -119,7 +125,12 @@ class WorkerSlot {
       // A worker stopped on purpose has been replaced already; only an unexpected end fails the job.
       if (this.child !== child) return;
       this.child = undefined;
-      if (this.current) this.finish({ ok: false, status: 422, message: 'the compiler ran out of memory or crashed' });
+      if (this.current)
+        this.finish({
+          ok: false,
+          status: 422,
+          message: 'the compiler ran out of memory or crashed',
+        });
     });
     child.on('error', () => {});
     this.child = child;
@@ -152,13 +163,21 @@ export class CompilePool {
   private closed = false;
 
   constructor(private readonly options: CompilePoolOptions) {
-    this.slots = Array.from({ length: options.size }, () => new WorkerSlot(options, () => this.dispatch()));
+    this.slots = Array.from(
+      { length: options.size },
+      () => new WorkerSlot(options, () => this.dispatch()),
+    );
   }
 
   compile(compiler: CompilerName, source: string): Promise<CompileResult> {
-    if (this.closed) return Promise.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
+    if (this.closed)
+      return Promise.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
     if (this.queue.length >= this.options.maxQueue) {
-      return Promise.resolve({ ok: false, status: 503, message: 'too many compiles at once, try again shortly' });
+      return Promise.resolve({
+        ok: false,
+        status: 503,
+        message: 'too many compiles at once, try again shortly',
+      });
     }
     return new Promise((resolve) => {
       this.queue.push({ job: { id: this.nextJobId++, compiler, source }, resolve });

@@ -16,7 +16,9 @@ process.on('message', async (job: CompileJob) => {
     send({ id: job.id, ok: true, output: await compileInProcess(job.compiler, job.source) });
   } catch (error) {
     const { message, line, column } =
-      error instanceof CompileError ? error : { message: `the compiler failed: ${String(error)}`, line: undefined, column: undefined };
+      error instanceof CompileError
+        ? error
+        : { message: `the compiler failed: ${String(error)}`, line: undefined, column: undefined };
     send({ id: job.id, ok: false, error: { message, line, column } });
   }
 });

@@ -22,16 +22,22 @@ export function findLikes(db: Database, filter: { snippetId?: string; userId?: s
   }
   const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
   return db
-    .prepare(`SELECT ${COLUMNS} FROM snippet_likes ${where} ORDER BY created_on DESC, id DESC LIMIT 1000`)
+    .prepare(
+      `SELECT ${COLUMNS} FROM snippet_likes ${where} ORDER BY created_on DESC, id DESC LIMIT 1000`,
+    )
     .all(...values) as Like[];
 }
 
 export function findLike(db: Database, id: number): Like | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM snippet_likes WHERE id = ?`).get(id) as Like | undefined;
+  return db.prepare(`SELECT ${COLUMNS} FROM snippet_likes WHERE id = ?`).get(id) as
+    Like | undefined;
 }
 
 /** Likes the snippet for the user; liking twice gives back the first like. */
-export function insertLike(db: Database, like: { snippetId: string; userId: string; createdOn: string }): {
+export function insertLike(
+  db: Database,
+  like: { snippetId: string; userId: string; createdOn: string },
+): {
   like: Like;
   created: boolean;
 } {

@@ -45,7 +45,8 @@ export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
   if (query.likedBy !== undefined) {
     conditions.push('s.id IN (SELECT snippet_id FROM snippet_likes WHERE user_id = @likedBy)');
   }
-  if (query.namePattern !== undefined) conditions.push("s.name_folded LIKE @namePattern ESCAPE '\\'");
+  if (query.namePattern !== undefined)
+    conditions.push("s.name_folded LIKE @namePattern ESCAPE '\\'");
   const direction = query.order === 'asc' ? 'ASC' : 'DESC';
   const sql = `
     SELECT s.id, s.name, COALESCE(u.name, '') AS username, COALESCE(s.user_id, '') AS user_id,

@@ -9,11 +9,14 @@ export interface SettingsRecord {
 const COLUMNS = 'id, user_id, settings';
 
 export function findSettingsByUser(db: Database, userId: string): SettingsRecord[] {
-  return db.prepare(`SELECT ${COLUMNS} FROM editor_settings WHERE user_id = ?`).all(userId) as SettingsRecord[];
+  return db
+    .prepare(`SELECT ${COLUMNS} FROM editor_settings WHERE user_id = ?`)
+    .all(userId) as SettingsRecord[];
 }
 
 export function findSettings(db: Database, id: number): SettingsRecord | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM editor_settings WHERE id = ?`).get(id) as SettingsRecord | undefined;
+  return db.prepare(`SELECT ${COLUMNS} FROM editor_settings WHERE id = ?`).get(id) as
+    SettingsRecord | undefined;
 }
 
 /**
@@ -32,6 +35,15 @@ export function upsertSettings(
   return { record: findSettingsByUser(db, record.userId)[0], created: !existed };
 }
 
-export function updateSettings(db: Database, id: number, settings: string, updatedOn: string): void {
-  db.prepare('UPDATE editor_settings SET settings = ?, updated_on = ? WHERE id = ?').run(settings, updatedOn, id);
+export function updateSettings(
+  db: Database,
+  id: number,
+  settings: string,
+  updatedOn: string,
+): void {
+  db.prepare('UPDATE editor_settings SET settings = ?, updated_on = ? WHERE id = ?').run(
+    settings,
+    updatedOn,
+    id,
+  );
 }

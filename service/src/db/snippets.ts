@@ -73,8 +73,7 @@ export function findSnippet(db: Database, id: string): StoredSnippet | undefined
 
 export function findTemplate(db: Database, templateKey: string): StoredSnippet | undefined {
   const row = db.prepare(`${SELECT_SNIPPET} WHERE s.template_key = ?`).get(templateKey) as
-    | SnippetRow
-    | undefined;
+    SnippetRow | undefined;
   return row && fromRow(row);
 }
 
@@ -83,7 +82,12 @@ export function snippetExists(db: Database, id: string): boolean {
 }
 
 /** Replaces the fields that `content` holds, keeps the others, and counts a new version. */
-export function updateSnippet(db: Database, id: string, content: SnippetContent, updatedOn: string): void {
+export function updateSnippet(
+  db: Database,
+  id: string,
+  content: SnippetContent,
+  updatedOn: string,
+): void {
   const current = findSnippet(db, id);
   if (!current) return;
   const name = content.name ?? current.name;
@@ -97,7 +101,8 @@ export function updateSnippet(db: Database, id: string, content: SnippetContent,
     name,
     nameFolded: foldName(name),
     description: content.description ?? current.description,
-    viewport: content.viewport === undefined ? current.viewport : content.viewport || DEFAULT_VIEWPORT,
+    viewport:
+      content.viewport === undefined ? current.viewport : content.viewport || DEFAULT_VIEWPORT,
     files: JSON.stringify(content.files ?? current.files),
     resources: JSON.stringify(content.resources ?? current.resources),
     tags: JSON.stringify(content.tags ?? current.tags),

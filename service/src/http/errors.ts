@@ -29,6 +29,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.status(500).send({ error: 'internal error' });
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.status(404).send({ error: `no such address: ${request.method} ${request.url.split('?')[0]}` });
+    reply
+      .status(404)
+      .send({ error: `no such address: ${request.method} ${request.url.split('?')[0]}` });
   });
 }

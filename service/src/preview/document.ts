@@ -1,6 +1,11 @@
 import type { CompilePool } from '../compile/pool.ts';
 import { isCompilerName } from '../compile/compilers.ts';
-import { PLAIN_LANGUAGE, type FileName, type SnippetFile, type SnippetResource } from '../snippets/model.ts';
+import {
+  PLAIN_LANGUAGE,
+  type FileName,
+  type SnippetFile,
+  type SnippetResource,
+} from '../snippets/model.ts';
 
 /**
  * The page a snippet makes, put together as the app's preview does it (without the app's

@@ -44,17 +44,29 @@ export function authRoutes(context: ServiceContext) {
     app.post<{ Body: { login?: unknown } }>('/auth/github', async (request, reply) => {
       const origin = request.headers.origin;
       if (origin && origin !== 'null' && origin !== requestOrigin(request)) {
-        return reply.status(403).type('text/html; charset=utf-8').send(signInPage('Sign in from this page.'));
+        return reply
+          .status(403)
+          .type('text/html; charset=utf-8')
+          .send(signInPage('Sign in from this page.'));
       }
       const login = typeof request.body?.login === 'string' ? request.body.login.trim() : '';
       if (!HANDLE.test(login)) {
         return reply
           .status(400)
           .type('text/html; charset=utf-8')
-          .send(signInPage('Enter a GitHub username: letters, digits and hyphens, at most 39.', login.slice(0, 39)));
+          .send(
+            signInPage(
+              'Enter a GitHub username: letters, digits and hyphens, at most 39.',
+              login.slice(0, 39),
+            ),
+          );
       }
       const now = context.now();
-      const user = ensureUser(db, { id: login.toLowerCase(), name: login, created_on: now.toISOString() });
+      const user = ensureUser(db, {
+        id: login.toLowerCase(),
+        name: login,
+        created_on: now.toISOString(),
+      });
       openSession(db, reply, user.id, now);
       return redirectHome(request, reply);
     });

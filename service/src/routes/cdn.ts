@@ -29,17 +29,20 @@ const CONTENT_TYPES: Record<string, string> = {
  */
 export function cdnRoutes(context: ServiceContext) {
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get<{ Params: { name: string; '*': string } }>(`${CDN_PATH}/:name/*`, async (request, reply) => {
-      const file = context.packages.resolveFile(request.params.name, request.params['*']);
-      if (!file) throw notFound('no such package file');
-      const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-      return reply
-        .type(type)
-        .header('cache-control', 'public, max-age=86400')
-        .header('access-control-allow-origin', '*')
-        .header('x-content-type-options', 'nosniff')
-        .send(fs.createReadStream(file));
-    });
+    app.get<{ Params: { name: string; '*': string } }>(
+      `${CDN_PATH}/:name/*`,
+      async (request, reply) => {
+        const file = context.packages.resolveFile(request.params.name, request.params['*']);
+        if (!file) throw notFound('no such package file');
+        const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
+        return reply
+          .type(type)
+          .header('cache-control', 'public, max-age=86400')
+          .header('access-control-allow-origin', '*')
+          .header('x-content-type-options', 'nosniff')
+          .send(fs.createReadStream(file));
+      },
+    );
   };
 }
 
@@ -51,13 +54,21 @@ export function libraryDirectoryRoutes(context: ServiceContext) {
         schema: {
           querystring: {
             type: 'object',
-            properties: { search: { type: 'string', maxLength: 200 }, fields: { type: 'string', maxLength: 200 } },
+            properties: {
+              search: { type: 'string', maxLength: 200 },
+              fields: { type: 'string', maxLength: 200 },
+            },
           },
         },
       },
       async (request, reply) => {
-        const results = context.packages.search(request.query.search ?? '', `${requestOrigin(request)}${CDN_PATH}`);
-        return reply.header('access-control-allow-origin', '*').send({ results, total: results.length });
+        const results = context.packages.search(
+          request.query.search ?? '',
+          `${requestOrigin(request)}${CDN_PATH}`,
+        );
+        return reply
+          .header('access-control-allow-origin', '*')
+          .send({ results, total: results.length });
       },
     );
   };

@@ -17,7 +17,10 @@ export function compileRoutes(context: ServiceContext) {
         // Every answer of this endpoint is text the app can show, bad requests included.
         errorHandler(error, _request, reply) {
           const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-          reply.status(status).type('text/plain; charset=utf-8').send(status < 500 ? error.message : 'internal error');
+          reply
+            .status(status)
+            .type('text/plain; charset=utf-8')
+            .send(status < 500 ? error.message : 'internal error');
         },
         schema: {
           body: {
@@ -34,7 +37,9 @@ export function compileRoutes(context: ServiceContext) {
         const { source, compiler } = request.body;
         reply.type('text/plain; charset=utf-8');
         if (!isCompilerName(compiler)) {
-          return reply.status(400).send(`unknown compiler "${compiler}"; known: ${COMPILERS.join(', ')}`);
+          return reply
+            .status(400)
+            .send(`unknown compiler "${compiler}"; known: ${COMPILERS.join(', ')}`);
         }
         if (source === '') return '';
         const result = await context.compiler.compile(compiler, source);

@@ -14,24 +14,34 @@ const idParams = {
 /** GET /avatar/:userId (an identicon, for any id) and GET /snapshot/:snippetId. */
 export function imageRoutes(context: ServiceContext) {
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get<{ Params: { id: string } }>('/avatar/:id', { schema: { params: idParams } }, async (request, reply) => {
-      return reply
-        .type('image/png')
-        .header('cache-control', 'public, max-age=86400')
-        .header('access-control-allow-origin', '*')
-        .send(identiconPng(request.params.id));
-    });
+    app.get<{ Params: { id: string } }>(
+      '/avatar/:id',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        return reply
+          .type('image/png')
+          .header('cache-control', 'public, max-age=86400')
+          .header('access-control-allow-origin', '*')
+          .send(identiconPng(request.params.id));
+      },
+    );
 
-    app.get<{ Params: { id: string } }>('/snapshot/:id', { schema: { params: idParams } }, async (request, reply) => {
-      const snippet = findSnippet(context.db, request.params.id);
-      if (!snippet || snippet.template_key) throw notFound('no such snippet');
-      const image = context.snapshots.image(snippet);
-      return reply
-        .type(image.contentType)
-        // A placeholder is replaced by the picture soon; a picture changes only with a save.
-        .header('cache-control', image.rendered ? 'public, max-age=60' : 'no-cache')
-        .header('access-control-allow-origin', '*')
-        .send(image.body);
-    });
+    app.get<{ Params: { id: string } }>(
+      '/snapshot/:id',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const snippet = findSnippet(context.db, request.params.id);
+        if (!snippet || snippet.template_key) throw notFound('no such snippet');
+        const image = context.snapshots.image(snippet);
+        return (
+          reply
+            .type(image.contentType)
+            // A placeholder is replaced by the picture soon; a picture changes only with a save.
+            .header('cache-control', image.rendered ? 'public, max-age=60' : 'no-cache')
+            .header('access-control-allow-origin', '*')
+            .send(image.body)
+        );
+      },
+    );
   };
 }

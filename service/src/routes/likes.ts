@@ -39,7 +39,9 @@ export function likeRoutes(context: ServiceContext) {
       async (request) => {
         const { snippet_id, user_id } = request.query;
         if (!snippet_id && !user_id) throw badRequest('give snippet_id, user_id or both');
-        return { data: findLikes(db, { snippetId: snippet_id || undefined, userId: user_id || undefined }) };
+        return {
+          data: findLikes(db, { snippetId: snippet_id || undefined, userId: user_id || undefined }),
+        };
       },
     );
 

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hourOf } from '../context.ts';
-import { LIST_ORDER_COLUMNS, listSnippets, namePattern, type ListOrder, type ListOrderColumn } from '../db/lists.ts';
+import {
+  LIST_ORDER_COLUMNS,
+  listSnippets,
+  namePattern,
+  type ListOrder,
+  type ListOrderColumn,
+} from '../db/lists.ts';
 import { foldName } from '../db/snippets.ts';
 import { badRequest } from '../http/errors.ts';
 
@@ -62,7 +68,9 @@ export function listRoutes(context: ServiceContext) {
           if (endpoint.favourites && !likedBy) throw badRequest('by_user_id is required');
           const defaultOrder: ListOrderColumn = endpoint.window ? 'views' : 'created_on';
           const data = listSnippets(context.db, {
-            sinceHour: endpoint.window ? hourOf(context.now()) - HOURS[endpoint.window] + 1 : undefined,
+            sinceHour: endpoint.window
+              ? hourOf(context.now()) - HOURS[endpoint.window] + 1
+              : undefined,
             orderBy: query.orderBy ?? defaultOrder,
             order: query.order ?? 'desc',
             userId: query.user_id || undefined,

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwner, requireUser } from '../auth/require.ts';
 import type { ServiceContext } from '../context.ts';
-import { findSettings, findSettingsByUser, updateSettings, upsertSettings } from '../db/settings.ts';
+import {
+  findSettings,
+  findSettingsByUser,
+  updateSettings,
+  upsertSettings,
+} from '../db/settings.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 
 const SETTINGS_TEXT_LIMIT = 10_000;
@@ -30,7 +35,11 @@ export function settingsRoutes(context: ServiceContext) {
       '/editor_settings',
       {
         schema: {
-          querystring: { type: 'object', required: ['user_id'], properties: { user_id: { type: 'string', maxLength: 64 } } },
+          querystring: {
+            type: 'object',
+            required: ['user_id'],
+            properties: { user_id: { type: 'string', maxLength: 64 } },
+          },
         },
       },
       async (request) => {
@@ -67,7 +76,11 @@ export function settingsRoutes(context: ServiceContext) {
       '/editor_settings/:id',
       {
         schema: {
-          params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } },
+          params: {
+            type: 'object',
+            required: ['id'],
+            properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+          },
           body: { type: 'object', required: ['settings'], properties: { settings: settingsText } },
         },
       },
@@ -76,7 +89,12 @@ export function settingsRoutes(context: ServiceContext) {
         const record = findSettings(db, Number(request.params.id));
         if (!record) throw notFound('no such settings record');
         requireOwner(user, record.user_id);
-        updateSettings(db, record.id, checkedSettings(request.body.settings), context.now().toISOString());
+        updateSettings(
+          db,
+          record.id,
+          checkedSettings(request.body.settings),
+          context.now().toISOString(),
+        );
         return findSettings(db, record.id);
       },
     );

@@ -65,23 +65,29 @@ export function snippetRoutes(context: ServiceContext) {
       return answer(request, { ...snippet, views: snippet.views + 1 });
     });
 
-    app.post<{ Body: SnippetBody }>('/', { schema: { body: snippetBodySchema } }, async (request, reply: FastifyReply) => {
-      const content = contentFromBody(request.body);
-      if (content.resources) content.resources = toStoredLinks(content.resources, requestOrigin(request));
-      if (content.forked_from && !snippetExists(db, content.forked_from)) delete content.forked_from;
-      const user = sessionUser(db, request, context.now());
-      const id = newSnippetId();
-      insertSnippet(db, {
-        id,
-        userId: user?.id ?? null,
-        visitorHash: user ? null : ensureVisitor(request, reply),
-        content,
-        createdOn: context.now().toISOString(),
-      });
-      const saved = findSnippet(db, id)!;
-      context.snapshots.refresh(saved);
-      return reply.status(201).send(answer(request, saved));
-    });
+    app.post<{ Body: SnippetBody }>(
+      '/',
+      { schema: { body: snippetBodySchema } },
+      async (request, reply: FastifyReply) => {
+        const content = contentFromBody(request.body);
+        if (content.resources)
+          content.resources = toStoredLinks(content.resources, requestOrigin(request));
+        if (content.forked_from && !snippetExists(db, content.forked_from))
+          delete content.forked_from;
+        const user = sessionUser(db, request, context.now());
+        const id = newSnippetId();
+        insertSnippet(db, {
+          id,
+          userId: user?.id ?? null,
+          visitorHash: user ? null : ensureVisitor(request, reply),
+          content,
+          createdOn: context.now().toISOString(),
+        });
+        const saved = findSnippet(db, id)!;
+        context.snapshots.refresh(saved);
+        return reply.status(201).send(answer(request, saved));
+      },
+    );
 
     app.put<{ Params: IdParams; Body: SnippetBody }>(
       '/:id',
@@ -91,7 +97,8 @@ export function snippetRoutes(context: ServiceContext) {
         const content = contentFromBody(request.body);
         // The owner and the fork origin of a snippet stay as they were saved first.
         delete content.forked_from;
-        if (content.resources) content.resources = toStoredLinks(content.resources, requestOrigin(request));
+        if (content.resources)
+          content.resources = toStoredLinks(content.resources, requestOrigin(request));
         updateSnippet(db, current.id, content, context.now().toISOString());
         const saved = findSnippet(db, current.id)!;
         context.snapshots.refresh(saved);
@@ -99,11 +106,15 @@ export function snippetRoutes(context: ServiceContext) {
       },
     );
 
-    app.delete<{ Params: IdParams }>('/:id', { schema: { params: idParams } }, async (request, reply) => {
-      const snippet = editableSnippet(request, request.params.id);
-      deleteSnippet(db, snippet.id);
-      context.snapshots.forget(snippet.id);
-      return reply.status(204).send();
-    });
+    app.delete<{ Params: IdParams }>(
+      '/:id',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const snippet = editableSnippet(request, request.params.id);
+        deleteSnippet(db, snippet.id);
+        context.snapshots.forget(snippet.id);
+        return reply.status(204).send();
+      },
+    );
   };
 }

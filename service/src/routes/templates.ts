@@ -9,7 +9,11 @@ export function templateRoutes(context: ServiceContext) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { id: string } }>(
       '/template/:id',
-      { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
+      {
+        schema: {
+          params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+        },
+      },
       async (request) => {
         const template = findTemplate(context.db, request.params.id);
         if (!template) throw notFound(`no template named ${request.params.id}`);

@@ -25,16 +25,21 @@ export function appRoutes(webDir: string) {
   return async function register(app: FastifyInstance): Promise<void> {
     await app.register(
       async (scope) => {
-      await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], dotfiles: 'deny' });
-      scope.setNotFoundHandler((request, reply) => {
-        if (request.method !== 'GET' && request.method !== 'HEAD') {
-          return reply.status(404).send({ error: 'not found' });
-        }
-        if (!fs.existsSync(path.join(root, 'index.html'))) {
-          return reply.status(404).send({ error: 'the web build has no index.html' });
-        }
-        return reply.sendFile('index.html', root);
-      });
+        await scope.register(fastifyStatic, {
+          root,
+          prefix: '/',
+          index: ['index.html'],
+          dotfiles: 'deny',
+        });
+        scope.setNotFoundHandler((request, reply) => {
+          if (request.method !== 'GET' && request.method !== 'HEAD') {
+            return reply.status(404).send({ error: 'not found' });
+          }
+          if (!fs.existsSync(path.join(root, 'index.html'))) {
+            return reply.status(404).send({ error: 'the web build has no index.html' });
+          }
+          return reply.sendFile('index.html', root);
+        });
       },
       { prefix: '/app' },
     );

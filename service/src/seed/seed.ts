@@ -62,12 +62,20 @@ function seed(db: Database, now: Date): void {
   }
 
   for (const key of FEATURED_KEYS) {
-    insertLike(db, { snippetId: idsByKey.get(key)!, userId: MAKERS_ACCOUNT, createdOn: at(2 * DAY_MS) });
+    insertLike(db, {
+      snippetId: idsByKey.get(key)!,
+      userId: MAKERS_ACCOUNT,
+      createdOn: at(2 * DAY_MS),
+    });
   }
   for (const user of SEED_USERS.slice(1)) {
     for (const snippet of SEED_SNIPPETS) {
       if (snippet.owner !== user.id && random() < 0.35) {
-        insertLike(db, { snippetId: idsByKey.get(snippet.key)!, userId: user.id, createdOn: at(DAY_MS) });
+        insertLike(db, {
+          snippetId: idsByKey.get(snippet.key)!,
+          userId: user.id,
+          createdOn: at(DAY_MS),
+        });
       }
     }
   }

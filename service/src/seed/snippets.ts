@@ -8,7 +8,11 @@ export interface SeedSnippet {
 }
 
 const html = (code: string) => ({ name: 'index.html' as const, language: 'htmlmixed', code });
-const js = (code: string, language = 'javascript') => ({ name: 'index.js' as const, language, code });
+const js = (code: string, language = 'javascript') => ({
+  name: 'index.js' as const,
+  language,
+  code,
+});
 const css = (code: string, language = 'css') => ({ name: 'index.css' as const, language, code });
 
 /** Snippets of the first start: every language mode, each with code that runs. */
@@ -21,8 +25,12 @@ export const SEED_SNIPPETS: SeedSnippet[] = [
       description: 'HTML, CSS and JavaScript, nothing else',
       files: [
         html('<h1 id="title">Hello Kodelo</h1>\n<button id="greet">Greet</button>\n'),
-        js("document.getElementById('greet').addEventListener('click', () => {\n  document.getElementById('title').textContent = 'Hello again!';\n  console.log('greeted');\n});\n"),
-        css('body {\n  font-family: sans-serif;\n  background: #161a22;\n  color: white;\n  padding: 24px;\n}\n'),
+        js(
+          "document.getElementById('greet').addEventListener('click', () => {\n  document.getElementById('title').textContent = 'Hello again!';\n  console.log('greeted');\n});\n",
+        ),
+        css(
+          'body {\n  font-family: sans-serif;\n  background: #161a22;\n  color: white;\n  padding: 24px;\n}\n',
+        ),
       ],
     },
   },
@@ -52,7 +60,9 @@ function frame() {
 }
 frame();
 `),
-        css('body {\n  margin: 0;\n  display: grid;\n  place-items: center;\n  min-height: 100vh;\n  background: black;\n}\n'),
+        css(
+          'body {\n  margin: 0;\n  display: grid;\n  place-items: center;\n  min-height: 100vh;\n  background: black;\n}\n',
+        ),
       ],
     },
   },
@@ -75,7 +85,9 @@ frame();
       li= skill
 `,
         },
-        css('.card {\n  font-family: sans-serif;\n  border: 1px solid #ccc;\n  border-radius: 8px;\n  padding: 16px;\n  max-width: 280px;\n}\n\n.role {\n  color: #666;\n}\n'),
+        css(
+          '.card {\n  font-family: sans-serif;\n  border: 1px solid #ccc;\n  border-radius: 8px;\n  padding: 16px;\n  max-width: 280px;\n}\n\n.role {\n  color: #666;\n}\n',
+        ),
       ],
     },
   },
@@ -86,7 +98,9 @@ frame();
       name: 'SCSS buttons',
       description: 'Variables, nesting and a mixin',
       files: [
-        html('<button class="btn">Default</button>\n<button class="btn btn--primary">Primary</button>\n<button class="btn btn--danger">Danger</button>\n'),
+        html(
+          '<button class="btn">Default</button>\n<button class="btn btn--primary">Primary</button>\n<button class="btn btn--danger">Danger</button>\n',
+        ),
         css(
           `$radius: 6px;
 $colors: (primary: #46a9f8, danger: #ff3b30);
@@ -121,7 +135,9 @@ $colors: (primary: #46a9f8, danger: #ff3b30);
       name: 'Indented Sass grid',
       description: 'The indented Sass syntax',
       files: [
-        html('<div class="grid">\n  <div>1</div><div>2</div><div>3</div>\n  <div>4</div><div>5</div><div>6</div>\n</div>\n'),
+        html(
+          '<div class="grid">\n  <div>1</div><div>2</div><div>3</div>\n  <div>4</div><div>5</div><div>6</div>\n</div>\n',
+        ),
         css(
           `$gap: 8px
 $tile: #46a9f8
@@ -151,7 +167,9 @@ $tile: #46a9f8
       name: 'Less theme',
       description: 'Less variables, operations and guards',
       files: [
-        html('<div class="panel">\n  <h2>Less theme</h2>\n  <p>Colours computed by Less.</p>\n</div>\n'),
+        html(
+          '<div class="panel">\n  <h2>Less theme</h2>\n  <p>Colours computed by Less.</p>\n</div>\n',
+        ),
         css(
           `@base: #2d6a4f;
 @padding: 12px;
@@ -184,7 +202,9 @@ $tile: #46a9f8
       name: 'PostCSS flex gallery',
       description: 'Autoprefixer adds what browsers need',
       files: [
-        html('<div class="gallery">\n  <figure>A</figure><figure>B</figure><figure>C</figure>\n</div>\n'),
+        html(
+          '<div class="gallery">\n  <figure>A</figure><figure>B</figure><figure>C</figure>\n</div>\n',
+        ),
         css(
           `.gallery {
   display: flex;
@@ -243,7 +263,10 @@ ReactDOM.createRoot(document.getElementById('root')).render(<TodoApp />);
         ),
         css('form {\n  font-family: sans-serif;\n  padding: 16px;\n}\n'),
       ],
-      resources: [{ link: '/cdn/react/umd/react.development.js' }, { link: '/cdn/react-dom/umd/react-dom.development.js' }],
+      resources: [
+        { link: '/cdn/react/umd/react.development.js' },
+        { link: '/cdn/react-dom/umd/react-dom.development.js' },
+      ],
       tags: ['react'],
     },
   },
@@ -314,7 +337,9 @@ console.log('largest', largest(shapes, area));
       name: 'Vue counter',
       description: 'Vue 2 from the package CDN',
       files: [
-        html('<div id="app">\n  <p>{{ count }} clicks</p>\n  <button @click="count++">Click</button>\n</div>\n'),
+        html(
+          '<div id="app">\n  <p>{{ count }} clicks</p>\n  <button @click="count++">Click</button>\n</div>\n',
+        ),
         js("new Vue({ el: '#app', data: { count: 0 } });\n"),
         css('#app {\n  font-family: sans-serif;\n  padding: 16px;\n}\n'),
       ],
@@ -329,8 +354,12 @@ console.log('largest', largest(shapes, area));
       name: 'Bootstrap alert with jQuery',
       description: 'Bootstrap styles and jQuery events',
       files: [
-        html('<div class="container mt-3">\n  <div class="alert alert-info" id="note">Click the button to dismiss me.</div>\n  <button class="btn btn-primary" id="dismiss">Dismiss</button>\n</div>\n'),
-        js("$('#dismiss').on('click', () => {\n  $('#note').fadeOut(300);\n  console.log('dismissed');\n});\n"),
+        html(
+          '<div class="container mt-3">\n  <div class="alert alert-info" id="note">Click the button to dismiss me.</div>\n  <button class="btn btn-primary" id="dismiss">Dismiss</button>\n</div>\n',
+        ),
+        js(
+          "$('#dismiss').on('click', () => {\n  $('#note').fadeOut(300);\n  console.log('dismissed');\n});\n",
+        ),
       ],
       resources: [
         { link: '/cdn/jquery/dist/jquery.min.js' },
@@ -387,9 +416,15 @@ svg.selectAll('rect').data(data).join('rect')
       name: 'Anime.js squares',
       description: 'Staggered animation',
       files: [
-        html('<div class="row">\n  <div class="sq"></div><div class="sq"></div><div class="sq"></div><div class="sq"></div>\n</div>\n'),
-        js("anime({\n  targets: '.sq',\n  translateY: [0, -40],\n  direction: 'alternate',\n  loop: true,\n  delay: anime.stagger(120),\n  easing: 'easeInOutSine',\n});\n"),
-        css('.row {\n  display: flex;\n  gap: 12px;\n  padding: 60px 20px;\n}\n\n.sq {\n  width: 40px;\n  height: 40px;\n  background: #46a9f8;\n  border-radius: 6px;\n}\n'),
+        html(
+          '<div class="row">\n  <div class="sq"></div><div class="sq"></div><div class="sq"></div><div class="sq"></div>\n</div>\n',
+        ),
+        js(
+          "anime({\n  targets: '.sq',\n  translateY: [0, -40],\n  direction: 'alternate',\n  loop: true,\n  delay: anime.stagger(120),\n  easing: 'easeInOutSine',\n});\n",
+        ),
+        css(
+          '.row {\n  display: flex;\n  gap: 12px;\n  padding: 60px 20px;\n}\n\n.sq {\n  width: 40px;\n  height: 40px;\n  background: #46a9f8;\n  border-radius: 6px;\n}\n',
+        ),
       ],
       resources: [{ link: '/cdn/animejs/lib/anime.min.js' }],
     },
@@ -402,7 +437,9 @@ svg.selectAll('rect').data(data).join('rect')
       description: 'Saved without signing in',
       files: [
         html('<pre id="out"></pre>\n'),
-        js("const people = [{ name: 'Ada', team: 'math' }, { name: 'Grace', team: 'navy' }, { name: 'Alan', team: 'math' }];\nconst grouped = _.groupBy(people, 'team');\ndocument.getElementById('out').textContent = JSON.stringify(grouped, null, 2);\nconsole.log(Object.keys(grouped));\n"),
+        js(
+          "const people = [{ name: 'Ada', team: 'math' }, { name: 'Grace', team: 'navy' }, { name: 'Alan', team: 'math' }];\nconst grouped = _.groupBy(people, 'team');\ndocument.getElementById('out').textContent = JSON.stringify(grouped, null, 2);\nconsole.log(Object.keys(grouped));\n",
+        ),
       ],
       resources: [{ link: '/cdn/lodash/lodash.min.js' }],
     },

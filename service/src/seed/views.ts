@@ -19,7 +19,9 @@ export function insertViewHistory(
     const hour = toHour - Math.floor(random() ** 2 * span);
     counts.set(hour, (counts.get(hour) ?? 0) + 1);
   }
-  const insert = db.prepare('INSERT INTO snippet_view_hours (snippet_id, hour, count) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO snippet_view_hours (snippet_id, hour, count) VALUES (?, ?, ?)',
+  );
   for (const [hour, count] of counts) insert.run(snippetId, hour, count);
   db.prepare('UPDATE snippets SET views = views + ? WHERE id = ?').run(total, snippetId);
 }

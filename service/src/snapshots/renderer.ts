@@ -36,12 +36,24 @@ export class SnapshotRenderer {
       await context.route('**/*', async (route) => {
         const url = new URL(route.request().url());
         if (url.origin === PAGE_ORIGIN && url.pathname === '/') {
-          return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: documentHtml });
+          return route.fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: documentHtml,
+          });
         }
         if (url.pathname.startsWith(`${CDN_PATH}/`)) {
           const [name, ...rest] = url.pathname.slice(CDN_PATH.length + 1).split('/');
-          const file = this.packages.resolveFile(decodeURIComponent(name), rest.map(decodeURIComponent).join('/'));
-          if (file) return route.fulfill({ status: 200, body: await fs.promises.readFile(file), contentType: contentTypeOf(file) });
+          const file = this.packages.resolveFile(
+            decodeURIComponent(name),
+            rest.map(decodeURIComponent).join('/'),
+          );
+          if (file)
+            return route.fulfill({
+              status: 200,
+              body: await fs.promises.readFile(file),
+              contentType: contentTypeOf(file),
+            });
         }
         return route.abort();
       });
@@ -66,7 +78,11 @@ export class SnapshotRenderer {
   }
 
   private launch(): Promise<Browser> {
-    this.browser ??= chromium.launch({ executablePath: this.executablePath, args: CHROMIUM_FLAGS, headless: true });
+    this.browser ??= chromium.launch({
+      executablePath: this.executablePath,
+      args: CHROMIUM_FLAGS,
+      headless: true,
+    });
     return this.browser;
   }
 

@@ -39,7 +39,8 @@ export class SnapshotService {
 
   image(snippet: StoredSnippet): SnapshotImage {
     const file = this.fileOf(snippet.id, snippet.version);
-    if (fs.existsSync(file)) return { body: fs.readFileSync(file), contentType: 'image/jpeg', rendered: true };
+    if (fs.existsSync(file))
+      return { body: fs.readFileSync(file), contentType: 'image/jpeg', rendered: true };
     this.refresh(snippet);
     return { body: placeholderSnapshotPng(snippet.id), contentType: 'image/png', rendered: false };
   }

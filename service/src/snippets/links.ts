@@ -14,5 +14,7 @@ export function toStoredLinks(resources: SnippetResource[], origin: string): Sni
 }
 
 export function toAnsweredLinks(resources: SnippetResource[], origin: string): SnippetResource[] {
-  return resources.map(({ link }) => ({ link: link.startsWith(CDN_PREFIX) ? `${origin}${link}` : link }));
+  return resources.map(({ link }) => ({
+    link: link.startsWith(CDN_PREFIX) ? `${origin}${link}` : link,
+  }));
 }

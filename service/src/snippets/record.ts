@@ -2,7 +2,11 @@ import type { SnippetComment, SnippetRecord, StoredSnippet } from './model.ts';
 import { toAnsweredLinks } from './links.ts';
 
 /** The snippet record of an answer. */
-export function toSnippetRecord(snippet: StoredSnippet, comments: SnippetComment[], origin: string): SnippetRecord {
+export function toSnippetRecord(
+  snippet: StoredSnippet,
+  comments: SnippetComment[],
+  origin: string,
+): SnippetRecord {
   return {
     meta: {
       id: snippet.id,

@@ -1,5 +1,11 @@
 import { badRequest } from '../http/errors.ts';
-import { FILE_NAMES, LANGUAGES, LANGUAGES_BY_FILE, type SnippetContent, type SnippetFile } from './model.ts';
+import {
+  FILE_NAMES,
+  LANGUAGES,
+  LANGUAGES_BY_FILE,
+  type SnippetContent,
+  type SnippetFile,
+} from './model.ts';
 
 export const LIMITS = {
   name: 200,
@@ -49,12 +55,21 @@ export const snippetBodySchema = {
         properties: { link: { type: 'string', minLength: 1, maxLength: LIMITS.link } },
       },
     },
-    tags: { type: 'array', maxItems: LIMITS.tags, items: { type: 'string', maxLength: LIMITS.tag } },
+    tags: {
+      type: 'array',
+      maxItems: LIMITS.tags,
+      items: { type: 'string', maxLength: LIMITS.tag },
+    },
   },
 } as const;
 
 export interface SnippetBody {
-  meta?: { name?: string | null; description?: string | null; viewport?: string | null; forked_from?: string | null };
+  meta?: {
+    name?: string | null;
+    description?: string | null;
+    viewport?: string | null;
+    forked_from?: string | null;
+  };
   files?: { name: (typeof FILE_NAMES)[number]; code?: string | null; language?: string | null }[];
   resources?: { link: string }[];
   tags?: string[];
