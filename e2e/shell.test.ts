@@ -33,61 +33,6 @@ afterEach(async () => {
   await context?.close();
 });
 
-type StoredSlices = Record<string, Record<string, unknown>>;
-
-/**
- * The text the app last wrote to the device storage (IndexedDB on the web). The function
- * runs in the page as written: no syntax that the test's compiler turns into helpers.
- */
-const readStoredText = () =>
-  page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const opening = indexedDB.open('kodelo');
-        // Not written yet: leave the database for the app to create.
-        opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          if (!database.objectStoreNames.contains('persisted-state')) {
-            database.close();
-            resolve(null);
-            return;
-          }
-          const reading = database
-            .transaction('persisted-state')
-            .objectStore('persisted-state')
-            .getAll();
-          reading.onerror = () => resolve(null);
-          reading.onsuccess = () => {
-            database.close();
-            resolve(reading.result.length > 0 ? String(reading.result[0]) : null);
-          };
-        };
-      }),
-  );
-
-/** The stored form: one JSON record holding each slice as JSON text. */
-async function readStoredSlices(): Promise<StoredSlices | null> {
-  const text = await readStoredText();
-  if (text === null) return null;
-  const slices = Object.entries(JSON.parse(text) as Record<string, string>);
-  return Object.fromEntries(slices.map(([name, slice]) => [name, JSON.parse(slice)]));
-}
-
-/**
- * Waits until the device storage satisfies `stored`: the app writes its state at most once
- * a second, so a reload straight after a change can come before the write.
- */
-async function waitUntilStored(stored: (slices: StoredSlices) => boolean): Promise<void> {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const slices = await readStoredSlices();
-    if (slices && stored(slices)) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('The app did not store its state');
-}
-
 const welcome = () => page.getByText('Welcome to Kodelo !');
 const mainTabs = () => page.getByTestId('tab-/search');
 const profileAvatar = () => page.locator('[data-testid="profile-tab-avatar"] img');
@@ -103,7 +48,7 @@ describe('the app in a browser', () => {
     await mainTabs().waitFor();
     await expect(welcome().count()).resolves.toBe(0);
 
-    await waitUntilStored(({ local }) => local.isLoginSkipped === true);
+    // Straight away: the state written as the page goes away is what the reload reads.
     await page.reload();
     await mainTabs().waitFor();
     await expect(welcome().count()).resolves.toBe(0);
@@ -116,11 +61,11 @@ describe('the app in a browser', () => {
     await signIn.locator('button[type="submit"]').click();
 
     await mainTabs().waitFor();
-    await expect(welcome().count()).resolves.toBe(0);
+    // The sign-in screen steps aside once the fetched user is stored.
+    await welcome().waitFor({ state: 'detached' });
     const avatar = `${service.url}/api/v2/avatar/octocat`;
     await expect(profileAvatar().getAttribute('src')).resolves.toBe(avatar);
 
-    await waitUntilStored(({ user }) => user.id === 'octocat');
     await page.reload();
     await mainTabs().waitFor();
     await expect(profileAvatar().getAttribute('src')).resolves.toBe(avatar);
