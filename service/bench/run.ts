@@ -3,7 +3,7 @@
  *  1. warm compile latency per compiler over HTTP (through the worker processes) against
  *     the same compiler called in this process;
  *  2. list endpoint throughput and latency under load with 10,000 snippets stored.
- * Usage: npm run bench [-- --seconds 10]
+ * Usage: npm run bench [-- --seconds 10] [-- --only compile|lists]
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +21,9 @@ const SNIPPETS = 10_000;
 const WARMUP = 10;
 const RUNS = 50;
 const seconds = Number(process.argv[process.argv.indexOf('--seconds') + 1]) || 10;
+const only = process.argv.includes('--only')
+  ? process.argv[process.argv.indexOf('--only') + 1]
+  : undefined;
 
 async function time(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -84,8 +87,11 @@ async function listThroughput(): Promise<void> {
   const service = await startService({ port: 0, dataDir, snapshots: 'off', logLevel: 'silent' });
   const addresses = [
     '/api/v2/snippets_view?orderBy=created_on&order=desc',
+    '/api/v2/snippets_view_last_day?orderBy=views&order=desc',
     '/api/v2/snippets_view_last_week?orderBy=views&order=desc',
+    '/api/v2/snippets_view_last_month?orderBy=views&order=desc',
     '/api/v2/snippets_view_last_year?orderBy=views&order=desc',
+    '/api/v2/snippets_view_last_year?orderBy=created_on&order=desc',
     '/api/v2/snippet_favourites_view?by_user_id=bulk1&orderBy=created_on&order=desc',
     '/api/v2/snippets_view?orderBy=created_on&order=desc&name=%25grid%25',
   ];
@@ -112,5 +118,5 @@ async function listThroughput(): Promise<void> {
 }
 
 console.log(`Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
-await compileLatency();
-await listThroughput();
+if (only !== 'lists') await compileLatency();
+if (only !== 'compile') await listThroughput();

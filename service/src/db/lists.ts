@@ -6,8 +6,12 @@ export type ListOrderColumn = (typeof LIST_ORDER_COLUMNS)[number];
 export type ListOrder = 'asc' | 'desc';
 
 export interface ListQuery {
-  /** Only views counted from this hour on (hours since the epoch); all views when absent. */
-  sinceHour?: number;
+  /**
+   * Only views counted in the last `hours` hours up to `currentHour` (hours since the epoch),
+   * that is from hour currentHour - hours + 1 on, and only snippets with such views; all views
+   * when absent. `hours` is one of the windows of the view_windows table.
+   */
+  window?: { hours: number; currentHour: number };
   orderBy: ListOrderColumn;
   order: ListOrder;
   userId?: string;
@@ -38,9 +42,41 @@ export function namePattern(folded: string): string {
   return `${leading ? '%' : ''}${escaped}${trailing ? '%' : ''}`;
 }
 
+/**
+ * Brings a window's per-snippet views to `currentHour`: the hours that left the window are
+ * taken out, or, when the clock went back, the hours that came back into it are put in.
+ * Views counted meanwhile were added as they came (by the triggers on snippet_view_hours).
+ */
+function moveViewWindow(db: Database, hours: number, currentHour: number): void {
+  const row = db
+    .prepare('SELECT as_of_hour FROM view_windows WHERE window_hours = ?')
+    .get(hours) as { as_of_hour: number } | undefined;
+  if (!row) throw new Error(`no view window of ${hours} hours`);
+  if (row.as_of_hour === currentHour) return;
+  const before = row.as_of_hour - hours + 1;
+  const after = currentHour - hours + 1;
+  db.prepare(
+    `INSERT INTO snippet_window_views (snippet_id, window_hours, views)
+       SELECT snippet_id, @hours, @sign * SUM(count) FROM snippet_view_hours
+       WHERE hour >= @from AND hour < @to GROUP BY snippet_id
+     ON CONFLICT (snippet_id, window_hours) DO UPDATE SET views = views + excluded.views`,
+  ).run({
+    hours,
+    sign: after > before ? -1 : 1,
+    from: Math.min(before, after),
+    to: Math.max(before, after),
+  });
+  db.prepare('DELETE FROM snippet_window_views WHERE window_hours = ? AND views <= 0').run(hours);
+  db.prepare('UPDATE view_windows SET as_of_hour = ? WHERE window_hours = ?').run(
+    currentHour,
+    hours,
+  );
+}
+
 export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
-  const windowed = query.sinceHour !== undefined;
+  const window = query.window;
   const conditions = ['s.template_key IS NULL'];
+  if (window) conditions.push('w.window_hours = @windowHours', 'w.views > 0');
   if (query.userId !== undefined) conditions.push('s.user_id = @userId');
   if (query.likedBy !== undefined) {
     conditions.push('s.id IN (SELECT snippet_id FROM snippet_likes WHERE user_id = @likedBy)');
@@ -48,24 +84,26 @@ export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
   if (query.namePattern !== undefined)
     conditions.push("s.name_folded LIKE @namePattern ESCAPE '\\'");
   const direction = query.order === 'asc' ? 'ASC' : 'DESC';
+  const order = window && query.orderBy === 'views' ? 'w.views' : ORDER_EXPRESSIONS[query.orderBy];
+  // w.snippet_id is s.id; naming the window's column lets its index give the order.
+  const tieBreak = window ? 'w.snippet_id' : 's.id';
   const sql = `
     SELECT s.id, s.name, COALESCE(u.name, '') AS username, COALESCE(s.user_id, '') AS user_id,
-           ${windowed ? 'w.views' : 's.views'} AS views, s.likes, s.created_on
-    FROM snippets s
-    ${
-      windowed
-        ? `JOIN (SELECT snippet_id, SUM(count) AS views FROM snippet_view_hours
-                 WHERE hour >= @sinceHour GROUP BY snippet_id) w ON w.snippet_id = s.id`
-        : ''
-    }
+           ${window ? 'w.views' : 's.views'} AS views, s.likes, s.created_on
+    FROM ${window ? 'snippet_window_views w JOIN snippets s ON s.id = w.snippet_id' : 'snippets s'}
     LEFT JOIN users u ON u.id = s.user_id
     WHERE ${conditions.join(' AND ')}
-    ORDER BY ${ORDER_EXPRESSIONS[query.orderBy]} ${direction}, s.id ${direction}
+    ORDER BY ${order} ${direction}, ${tieBreak} ${direction}
     LIMIT @limit OFFSET @offset`;
   const parameters: Record<string, string | number> = { limit: query.limit, offset: query.offset };
-  if (windowed) parameters.sinceHour = query.sinceHour!;
+  if (window) parameters.windowHours = window.hours;
   if (query.userId !== undefined) parameters.userId = query.userId;
   if (query.likedBy !== undefined) parameters.likedBy = query.likedBy;
   if (query.namePattern !== undefined) parameters.namePattern = query.namePattern;
-  return db.prepare(sql).all(parameters) as SnippetSummary[];
+  const select = () => db.prepare(sql).all(parameters) as SnippetSummary[];
+  if (!window) return select();
+  return db.transaction(() => {
+    moveViewWindow(db, window.hours, window.currentHour);
+    return select();
+  })();
 }

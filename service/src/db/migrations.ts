@@ -88,4 +88,63 @@ export const migrations: Migration[] = [
       CREATE INDEX snippet_view_hours_by_hour ON snippet_view_hours(hour, snippet_id, count);
     `,
   },
+  {
+    version: 2,
+    description: 'views of each snippet inside the day, week, month and year windows',
+    sql: `
+      -- The window of \`window_hours\` hours as of hour \`as_of_hour\` holds the views counted
+      -- from hour as_of_hour - window_hours + 1 on. The ranged lists move \`as_of_hour\` to the
+      -- current hour before reading, taking out the hours that left the window.
+      CREATE TABLE view_windows (
+        window_hours INTEGER PRIMARY KEY,
+        as_of_hour INTEGER NOT NULL
+      );
+      INSERT INTO view_windows (window_hours, as_of_hour)
+        SELECT column1, unixepoch() / 3600 FROM (VALUES (24), (168), (720), (8760));
+
+      -- Per snippet and window, the sum of its hourly counts inside the window; only
+      -- snippets with views in a window have a row for it.
+      CREATE TABLE snippet_window_views (
+        snippet_id TEXT NOT NULL REFERENCES snippets(id) ON DELETE CASCADE,
+        window_hours INTEGER NOT NULL REFERENCES view_windows(window_hours),
+        views INTEGER NOT NULL,
+        PRIMARY KEY (snippet_id, window_hours)
+      ) WITHOUT ROWID;
+      CREATE INDEX snippet_window_views_by_views
+        ON snippet_window_views(window_hours, views, snippet_id);
+
+      INSERT INTO snippet_window_views (snippet_id, window_hours, views)
+        SELECT h.snippet_id, w.window_hours, SUM(h.count)
+        FROM view_windows w
+        JOIN snippet_view_hours h ON h.hour >= w.as_of_hour - w.window_hours + 1
+        GROUP BY h.snippet_id, w.window_hours
+        HAVING SUM(h.count) > 0;
+
+      -- Every change of an hourly count reaches the windows holding its hour, in the same
+      -- transaction.
+      CREATE TRIGGER snippet_view_hours_added AFTER INSERT ON snippet_view_hours BEGIN
+        INSERT INTO snippet_window_views (snippet_id, window_hours, views)
+          SELECT NEW.snippet_id, window_hours, NEW.count FROM view_windows
+          WHERE NEW.hour >= as_of_hour - window_hours + 1
+          ON CONFLICT (snippet_id, window_hours) DO UPDATE SET views = views + excluded.views;
+      END;
+      CREATE TRIGGER snippet_view_hours_changed AFTER UPDATE ON snippet_view_hours BEGIN
+        UPDATE snippet_window_views SET views = views - OLD.count
+          WHERE snippet_id = OLD.snippet_id AND window_hours IN (
+            SELECT window_hours FROM view_windows WHERE OLD.hour >= as_of_hour - window_hours + 1);
+        INSERT INTO snippet_window_views (snippet_id, window_hours, views)
+          SELECT NEW.snippet_id, window_hours, NEW.count FROM view_windows
+          WHERE NEW.hour >= as_of_hour - window_hours + 1
+          ON CONFLICT (snippet_id, window_hours) DO UPDATE SET views = views + excluded.views;
+        DELETE FROM snippet_window_views
+          WHERE snippet_id IN (OLD.snippet_id, NEW.snippet_id) AND views <= 0;
+      END;
+      CREATE TRIGGER snippet_view_hours_removed AFTER DELETE ON snippet_view_hours BEGIN
+        UPDATE snippet_window_views SET views = views - OLD.count
+          WHERE snippet_id = OLD.snippet_id AND window_hours IN (
+            SELECT window_hours FROM view_windows WHERE OLD.hour >= as_of_hour - window_hours + 1);
+        DELETE FROM snippet_window_views WHERE snippet_id = OLD.snippet_id AND views <= 0;
+      END;
+    `,
+  },
 ];

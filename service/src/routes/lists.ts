@@ -68,8 +68,8 @@ export function listRoutes(context: ServiceContext) {
           if (endpoint.favourites && !likedBy) throw badRequest('by_user_id is required');
           const defaultOrder: ListOrderColumn = endpoint.window ? 'views' : 'created_on';
           const data = listSnippets(context.db, {
-            sinceHour: endpoint.window
-              ? hourOf(context.now()) - HOURS[endpoint.window] + 1
+            window: endpoint.window
+              ? { hours: HOURS[endpoint.window], currentHour: hourOf(context.now()) }
               : undefined,
             orderBy: query.orderBy ?? defaultOrder,
             order: query.order ?? 'desc',
