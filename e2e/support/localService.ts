@@ -60,11 +60,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     child.once('exit', (code) => reject(new Error(`The service exited (${code}):\n${output}`)));
     setTimeout(() => reject(new Error(`The service did not start:\n${output}`)), 30_000).unref();
   });
-  const stop = async () => {
+  // npm runs the service in a child of its own: end the whole group, also when the test
+  // process goes away without stopping it (a crash, or a timed-out run ended by jest).
+  const endGroup = () => {
     if (child.exitCode === null && child.signalCode === null && child.pid) {
-      // npm runs the service in a child of its own: end the whole group.
       process.kill(-child.pid, 'SIGTERM');
     }
+  };
+  process.once('exit', endGroup);
+  const stop = async () => {
+    endGroup();
+    process.off('exit', endGroup);
     await waitForExit(child);
   };
   return {
