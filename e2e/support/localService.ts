@@ -63,8 +63,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // npm runs the service in a child of its own: end the whole group, also when the test
   // process goes away without stopping it (a crash, or a timed-out run ended by jest).
   const endGroup = () => {
-    if (child.exitCode === null && child.signalCode === null && child.pid) {
+    if (child.exitCode !== null || child.signalCode !== null || !child.pid) return;
+    try {
       process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The group has already gone.
     }
   };
   process.once('exit', endGroup);
