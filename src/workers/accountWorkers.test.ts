@@ -195,6 +195,19 @@ describe('account and settings workers with a service answering 500', () => {
     expect(app.state().user).toEqual({ loading: true });
   });
 
+  it('keeps the settings on the device when looking them up fails', async () => {
+    app.dispatch(settings.toggleWordwrap());
+    const before = app.state().settings;
+    const asked = refusing.requests.length;
+    app.dispatch(setUser({ id: 'ann' }));
+    await eventually(() =>
+      refusing.requests.slice(asked).some((request) => request.url.includes('editor_settings')),
+    );
+    await pause();
+    expect(app.state().settings).toEqual(before);
+    expect(app.flashes.error).not.toHaveBeenCalled();
+  });
+
   it('ignores a failed user fetch', async () => {
     const before = app.state();
     const asked = refusing.requests.length;
