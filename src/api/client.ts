@@ -5,10 +5,10 @@ import { cookieStore } from './cookieStore';
 import type { CookieRecord } from './cookieStore.types';
 
 /** The header the service reads the session from. */
-export const SESSION_HEADER = 'SessionCookies';
+const SESSION_HEADER = 'SessionCookies';
 
 /** `name=value;` for each cookie, in the store's order, separated by one space. */
-export const sessionHeaderValue = (cookies: CookieRecord): string =>
+const sessionHeaderValue = (cookies: CookieRecord): string =>
   Object.values(cookies)
     .map(({ name, value }) => `${name}=${value};`)
     .join(' ');

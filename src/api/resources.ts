@@ -13,7 +13,7 @@ const encodeComponent = (text: string): string =>
     .replace(/%20/g, '+');
 
 /** One key=value pair per field, in the record's field order, joined by "&". */
-export const encodeQuery = (query: Query = {}): string =>
+const encodeQuery = (query: Query = {}): string =>
   Object.entries(query)
     .map(
       ([key, value]) =>
@@ -54,8 +54,3 @@ export const makeResourceApi = (piece: ApiPiece) => ({
   update: updateApi(piece),
   delete: deleteApi(piece),
 });
-
-/** A list answer carries its list in `data`. */
-export interface ListAnswer<T> {
-  data: T[];
-}

@@ -6,5 +6,3 @@ export const FILES = {
 } as const;
 
 export type FileName = (typeof FILES)[keyof typeof FILES];
-
-export const FILE_NAMES: readonly FileName[] = [FILES.HTML, FILES.JS, FILES.CSS];
