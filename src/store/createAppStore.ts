@@ -12,7 +12,7 @@ import { throttleWrites } from './throttledStorage';
 export const PERSIST_KEY = '5.0.0';
 
 /** Every keystroke changes the snippet, so the state is written at most once a second. */
-export const PERSIST_INTERVAL_MS = 1000;
+const PERSIST_INTERVAL_MS = 1000;
 
 export interface AppStoreOptions {
   storage: StateStorage;

@@ -3,7 +3,7 @@ import type { StateStorage } from './storage.types';
 type StagedState = Record<string, unknown>;
 
 /** The stored form: one JSON record holding each slice as JSON text. */
-export const encodeStagedState = (state: StagedState): string =>
+const encodeStagedState = (state: StagedState): string =>
   JSON.stringify(
     Object.fromEntries(
       Object.entries(state).map(([slice, value]) => [slice, JSON.stringify(value)]),
