@@ -7,7 +7,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+
+import { launchBrowser } from '../../scripts/chromium.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const resultsDir = join(root, 'bench/results');
@@ -151,18 +152,7 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 execFileSync(process.execPath, [join(root, 'scripts/build-editor.mjs')], { stdio: 'inherit' });
 const pagePath = join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html');
 const barePath = await buildBarePage();
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchBrowser();
 
 const rows = [['measure', 'editor page', 'bare CodeMirror', 'ratio']];
 for (const [name, path] of [

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+
+import { launchBrowser } from '../../scripts/chromium.cjs';
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -118,12 +119,7 @@ const appDist = path.join(REPO, 'dist');
 const bareDist = mkdtempSync(path.join(tmpdir(), 'kodelo-bare-'));
 exportBare(bareDist);
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBrowser();
 const [app, bare] = await Promise.all([startService(appDist), startService(bareDist)]);
 try {
   const appUrl = `${app.url}/app/`;
