@@ -9,3 +9,4 @@ export * from './notification';
 export * from './alert';
 export * from './predicates';
 export * from './platform';
+export * from './formatting';
