@@ -37,6 +37,17 @@ const welcome = () => page.getByText('Welcome to Kodelo !');
 const mainTabs = () => page.getByTestId('tab-/search');
 const profileAvatar = () => page.locator('[data-testid="profile-tab-avatar"] img');
 
+/** Signs in as `login` through the service's web sign-in shown in the sign-in sheet. */
+async function signIn(login: string) {
+  await page.getByText('Sign in with Github').click();
+  const signInFrame = page.frameLocator('iframe');
+  await signInFrame.locator('input[name="login"]').fill(login);
+  await signInFrame.locator('button[type="submit"]').click();
+  await mainTabs().waitFor();
+  // The sign-in screen steps aside once the fetched user is stored.
+  await welcome().waitFor({ state: 'detached' });
+}
+
 describe('the app in a browser', () => {
   it('shows the sign-in screen on a first start', async () => {
     await welcome().waitFor();
@@ -55,14 +66,7 @@ describe('the app in a browser', () => {
   });
 
   it('signs in through the service, shows the user on the profile tab and keeps them', async () => {
-    await page.getByText('Sign in with Github').click();
-    const signIn = page.frameLocator('iframe');
-    await signIn.locator('input[name="login"]').fill('octocat');
-    await signIn.locator('button[type="submit"]').click();
-
-    await mainTabs().waitFor();
-    // The sign-in screen steps aside once the fetched user is stored.
-    await welcome().waitFor({ state: 'detached' });
+    await signIn('octocat');
     const avatar = `${service.url}/api/v2/avatar/octocat`;
     await expect(profileAvatar().getAttribute('src')).resolves.toBe(avatar);
 
@@ -70,5 +74,19 @@ describe('the app in a browser', () => {
     await mainTabs().waitFor();
     await expect(profileAvatar().getAttribute('src')).resolves.toBe(avatar);
     await expect(welcome().count()).resolves.toBe(0);
+  });
+
+  it('hands over from the sign-in screen on a slow device, every time', async () => {
+    // The user record can arrive while the router is between "/" and "/login"; a slowed CPU
+    // widens that window.
+    for (let run = 0; run < 5; run++) {
+      await context.close();
+      context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+      await page.goto(`${service.url}/app/`);
+      await signIn(`slow-${run}`);
+    }
   });
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Runs every test: the app's unit and component tests, the local service's tests over HTTP,
-# and the browser tests in headless Chromium.
+# Runs every test: the app's unit and component tests, the browser tests in headless
+# Chromium, and the local service's tests over HTTP. Every group runs even when an earlier
+# one fails; the summary at the end has one line per group.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -8,7 +9,11 @@ bash scripts/ensure-deps.sh
 node scripts/build-editor.mjs
 bash scripts/build-web.sh
 
-npx jest --ci
+groups=(
+  "app (jest)" "npx jest --ci --selectProjects app"
+  "browser and process tests (jest)" "npx jest --ci --selectProjects e2e"
+)
 if [ -f service/package.json ]; then
-  npm --prefix service test
+  groups+=("local service (node --test)" "npm --prefix service test")
 fi
+exec bash scripts/run-groups.sh "${groups[@]}"

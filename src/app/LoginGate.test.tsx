@@ -1,9 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { HOME_URL } from '../constants/config';
 
 import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
 import { logout, setUser, USER_ACTIONS } from '../store/user/actions';
+import { mountedWebViews } from '../testing/FakeWebView';
 import { findWelcome, previousRun, startApp } from './renderApp.testing';
+
+// The gate's redirect, with a hook that runs right after the redirect has been asked for.
+const mockAfterRedirect: { run?: () => void } = {};
+jest.mock('./RedirectTo', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { useLocation } = jest.requireActual('react-router');
+  const { RedirectTo } = jest.requireActual('./RedirectTo');
+  return {
+    RedirectTo(props: { path: string }) {
+      const redirecting = useLocation().pathname !== props.path;
+      // Effects run child first: this one follows the redirect's own.
+      useEffect(() => {
+        if (redirecting) mockAfterRedirect.run?.();
+      });
+      return RedirectTo(props);
+    },
+  };
+});
+afterEach(() => {
+  mockAfterRedirect.run = undefined;
+});
 
 const FETCH_USER = USER_ACTIONS.FETCH_USER;
 const findMainScreen = () => screen.findByTestId('tab-/search');
@@ -71,5 +95,20 @@ describe('LoginGate', () => {
     await findWelcome();
     expect(screen.queryByTestId('tab-/search')).toBeNull();
     expect(app.dispatched(FETCH_USER)).toHaveLength(1);
+  });
+
+  it('hands over from a sign-in screen that appears after the user has been stored', async () => {
+    const app = startApp();
+    fireEvent.press(await findWelcome().then(() => screen.getByText('Sign in with Github')));
+    // The user record arrives between the gate's redirect and the drawing of "/login".
+    mockAfterRedirect.run = () => {
+      mockAfterRedirect.run = undefined;
+      app.store.dispatch(setUser({ id: 'ann' }));
+    };
+    act(() => {
+      mountedWebViews.at(-1)?.props.onNavigationStateChange?.({ url: HOME_URL } as never);
+    });
+    await findMainScreen();
+    await waitFor(() => expect(screen.queryByText('Welcome to Kodelo !')).toBeNull());
   });
 });

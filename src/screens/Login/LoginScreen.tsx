@@ -26,6 +26,11 @@ interface LoginScreenState {
 export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
   state: LoginScreenState = { isLoginGithubVisible: false };
 
+  componentDidMount(): void {
+    // The user may have been stored while the router was still on its way here.
+    if (this.props.user.id) this.props.history.push(RootRoute);
+  }
+
   componentDidUpdate(previous: LoginScreenProps): void {
     // A session the service still knows, or a finished web sign-in: the main screens take over.
     if (this.props.user.id && !previous.user.id) this.props.history.push(RootRoute);
