@@ -183,25 +183,67 @@ describe('clipboard actions', () => {
 });
 
 describe('format', () => {
+  const indentedSass = 'nav\n  ul\n    margin: 0\n  a\n    color: red';
+
+  // [file language, editing mode the app sends, code, formatted code]
   it.each([
     [
+      'javascript',
       'javascript',
       'function f(){\nif(a){return 1}}',
       'function f() {\n  if (a) {\n    return 1\n  }\n}',
     ],
-    ['typescript', 'if(a){b()}', 'if (a) {\n  b()\n}'],
-    ['htmlmixed', '<div><p>hi</p></div>', '<div>\n    <p>hi</p>\n</div>'],
-    ['css', 'a{color:red}', 'a {\n    color: red\n}'],
-    ['less', 'a{b{color:red}}', 'a {\n    b {\n        color: red\n    }\n}'],
-    ['pug', 'div\n p  hi', 'div\n p  hi'],
-  ])('in %s', async (language, code, formatted) => {
-    await editor.reset(code, language);
+    ['typescript', 'javascript', 'if(a){b()}', 'if (a) {\n  b()\n}'],
+    [
+      'babel',
+      'javascript',
+      'const a=<span className="quiet">Ignored</span>;\nif(a){b(<b>{a}</b>)}',
+      'const a = <span className="quiet">Ignored</span>;\nif (a) {\n  b(<b>{a}</b>)\n}',
+    ],
+    ['javascript-module', 'javascript', 'f(<i>{...p}</i>);\ng()', 'f(<i>{...p}</i>);\ng()'],
+    ['htmlmixed', 'htmlmixed', '<div><p>hi</p></div>', '<div>\n    <p>hi</p>\n</div>'],
+    ['css', 'css', 'a{color:red}', 'a {\n    color: red\n}'],
+    ['less', 'sass', 'a{b{color:red}}', 'a {\n    b {\n        color: red\n    }\n}'],
+    ['pug', 'pug', 'div\n p  hi', 'div\n p  hi'],
+    ['sass-indented', 'sass', indentedSass, indentedSass],
+    // From an app that names only the mode: a style sheet without blocks is left alone.
+    [undefined, 'sass', indentedSass, indentedSass],
+  ])('in %s', async (fileLanguage, mode, code, formatted) => {
+    await editor.reset(code, mode, 'index.js', fileLanguage);
     await editor.setCursor(1, 1);
     await editor.send(action('format'));
     expect(await editor.value()).toBe(formatted);
     expect(await editor.cursor()).toEqual(
       code === formatted ? { line: 1, ch: 1 } : { line: 0, ch: 0 },
     );
+  });
+});
+
+describe('syntax check', () => {
+  const errorMarks = () =>
+    editor.page
+      .locator('.CodeMirror-lint-mark-error')
+      .evaluateAll((marks) => marks.map((mark) => mark.textContent));
+
+  // Only the first error is marked, so a mark on the last line shows that the lines before parse.
+  it.each([
+    ['javascript', 'const b = a?.b ?? 1;\nconst c = { ...a, b };\nclass K { #p = 1 }\n@'],
+    ['babel', 'const b = <b className="x">{a?.b}</b>;\nconst c = <F {...a} />;\n@'],
+    ['javascript-module', 'import a from "a";\nexport default <a.B>{a}</a.B>;\n@'],
+  ])('of %s marks only a real error', async (fileLanguage, code) => {
+    await editor.reset(code, 'javascript', 'index.js', fileLanguage);
+    await editor.page.waitForSelector('.CodeMirror-lint-mark-error');
+    expect(await errorMarks()).toEqual(['@']);
+  });
+
+  it('leaves TypeScript unchecked', async () => {
+    await editor.reset(
+      'let a: number = f<string>(b as any);',
+      'javascript',
+      'index.js',
+      'typescript',
+    );
+    expect(await editor.option('lint')).toBe(false);
   });
 });
 
@@ -317,13 +359,36 @@ describe('viewport margin', () => {
   const lines = (count: number) =>
     Array.from({ length: count }, (_, i) => `line(${i});`).join('\n');
 
+  // The most lines the editor held in the DOM while the command ran.
+  async function mostLinesDrawnBy(command: EditorCommand): Promise<number> {
+    await editor.page.evaluate(() => {
+      const state = { most: 0 };
+      Object.assign(window, { drawn: state });
+      const sizer = document.querySelector('.CodeMirror-sizer') as HTMLElement;
+      new MutationObserver(() => {
+        state.most = Math.max(state.most, sizer.querySelectorAll('.CodeMirror-line').length);
+      }).observe(sizer, { childList: true, subtree: true });
+    });
+    await editor.send(command);
+    return editor.page.evaluate(
+      () => (window as unknown as { drawn: { most: number } }).drawn.most,
+    );
+  }
+
   it('renders every line of a small document and only the visible ones of a large one', async () => {
     await editor.reset(lines(100));
     expect(await editor.option('viewportMargin')).toBe(Infinity);
-    await editor.send({ type: 'set-value', value: lines(5000) });
+    expect(await mostLinesDrawnBy({ type: 'set-value', value: lines(5000) })).toBeLessThan(200);
     expect(await editor.option('viewportMargin')).toBe(10);
-    expect(await editor.page.locator('.CodeMirror-line').count()).toBeLessThan(200);
     await editor.send({ type: 'set-value', value: lines(10) });
     expect(await editor.option('viewportMargin')).toBe(Infinity);
+    expect(await editor.page.locator('.CodeMirror-line').count()).toBe(10);
+  });
+
+  it('draws a large paste only around the visible part', async () => {
+    await editor.reset(lines(10));
+    await editor.setCursor(5, 0);
+    expect(await mostLinesDrawnBy(action('paste', 'index.js', lines(5000)))).toBeLessThan(200);
+    expect(await editor.option('viewportMargin')).toBe(10);
   });
 });

@@ -56,11 +56,19 @@ export class EditorPageDriver {
     await this.page.evaluate(script);
   }
 
-  /** Replaces the document and forgets the messages that it caused. */
-  async reset(value: string, language = 'javascript', file = 'index.js'): Promise<void> {
+  /**
+   * Replaces the document and forgets the messages that it caused. The editing
+   * mode is sent as the app sends it, with the file's own language when given.
+   */
+  async reset(
+    value: string,
+    language = 'javascript',
+    file = 'index.js',
+    fileLanguage?: string,
+  ): Promise<void> {
     await this.send(
       { type: 'set-file', file },
-      { type: 'set-language', language },
+      { type: 'set-language', language, ...(fileLanguage && { fileLanguage }) },
       { type: 'set-value', value },
     );
     await this.takeMessages();

@@ -72,7 +72,11 @@ export class EditorWebView extends Component<EditorWebViewProps> {
   }
 
   setLanguage(language: string): void {
-    this.send({ type: MessageTypes.SetLanguage, language: pageLanguage(language) });
+    this.send({
+      type: MessageTypes.SetLanguage,
+      language: pageLanguage(language),
+      fileLanguage: language,
+    });
   }
 
   setSettings(settings: SettingsState): void {

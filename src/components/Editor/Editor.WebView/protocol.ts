@@ -39,7 +39,17 @@ export interface InsertKeyData {
 export type EditorCommand =
   | { type: typeof MessageTypes.SetValue; value: string }
   | { type: typeof MessageTypes.SetFile; file: string }
-  | { type: typeof MessageTypes.SetLanguage; language: string }
+  | {
+      type: typeof MessageTypes.SetLanguage;
+      /** The editing mode: htmlmixed, pug, javascript, css or sass (after the override). */
+      language: string;
+      /**
+       * The file's own language id before the override ("babel", "typescript",
+       * "sass-indented"…), which decides how the page formats and checks the code.
+       * Optional: a page without it treats `language` as the file's language.
+       */
+      fileLanguage?: string;
+    }
   | { type: typeof MessageTypes.SetSettings; settings: PageSettings }
   | { type: typeof MessageTypes.HideKeyboard }
   | { type: typeof MessageTypes.InsertKey; data: InsertKeyData }

@@ -6,8 +6,10 @@ import { createEditor, DEFAULT_MODE } from './createEditor';
 import { formatCode } from './formatting';
 import { clearedHints, computeHints } from './hints';
 import { postToApp } from './host';
+import { scriptDialect } from './languages';
+import { lintOptionFor } from './lint';
 import { insertAtCursor, selectAroundCursor, unselectAll } from './selection';
-import { updateViewportMargin } from './viewportMargin';
+import { fitViewportMargin } from './viewportMargin';
 
 const ENTER_KEY_CODE = 13;
 
@@ -18,12 +20,17 @@ interface ActionData {
 
 /** One editor filling the page, driven by the commands that the app injects. */
 export class EditorPage {
-  private language = '';
+  /**
+   * The file's own language ("babel", "sass-indented"…), or the editing mode
+   * when the app names none; empty until "set-language".
+   */
+  private fileLanguage = '';
   private file: string | null = null;
   private readonly editor: Editor;
 
   constructor(container: HTMLElement) {
     this.editor = createEditor(container);
+    this.editor.on('beforeChange', fitViewportMargin);
     this.editor.on('changes', this.handleChanges);
     this.editor.on('keydown', this.handleKeyDown);
     this.editor.on('keyup', this.handleHintTrigger);
@@ -57,7 +64,7 @@ export class EditorPage {
       case MessageTypes.SetValue:
         return this.setValue(String(command.value ?? ''));
       case MessageTypes.SetLanguage:
-        return this.setLanguage(String(command.language ?? ''));
+        return this.setLanguage(String(command.language ?? ''), command.fileLanguage);
       case MessageTypes.SetFile:
         this.file = typeof command.file === 'string' ? command.file : null;
         return;
@@ -77,9 +84,10 @@ export class EditorPage {
     if (this.editor.getValue() !== value) this.editor.setValue(value);
   }
 
-  private setLanguage(language: string): void {
-    this.language = language;
+  private setLanguage(language: string, fileLanguage: unknown): void {
+    this.fileLanguage = typeof fileLanguage === 'string' && fileLanguage ? fileLanguage : language;
     this.editor.setOption('mode', language || DEFAULT_MODE);
+    this.editor.setOption('lint', lintOptionFor(scriptDialect(this.fileLanguage)));
   }
 
   private applySettings(settings: PageSettings): void {
@@ -121,13 +129,13 @@ export class EditorPage {
   }
 
   private format(): void {
-    const formatted = formatCode(this.language, this.editor.getValue());
-    if (formatted !== null) this.editor.setValue(formatted);
+    const code = this.editor.getValue();
+    const formatted = formatCode(this.fileLanguage, code);
+    if (formatted !== null && formatted !== code) this.editor.setValue(formatted);
   }
 
   // "changes" comes once per editor operation, after all of its changes.
   private readonly handleChanges = (editor: Editor): void => {
-    updateViewportMargin(editor);
     postToApp({ type: MessageTypes.OnChange, value: editor.getValue() });
   };
 

@@ -22,7 +22,6 @@ import 'codemirror/addon/hint/xml-hint';
 import 'codemirror/addon/hint/html-hint';
 import 'codemirror/addon/hint/anyword-hint';
 import 'codemirror/addon/lint/lint';
-import './syntaxCheck';
 
 import { viewportMarginFor } from './viewportMargin';
 
@@ -58,7 +57,8 @@ const options: EditorConfiguration = {
     // The list is never shown, so it must not take Enter, Tab, arrows or Esc.
     customKeys: {},
   },
-  lint: true,
+  // Set with the language: only scripts are checked.
+  lint: false,
 };
 
 export function createEditor(container: HTMLElement): Editor {

@@ -1,16 +1,28 @@
 import { css_beautify, html_beautify, js_beautify } from 'js-beautify';
 
-const formatters: Record<string, (code: string) => string> = {};
-for (const language of ['javascript', 'javascript-module', 'babel', 'typescript']) {
-  formatters[language] = (code) => js_beautify(code, { indent_size: 2 });
-}
-formatters.htmlmixed = (code) => html_beautify(code);
-for (const language of ['css', 'sass', 'sass-indented', 'postcss', 'less']) {
-  formatters[language] = (code) => css_beautify(code);
+import { formatGroup, scriptDialect } from './languages';
+
+function formatScript(code: string, fileLanguage: string): string {
+  // e4x: JSX tags are kept as tags, not spaced like comparisons.
+  return js_beautify(code, { indent_size: 2, e4x: scriptDialect(fileLanguage) !== 'javascript' });
 }
 
-/** The formatted code, or null for a language that is not formatted (pug, none). */
-export function formatCode(language: string, code: string): string | null {
-  const format = formatters[language];
-  return format ? format(code) : null;
+// A style sheet without a single block has nothing to lay out; it is most
+// likely indented Sass from an app that names only the mode ("sass").
+function hasBlock(code: string): boolean {
+  return /(^|[^#])\{/.test(code);
+}
+
+/** The formatted code, or null for a language that is not formatted (Pug, indented Sass, none). */
+export function formatCode(fileLanguage: string, code: string): string | null {
+  switch (formatGroup(fileLanguage)) {
+    case 'script':
+      return formatScript(code, fileLanguage);
+    case 'markup':
+      return html_beautify(code);
+    case 'style':
+      return hasBlock(code) ? css_beautify(code) : null;
+    default:
+      return null;
+  }
 }

@@ -1,45 +1,32 @@
-import { parse } from 'acorn';
-import CodeMirror from 'codemirror';
-import type { Annotation } from 'codemirror/addon/lint/lint';
+import type { ScriptDialect } from './languages';
+import { parseScript, type ScriptSyntaxError } from './scriptSyntax';
 
-const ecmaVersion = 2017;
-
-/** What acorn adds to the SyntaxError it throws. */
-interface AcornSyntaxError extends SyntaxError {
-  loc?: { line: number; column: number };
-}
-
-function firstSyntaxError(code: string): AcornSyntaxError | null {
-  try {
-    parse(code, { ecmaVersion, sourceType: 'script', allowHashBang: true });
-    return null;
-  } catch (scriptError) {
-    try {
-      // Module code (import/export) is valid too.
-      parse(code, { ecmaVersion, sourceType: 'module', allowHashBang: true });
-      return null;
-    } catch {
-      return scriptError as AcornSyntaxError;
-    }
-  }
+/** A syntax error at a zero-based line and column. */
+export interface SyntaxProblem {
+  line: number;
+  ch: number;
+  message: string;
 }
 
 /**
- * Marks the first syntax error of ECMAScript 2017 code. The lint add-on calls it
- * after typing has paused, so parsing stays off the keystroke.
+ * The dialects whose syntax the page checks: TypeScript is not, since a
+ * JavaScript parser would mark every type annotation.
  */
-function checkSyntax(code: string): Annotation[] {
-  const error = firstSyntaxError(code);
-  if (!error || !error.loc) return [];
-  const from = CodeMirror.Pos(error.loc.line - 1, error.loc.column);
-  return [
-    {
-      from,
-      to: CodeMirror.Pos(from.line, from.ch + 1),
-      message: error.message,
-      severity: 'error',
-    },
-  ];
+export function isCheckedDialect(dialect: ScriptDialect | null): dialect is 'javascript' | 'jsx' {
+  return dialect === 'javascript' || dialect === 'jsx';
 }
 
-CodeMirror.registerHelper('lint', 'javascript', checkSyntax);
+/** The first syntax error of the code, or null when it parses. */
+export function firstSyntaxError(
+  code: string,
+  dialect: 'javascript' | 'jsx',
+): SyntaxProblem | null {
+  try {
+    parseScript(code, dialect);
+    return null;
+  } catch (error) {
+    const loc = (error as ScriptSyntaxError).loc;
+    if (!loc) throw error;
+    return { line: loc.line - 1, ch: loc.column, message: (error as Error).message };
+  }
+}

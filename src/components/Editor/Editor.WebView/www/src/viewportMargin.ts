@@ -1,4 +1,4 @@
-import type { Editor } from 'codemirror';
+import type { Editor, EditorChange } from 'codemirror';
 
 /**
  * Rendering every line keeps the whole document in the DOM (find-in-page and
@@ -12,8 +12,17 @@ export function viewportMarginFor(lineCount: number): number {
   return lineCount <= FULL_RENDER_MAX_LINES ? Infinity : PARTIAL_RENDER_MARGIN;
 }
 
-/** Called inside the editor's operation, so the new margin applies before it renders. */
-export function updateViewportMargin(editor: Editor): void {
-  const margin = viewportMarginFor(editor.lineCount());
+function lineCountAfter(editor: Editor, change: EditorChange): number {
+  const removed = change.to.line - change.from.line;
+  return editor.lineCount() - removed + change.text.length - 1;
+}
+
+/**
+ * Sets the margin for the document that a change is about to make. Run before
+ * the change is applied (the editor's "beforeChange"), so that a new document
+ * or a large paste is drawn once, with the margin that fits it.
+ */
+export function fitViewportMargin(editor: Editor, change: EditorChange): void {
+  const margin = viewportMarginFor(lineCountAfter(editor, change));
   if (editor.getOption('viewportMargin') !== margin) editor.setOption('viewportMargin', margin);
 }

@@ -1,0 +1,39 @@
+// What the page does with each language of a file. The app names the editing
+// mode ("javascript" for every script, "sass" for every SCSS-like style sheet)
+// and, since the mode alone cannot tell JSX, TypeScript or indented Sass apart,
+// also the file's own language; an app that sends only the mode gets the
+// behaviour of that mode.
+
+/** The grammar that a script file is written in. */
+export type ScriptDialect = 'javascript' | 'jsx' | 'typescript';
+
+export type FormatGroup = 'script' | 'markup' | 'style';
+
+const SCRIPT_DIALECTS: Record<string, ScriptDialect> = {
+  javascript: 'javascript',
+  'javascript-module': 'jsx',
+  babel: 'jsx',
+  typescript: 'typescript',
+};
+
+// Indented Sass and Pug are left alone: their line breaks and indentation are
+// their syntax, and the beautifiers know neither.
+const FORMAT_GROUPS: Record<string, FormatGroup> = {
+  javascript: 'script',
+  'javascript-module': 'script',
+  babel: 'script',
+  typescript: 'script',
+  htmlmixed: 'markup',
+  css: 'style',
+  sass: 'style',
+  postcss: 'style',
+  less: 'style',
+};
+
+export function scriptDialect(fileLanguage: string): ScriptDialect | null {
+  return SCRIPT_DIALECTS[fileLanguage] ?? null;
+}
+
+export function formatGroup(fileLanguage: string): FormatGroup | null {
+  return FORMAT_GROUPS[fileLanguage] ?? null;
+}
