@@ -52,7 +52,7 @@ describe('EditorWebView', () => {
     expect(commandsIn(webView.injected[0])).toEqual([
       { type: 'set-value', value: 'let a = "%"\n' },
       { type: 'set-file', file: 'index.js' },
-      { type: 'set-language', language: 'javascript', fileLanguage: 'javascript' },
+      { type: 'set-language', language: 'javascript', fileLanguage: 'babel' },
       { type: 'set-settings', settings: SETTINGS_INITIAL_STATE },
       { type: 'insert-key', data: { key: '()', cursor: '-1' } },
     ]);
