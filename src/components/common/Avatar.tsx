@@ -16,6 +16,8 @@ export interface AvatarProps {
   userId?: string | null;
   styleAvatarImage?: StyleProp<ImageStyle>;
   onPress?: () => void;
+  /** What a screen reader says for the tappable picture. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -37,9 +39,15 @@ export class Avatar extends Component<AvatarProps> {
   }
 
   render() {
-    const { onPress, testID } = this.props;
+    const { onPress, accessibilityLabel, testID } = this.props;
     return (
-      <TouchableOpacity onPress={onPress} disabled={!onPress} testID={testID}>
+      <TouchableOpacity
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={onPress ? accessibilityLabel : undefined}
+        testID={testID}
+      >
         {this.renderPicture()}
       </TouchableOpacity>
     );

@@ -11,3 +11,5 @@ export * from './SectionTitle';
 export * from './SearchField';
 export * from './EmptyState';
 export * from './LoadingIndicator';
+export * from './Page';
+export * from './RangeTabs';

@@ -1,20 +1,56 @@
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { EmptyState, HeaderText, SafeAreaScreen } from '../../components/common';
+import { Page, RangeTabs, SafeAreaScreen } from '../../components/common';
+import { SnippetListViewContainer, type ScrollChange } from '../../components/SnippetList';
+import { publish } from '../../constants/eventBus';
+import { Events } from '../../constants/events';
+import { holdFeaturedOrder } from './featuredOrder';
+import { ExploreRanges, FeaturedRange } from './ranges';
 
-/** The explore tab; its snippet lists come with the list screens. */
-export class ExploreScreen extends Component {
+/** The featured order, held from the first featured answer until the app is started again. */
+export const shuffle = holdFeaturedOrder(FeaturedRange.api);
+
+interface ExploreScreenState {
+  selectedRange: (typeof ExploreRanges)[number];
+}
+
+/** The explore tab: the featured and most viewed snippets, and all of them, newest first. */
+export class ExploreScreen extends Component<object, ExploreScreenState> {
+  state: ExploreScreenState = { selectedRange: ExploreRanges[0] };
+
+  handleRangechange = (value: string): void => {
+    const range = ExploreRanges.find((entry) => entry.value === value);
+    if (range) this.setState({ selectedRange: range });
+  };
+
+  handleScrollChange = (change: ScrollChange): void => {
+    publish(Events.Scrolling, change);
+  };
+
   render() {
+    const { selectedRange } = this.state;
     return (
       <SafeAreaScreen>
-        <View style={styles.page}>
-          <HeaderText>Explore</HeaderText>
-          <EmptyState title="No snippets yet" />
-        </View>
+        <Page>
+          <RangeTabs
+            tabs={ExploreRanges}
+            value={selectedRange.value}
+            onChange={this.handleRangechange}
+            containerStyle={styles.ranges}
+          />
+          <SnippetListViewContainer
+            api={selectedRange.api}
+            apiQuery={selectedRange.apiQuery}
+            onScrollChange={this.handleScrollChange}
+            postDataHook={shuffle}
+          />
+        </Page>
       </SafeAreaScreen>
     );
   }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 15 } });
+const styles = StyleSheet.create({
+  ranges: { marginTop: 5, marginBottom: 10, marginHorizontal: 15 },
+});

@@ -10,6 +10,12 @@ import { MainStacks, type MainStackParams } from './mainStacks';
 
 const Stack = createStackNavigator<MainStackParams>();
 
+/**
+ * On the web a stack lets the page grow past the window, to scroll the document; every screen
+ * here scrolls its own lists, so each stays as tall as the window.
+ */
+export const SCREEN_OPTIONS = { cardStyle: { flex: 1 } } as const;
+
 const mapStateToProps = ({ user }: RootState) => ({ user });
 
 /** The main screen bound to the signed-in user and to the path router. */
@@ -19,7 +25,7 @@ export const MainScreenContainer = connect(mapStateToProps)(withHistory(MainScre
 export class MainNavigation extends Component {
   render() {
     return (
-      <Stack.Navigator initialRouteName={MainStacks.Main}>
+      <Stack.Navigator initialRouteName={MainStacks.Main} screenOptions={SCREEN_OPTIONS}>
         <Stack.Screen
           name={MainStacks.Main}
           component={MainScreenContainer}

@@ -30,6 +30,9 @@ jest.mock('./overlays', () => {
   return { EditorScreen: overlay('editor'), Browser: overlay('browser') };
 });
 
+// The explore tab's lists have tests of their own; here they would ask a service for nothing.
+jest.mock('../Explore/ExploreScreen', () => ({ ExploreScreen: () => null }));
+
 jest.mock('../../platform/keyboard', () => ({
   addKeyboardListener: (event: string, handler: () => void) => {
     mockKeyboard[event] = handler;
@@ -72,8 +75,11 @@ function renderMain(user?: { id: string }) {
   render(tree(<MainNavigation />));
 }
 
+/** The tabs of the two tab bars (the screens have tabs of their own). */
+const barTabs = () =>
+  screen.queryAllByRole('tab').filter((tab) => String(tab.props.testID).startsWith('tab-'));
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props.testID;
+  barTabs().find((tab) => tab.props.accessibilityState?.selected)?.props.testID;
 const lastOverlay = () => mockOverlays[mockOverlays.length - 1];
 
 /** Lets the deferred topics of the event bus arrive. */
@@ -153,9 +159,9 @@ describe('MainScreen', () => {
   it('hides both tab bars while the keyboard is up', () => {
     renderMain();
     act(() => mockKeyboard.keyboardDidShow());
-    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(barTabs()).toHaveLength(0);
     act(() => mockKeyboard.keyboardDidHide());
-    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(barTabs()).toHaveLength(4);
   });
 
   it.each([

@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+
+/** A session on the service for `login`, as the Cookie header that carries it. */
+export async function serviceSession(serviceUrl: string, login: string): Promise<string> {
+  const answer = await fetch(`${serviceUrl}/api/v2/auth/github`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `login=${encodeURIComponent(login)}`,
+    redirect: 'manual',
+  });
+  const cookies = answer.headers.getSetCookie();
+  if (answer.status !== 302 || cookies.length === 0) {
+    throw new Error(`Sign-in of ${login} answered ${answer.status}`);
+  }
+  return cookies.map((cookie) => cookie.split(';')[0]).join('; ');
+}
+
+/** Saves a snippet on the service for the session's user (by default one HTML file); gives its id. */
+export async function createSnippetAs(
+  serviceUrl: string,
+  session: string,
+  name: string,
+  files = [{ name: 'index.html', language: 'htmlmixed', code: `<h1>${name}</h1>` }],
+): Promise<string> {
+  const answer = await fetch(`${serviceUrl}/api/v2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: session },
+    body: JSON.stringify({
+      meta: { name },
+      files,
+      resources: [],
+      tags: [],
+    }),
+  });
+  if (!answer.ok) throw new Error(`Saving ${name} answered ${answer.status}`);
+  return ((await answer.json()) as { meta: { id: string } }).meta.id;
+}
+
+/** What a list endpoint answers, read straight from the service. */
+export async function listFromService(
+  serviceUrl: string,
+  pathAndQuery: string,
+): Promise<{ id: string; name: string; username: string; user_id: string }[]> {
+  const answer = await fetch(`${serviceUrl}/api/v2${pathAndQuery}`);
+  return ((await answer.json()) as { data: never[] }).data;
+}
+
+/** Opens the app and goes on without signing in. */
+export async function enterAsVisitor(page: Page, serviceUrl: string): Promise<void> {
+  await page.goto(`${serviceUrl}/app/`);
+  await page.getByText('Continue without login').click();
+  await page.getByTestId('tab-/search').waitFor();
+}
+
+/** Opens the app and signs in through the service's web sign-in, as a user would. */
+export async function enterSignedIn(page: Page, serviceUrl: string, login: string): Promise<void> {
+  await page.goto(`${serviceUrl}/app/`);
+  await page.getByText('Sign in with Github').click();
+  const signIn = page.frameLocator('iframe');
+  await signIn.locator('input[name="login"]').fill(login);
+  await signIn.locator('button[type="submit"]').click();
+  await page.getByText('Welcome to Kodelo !').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-/search').waitFor();
+}

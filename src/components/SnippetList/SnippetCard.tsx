@@ -1,0 +1,227 @@
+import { PureComponent } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { API, API_ROOT } from '../../api/catalogue';
+import { logFailure } from '../../api/debugLog';
+import { snippetApi } from '../../api/snippetApi';
+import { Alert } from '../../constants/alert';
+import { ENDPOINT } from '../../constants/config';
+import { formatCount, formatRelativeTime } from '../../constants/formatting';
+import { AppLang } from '../../constants/lang';
+import { Notification } from '../../constants/notification';
+import { AppColors, FontSize } from '../../constants/theme';
+import { shareAddress } from '../../platform/share';
+import type { RootState } from '../../store/rootReducer';
+import { AppIcon } from '../common/AppIcon';
+import { AppText } from '../common/AppText';
+import { Avatar } from '../common/Avatar';
+import type { SnippetSummary } from './types';
+
+/** The service's picture of a snippet's output. */
+export const snapshotUri = (id: string): string => `${API_ROOT}${API.snapshot}/${id}`;
+
+/** The snippet's public page on the service, the address that is shared. */
+export const publicAddress = (id: string): string => `${ENDPOINT}/${id}`;
+
+/** The snapshot's height over its width. */
+const SNAPSHOT_RATIO = 107 / 180;
+
+export interface SnippetCardProps {
+  snippet: SnippetSummary;
+  onRunSnippet: (id: string) => void;
+  onEditSnippet: (id: string) => void;
+  onProfileOpen: (userId: string) => void;
+  /** The snippet is gone from the service: the list drops its card. */
+  onDeleted: (id: string) => void;
+  /** The signed-in user owns the snippet, so it may be deleted. */
+  isOwn: boolean;
+}
+
+interface SnippetCardState {
+  deleting: boolean;
+}
+
+/** One snippet of a list: owner, name and actions, its snapshot, and its counts. */
+export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardState> {
+  state: SnippetCardState = { deleting: false };
+
+  private title(): string {
+    return this.props.snippet.name || AppLang.Untitled;
+  }
+
+  handleRun = (): void => this.props.onRunSnippet(this.props.snippet.id);
+
+  handleEdit = (): void => this.props.onEditSnippet(this.props.snippet.id);
+
+  handleProfileOpen = (): void => {
+    const { user_id } = this.props.snippet;
+    if (user_id) this.props.onProfileOpen(user_id);
+  };
+
+  handleShareSnippet = (): void => {
+    const { id } = this.props.snippet;
+    shareAddress({ title: this.title(), url: publicAddress(id) }).catch((error: unknown) =>
+      logFailure('Failed to share snippet', error),
+    );
+  };
+
+  handleDeleteSnippet = (): void => {
+    Alert({
+      title: AppLang.DeleteSnippet.title,
+      message: AppLang.DeleteSnippet.message,
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: this.deleteSnippet },
+      ],
+    });
+  };
+
+  private readonly deleteSnippet = async (): Promise<void> => {
+    if (this.state.deleting) return;
+    const { snippet, onDeleted } = this.props;
+    this.setState({ deleting: true });
+    try {
+      await snippetApi.deleteSnippet(snippet.id);
+    } catch (error) {
+      logFailure(AppLang.SnippetDeleteFailed, error);
+      Notification.error({ message: AppLang.SnippetDeleteFailed });
+      this.setState({ deleting: false });
+      return;
+    }
+    Notification.success({ message: AppLang.SnippetDeleted });
+    onDeleted(snippet.id);
+  };
+
+  renderAction(label: string, icon: string, size: number, onPress: () => void, community = false) {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={HIT_SLOP}
+        style={styles.action}
+      >
+        <AppIcon name={icon} community={community} size={size} />
+      </TouchableOpacity>
+    );
+  }
+
+  renderMeta() {
+    const { snippet, isOwn } = this.props;
+    const { user_id, username } = snippet;
+    return (
+      <View style={styles.meta}>
+        <Avatar
+          userId={user_id}
+          onPress={user_id ? this.handleProfileOpen : undefined}
+          accessibilityLabel={`Profile of ${user_id}`}
+        />
+        <View style={styles.names}>
+          <AppText numberOfLines={1} style={styles.title} testID="snippet-title">
+            {this.title()}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.owner}>
+            {username || AppLang.Anonymous}
+          </AppText>
+        </View>
+        <View style={styles.actions}>
+          {isOwn && !this.state.deleting
+            ? this.renderAction('Delete', 'delete', 20, this.handleDeleteSnippet)
+            : null}
+          {this.renderAction('Share', 'ios-share', 20, this.handleShareSnippet)}
+          {this.renderAction('Edit', 'lead-pencil', 22, this.handleEdit, true)}
+          {this.renderAction('Run', 'play-arrow', 22, this.handleRun)}
+        </View>
+      </View>
+    );
+  }
+
+  renderSnapshot() {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${this.title()} in the editor`}
+        onPress={this.handleEdit}
+      >
+        <Image
+          source={{ uri: snapshotUri(this.props.snippet.id) }}
+          style={styles.snapshot}
+          resizeMode="cover"
+        />
+      </TouchableOpacity>
+    );
+  }
+
+  renderStats() {
+    const { views, likes, created_on } = this.props.snippet;
+    return (
+      <View style={styles.stats}>
+        <View style={styles.counts}>
+          <AppIcon name="visibility" size={16} style={styles.dimmed} />
+          <AppText style={styles.count} accessibilityLabel={`${formatCount(views)} views`}>
+            {formatCount(views)}
+          </AppText>
+          <AppIcon name="thumb-up" size={16} style={styles.dimmed} />
+          <AppText style={styles.count} accessibilityLabel={`${formatCount(likes)} likes`}>
+            {formatCount(likes)}
+          </AppText>
+        </View>
+        {created_on ? (
+          <AppText numberOfLines={1} style={styles.time}>
+            {formatRelativeTime(created_on)}
+          </AppText>
+        ) : null}
+      </View>
+    );
+  }
+
+  render() {
+    return (
+      <View style={[styles.card, this.state.deleting && styles.deleting]} testID="snippet-card">
+        {this.renderMeta()}
+        {this.renderSnapshot()}
+        {this.renderStats()}
+      </View>
+    );
+  }
+}
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 20, marginBottom: 20 },
+  deleting: { opacity: 0.5 },
+  meta: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  // minWidth 0 lets long names shrink and cut off instead of pushing the actions away.
+  names: { flex: 1, minWidth: 0, marginHorizontal: 10 },
+  title: { fontSize: FontSize.Regular, fontWeight: '600' },
+  owner: { fontSize: FontSize.Small, opacity: 0.5 },
+  actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  action: { paddingHorizontal: 5 },
+  snapshot: {
+    width: '100%',
+    aspectRatio: 1 / SNAPSHOT_RATIO,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: AppColors.Dark_Bg_3,
+    backgroundColor: AppColors.Dark_Bg_2,
+  },
+  stats: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  count: { fontSize: FontSize.Small, marginRight: 10 },
+  dimmed: { opacity: 0.6 },
+  time: { fontSize: FontSize.Small, opacity: 0.5, flexShrink: 1, marginLeft: 10 },
+});
+
+const mapStateToProps = ({ user }: RootState, { snippet }: Pick<SnippetCardProps, 'snippet'>) => ({
+  isOwn: Boolean(user.id) && user.id === snippet.user_id,
+});
+
+/** A card that knows whether the signed-in user owns its snippet. */
+export const SnippetCardContainer = connect(mapStateToProps)(SnippetCard);

@@ -1,0 +1,129 @@
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '../../constants/theme';
+import { AppText } from '../common/AppText';
+import { LoadingIndicator } from '../common/LoadingIndicator';
+import { SnippetCardContainer } from './SnippetCard';
+import { scrollActivityHandlers, type ScrollActivity } from './scrollActivity';
+import type { ScrollChange, SnippetSummary } from './types';
+
+/** How long a list must be still before it counts as no longer scrolling. */
+export const SCROLL_SETTLE_MS = 1000;
+
+export interface SnippetListProps {
+  snippets: SnippetSummary[];
+  isLoading: boolean;
+  onScrollChange?: (change: ScrollChange) => void;
+  onRunSnippet: (id: string) => void;
+  onEditSnippet: (id: string) => void;
+  onProfileOpen: (userId: string) => void;
+  onSnippetDeleted: (id: string) => void;
+  /** The user scrolled near the end of the cards. */
+  onEndReached?: () => void;
+  /** A further page is under way. */
+  isLoadingMore?: boolean;
+  /** The last further page failed; offers to try again. */
+  onRetryMore?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+const keyOf = (snippet: SnippetSummary): string => String(snippet.id);
+
+/** The cards, drawn only near the screen, with a report of the user scrolling them. */
+export class SnippetList extends Component<SnippetListProps> implements ScrollActivity {
+  private reportedMoving = false;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly scrollHandlers = scrollActivityHandlers(this);
+
+  componentWillUnmount(): void {
+    clearTimeout(this.settleTimer);
+  }
+
+  moving(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    if (this.reportedMoving) return;
+    this.reportedMoving = true;
+    this.props.onScrollChange?.({ scrolling: true });
+  }
+
+  released(): void {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.reportedMoving = false;
+      this.props.onScrollChange?.({ scrolling: false });
+    }, SCROLL_SETTLE_MS);
+  }
+
+  renderCard: ListRenderItem<SnippetSummary> = ({ item }) => {
+    const { onRunSnippet, onEditSnippet, onProfileOpen, onSnippetDeleted } = this.props;
+    return (
+      <SnippetCardContainer
+        snippet={item}
+        onRunSnippet={onRunSnippet}
+        onEditSnippet={onEditSnippet}
+        onProfileOpen={onProfileOpen}
+        onDeleted={onSnippetDeleted}
+      />
+    );
+  };
+
+  renderFooter() {
+    const { isLoadingMore, onRetryMore } = this.props;
+    if (isLoadingMore) {
+      return <ActivityIndicator style={styles.footer} color={AppColors.Blue} />;
+    }
+    if (!onRetryMore) return null;
+    return (
+      <View style={styles.footer}>
+        <AppText style={styles.footerText}>Could not load more snippets</AppText>
+        <TouchableOpacity accessibilityRole="button" onPress={onRetryMore}>
+          <AppText style={styles.retry}>Try again</AppText>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  render() {
+    const { snippets, isLoading, onEndReached, containerStyle } = this.props;
+    if (isLoading) return <LoadingIndicator containerStyle={styles.loading} />;
+    return (
+      <FlatList
+        testID="snippet-list"
+        style={containerStyle}
+        data={snippets}
+        keyExtractor={keyOf}
+        renderItem={this.renderCard}
+        ListFooterComponent={this.renderFooter()}
+        contentContainerStyle={styles.content}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={1}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        {...this.scrollHandlers}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1 },
+  // Room above the first card, and below the last for the floating tab bars.
+  content: { paddingTop: 20, paddingBottom: 80 },
+  footer: { alignItems: 'center', paddingVertical: 10, gap: 6 },
+  footerText: { opacity: 0.6, fontSize: 14 },
+  retry: { color: AppColors.Blue, fontWeight: '600' },
+});

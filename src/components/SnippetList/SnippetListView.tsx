@@ -1,0 +1,253 @@
+import { Component } from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { connect } from 'react-redux';
+
+import { logFailure } from '../../api/debugLog';
+import type { Query } from '../../api/resources';
+import { snippetApi } from '../../api/snippetApi';
+import { publish } from '../../constants/eventBus';
+import { Events } from '../../constants/events';
+import { AppLang } from '../../constants/lang';
+import { Notification } from '../../constants/notification';
+import { AppColors } from '../../constants/theme';
+import type { RootState } from '../../store/rootReducer';
+import { AppText } from '../common/AppText';
+import { EmptyState } from '../common/EmptyState';
+import {
+  appendPage,
+  firstPageQuery,
+  LIST_PAGE_SIZE,
+  listOf,
+  nextPageQuery,
+  sameEndpoint,
+} from './listQuery';
+import { SnippetList } from './SnippetList';
+import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
+
+/** A change of range or search text is fetched this long after the last one. */
+export const REFETCH_DEBOUNCE_MS = 500;
+
+export const RUN_FAILED = 'Failed to fetch snippet';
+export const LIST_FAILED = 'Could not load the snippets';
+
+export interface SnippetListViewProps {
+  api: ListEndpoint;
+  apiQuery: ApiQuery;
+  /** Lists only the snippets whose name holds this text. */
+  searchString?: string;
+  postDataHook?: PostDataHook;
+  onScrollChange?: (change: ScrollChange) => void;
+  /** Whose id goes into `apiQuery`: the signed-in user, or the user whose profile is shown. */
+  user: { id?: string | null };
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+interface SnippetListViewState {
+  /** The first page is under way. */
+  loading: boolean;
+  snippets: SnippetSummary[];
+  /** The first page failed: there is nothing to show. */
+  failed: boolean;
+  loadingMore: boolean;
+  moreFailed: boolean;
+}
+
+/** What the list in view was fetched with, for its further pages. */
+interface ShownList {
+  number: number;
+  api: ListEndpoint;
+  query: Query;
+  /** Entries of the service's list taken so far: the offset of the next page. */
+  offset: number;
+  /** The last page was full, so there may be more. */
+  hasMore: boolean;
+}
+
+/**
+ * Fetches a list of snippets and shows it as cards; the cards run, edit and open profiles
+ * through the main screen. Only the answers to the latest request are shown, whatever order
+ * they arrive in; further pages are fetched when the user scrolls to the end of a full page.
+ */
+export class SnippetListView extends Component<SnippetListViewProps, SnippetListViewState> {
+  state: SnippetListViewState = {
+    loading: false,
+    snippets: [],
+    failed: false,
+    loadingMore: false,
+    moreFailed: false,
+  };
+
+  /** Numbers the first-page requests; a later one makes the answers of earlier ones stale. */
+  private latest = 0;
+  private shown: ShownList | null = null;
+  private pageRequested = false;
+  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+
+  componentDidMount(): void {
+    void this.fetchSnippets();
+  }
+
+  componentDidUpdate(previous: SnippetListViewProps): void {
+    const { api, apiQuery, searchString = '' } = this.props;
+    if (
+      sameEndpoint(previous.api, api) &&
+      previous.apiQuery === apiQuery &&
+      (previous.searchString ?? '') === searchString
+    ) {
+      return;
+    }
+    this.fetchSnippetsDebounce();
+  }
+
+  componentWillUnmount(): void {
+    clearTimeout(this.debounceTimer);
+    this.latest += 1;
+  }
+
+  fetchSnippetsDebounce(): void {
+    clearTimeout(this.debounceTimer);
+    this.debounceTimer = setTimeout(() => void this.fetchSnippets(), REFETCH_DEBOUNCE_MS);
+  }
+
+  async fetchSnippets(): Promise<void> {
+    const number = ++this.latest;
+    const { api, apiQuery, searchString, postDataHook, user } = this.props;
+    this.shown = null;
+    this.pageRequested = false;
+    this.setState({ loading: true, failed: false, loadingMore: false, moreFailed: false });
+    try {
+      const query = firstPageQuery(apiQuery, user.id ?? undefined, searchString);
+      const received = listOf((await api.getAll(query)).data);
+      if (number !== this.latest) return;
+      const snippets = postDataHook ? await postDataHook(received, { api }) : received;
+      if (number !== this.latest) return;
+      const hasMore = received.length >= LIST_PAGE_SIZE;
+      this.shown = { number, api, query, offset: received.length, hasMore };
+      this.setState({ loading: false, snippets: appendPage([], snippets) });
+    } catch (error) {
+      logFailure('Failed to fetch snippets', error);
+      if (number === this.latest) this.setState({ loading: false, failed: true, snippets: [] });
+    }
+  }
+
+  async fetchNextPage(): Promise<void> {
+    const shown = this.shown;
+    if (!shown || !shown.hasMore || this.pageRequested) return;
+    this.pageRequested = true;
+    this.setState({ loadingMore: true, moreFailed: false });
+    try {
+      const page = listOf((await shown.api.getAll(nextPageQuery(shown.query, shown.offset))).data);
+      if (shown.number !== this.latest) return;
+      shown.offset += page.length;
+      shown.hasMore = page.length >= LIST_PAGE_SIZE;
+      this.setState((state) => ({
+        loadingMore: false,
+        snippets: appendPage(state.snippets, page),
+      }));
+    } catch (error) {
+      logFailure('Failed to fetch more snippets', error);
+      if (shown.number === this.latest) this.setState({ loadingMore: false, moreFailed: true });
+    } finally {
+      if (shown.number === this.latest) this.pageRequested = false;
+    }
+  }
+
+  handleEndReached = (): void => {
+    if (this.state.loading || this.state.moreFailed) return;
+    void this.fetchNextPage();
+  };
+
+  handleRetryMore = (): void => {
+    void this.fetchNextPage();
+  };
+
+  handleRetry = (): void => {
+    clearTimeout(this.debounceTimer);
+    void this.fetchSnippets();
+  };
+
+  handleRunSnippet = async (id: string): Promise<void> => {
+    try {
+      const { data } = await snippetApi.getSnippet(id);
+      publish(Events.OpenBrowser, { snippet: data });
+    } catch (error) {
+      logFailure(RUN_FAILED, error);
+      Notification.error({ message: RUN_FAILED, description: AppLang.DefaultError });
+    }
+  };
+
+  handleEditSnippet = (id: string): void => {
+    publish(Events.OpenEditor, { snippetId: id });
+  };
+
+  handleOpenProfile = (userId: string): void => {
+    publish(Events.OpenProfileOther, { userId });
+  };
+
+  /** The snippet is gone from the service: its card goes, and the later pages move up one. */
+  handleSnippetDeleted = (id: string): void => {
+    if (this.shown) this.shown.offset = Math.max(0, this.shown.offset - 1);
+    this.setState((state) => ({ snippets: state.snippets.filter((entry) => entry.id !== id) }));
+  };
+
+  renderFailed() {
+    return (
+      <View style={styles.state}>
+        <AppText style={styles.failedTitle}>{LIST_FAILED}</AppText>
+        <AppText style={styles.failedText}>{AppLang.DefaultError}</AppText>
+        <TouchableOpacity accessibilityRole="button" onPress={this.handleRetry}>
+          <AppText style={styles.retry}>Try again</AppText>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  renderEmptyState() {
+    const { loading, failed, snippets } = this.state;
+    if (loading) return null;
+    if (failed) return this.renderFailed();
+    if (snippets.length > 0) return null;
+    const { searchString } = this.props;
+    const title = searchString
+      ? `No result found matching with "${searchString}"`
+      : 'No snippet available';
+    return <EmptyState title={title} containerStyle={styles.state} />;
+  }
+
+  render() {
+    const { onScrollChange, containerStyle } = this.props;
+    const { loading, snippets, loadingMore, moreFailed, failed } = this.state;
+    return (
+      <View style={[styles.container, containerStyle]}>
+        {this.renderEmptyState()}
+        {failed ? null : (
+          <SnippetList
+            snippets={snippets}
+            isLoading={loading}
+            onScrollChange={onScrollChange}
+            onRunSnippet={this.handleRunSnippet}
+            onEditSnippet={this.handleEditSnippet}
+            onProfileOpen={this.handleOpenProfile}
+            onSnippetDeleted={this.handleSnippetDeleted}
+            onEndReached={this.handleEndReached}
+            isLoadingMore={loadingMore}
+            onRetryMore={moreFailed ? this.handleRetryMore : undefined}
+          />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  state: { flex: 0, height: 200, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  failedTitle: { fontWeight: '600' },
+  failedText: { fontSize: 14, opacity: 0.6, textAlign: 'center', paddingHorizontal: 30 },
+  retry: { color: AppColors.Blue, fontWeight: '600', padding: 6 },
+});
+
+const mapStateToProps = ({ user }: RootState) => ({ user });
+
+/** The list for the signed-in user (or nobody), as most screens show it. */
+export const SnippetListViewContainer = connect(mapStateToProps)(SnippetListView);

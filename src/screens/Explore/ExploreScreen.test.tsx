@@ -1,0 +1,114 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import type { ComponentType } from 'react';
+
+import { startGatedProxy, type GatedProxy } from '../../../e2e/support/gatedProxy';
+import { startLocalService, type LocalService } from '../../../e2e/support/localService';
+import type * as Instances from '../../api/instances';
+import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
+
+let service: LocalService;
+let proxy: GatedProxy;
+let app: ScreensUnderTest;
+let ExploreScreen: ComponentType;
+let instances: typeof Instances;
+
+beforeAll(async () => {
+  service = await startLocalService();
+  proxy = await startGatedProxy(service.url);
+  app = loadScreensAgainst(proxy.url);
+  ExploreScreen = require('./ExploreScreen').ExploreScreen;
+  instances = require('../../api/instances');
+});
+
+afterAll(async () => {
+  await proxy?.close();
+  await service?.close();
+});
+
+beforeEach(() => {
+  app.requests.length = 0;
+});
+
+const API = () => `GET ${proxy.url}/api/v2`;
+const listRequests = () => app.requests.filter((request) => /_view/.test(request));
+const cardTitles = () =>
+  screen.queryAllByTestId('snippet-title').map((title) => title.props.children as string);
+
+function showExplore() {
+  return app.renderScreen(<ExploreScreen />, app.newStore());
+}
+
+/** The names the service lists for a request, in its order. */
+async function namesFrom(path: string): Promise<string[]> {
+  const answer = await axios.get<{ data: { name: string }[] }>(`${service.url}/api/v2${path}`);
+  return answer.data.data.map((entry) => entry.name);
+}
+
+describe('the explore ranges', () => {
+  it.each([
+    ['Featured', '/snippet_favourites_view?by_user_id=tallow451&orderBy=created_on&order=desc'],
+    ['Today', '/snippets_view_last_day?orderBy=views&order=desc'],
+    ['Week', '/snippets_view_last_week?orderBy=views&order=desc'],
+    ['Month', '/snippets_view_last_month?orderBy=views&order=desc'],
+    ['Year', '/snippets_view_last_year?orderBy=views&order=desc'],
+    ['All', '/snippets_view?orderBy=created_on&order=desc'],
+  ])('"%s" sends exactly GET %s', async (title, request) => {
+    const listed = await namesFrom(request);
+    showExplore();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    if (title !== 'Featured') fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(listRequests().at(-1)).toBe(`${API()}${request}`));
+    expect(listRequests()).toEqual(
+      title === 'Featured' ? [`${API()}${request}`] : [listRequests()[0], `${API()}${request}`],
+    );
+    // The featured snippets come in an order of their own.
+    const shown = title === 'Featured' ? [...listed].sort() : listed.slice(0, 2);
+    await waitFor(() => expect(cardTitles()).not.toHaveLength(0));
+    const titles = cardTitles();
+    expect(title === 'Featured' ? shown : titles.slice(0, 2)).toEqual(
+      title === 'Featured' ? expect.arrayContaining(titles) : shown,
+    );
+  });
+
+  it('keeps the featured order when the tab is shown again', async () => {
+    const first = showExplore();
+    await waitFor(() => expect(cardTitles()).not.toHaveLength(0));
+    const order = cardTitles();
+    first.unmount();
+    showExplore();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(cardTitles()).toEqual(order));
+  });
+
+  it('flicking through ranges within half a second sends one request, for the last', async () => {
+    const expected = await namesFrom('/snippets_view_last_year?orderBy=views&order=desc');
+    showExplore();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    for (const title of ['Today', 'Week', 'Month', 'Year'])
+      fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(listRequests()[1]).toBe(`${API()}/snippets_view_last_year?orderBy=views&order=desc`);
+    await waitFor(() => expect(cardTitles()[0]).toBe(expected[0]));
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it('shows the answer to the latest request when an earlier answer arrives after it', async () => {
+    const all = await namesFrom('/snippets_view?orderBy=created_on&order=desc');
+    const featured = proxy.hold(/snippet_favourites_view/);
+    const featuredRequest = jest.spyOn(instances.snippetFavouritesViewApi, 'getAll');
+    showExplore();
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    expect(screen.queryAllByTestId('snippet-card')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('All'));
+    await waitFor(() => expect(cardTitles()[0]).toBe(all[0]));
+
+    featured.release();
+    await featured.delivered;
+    await act(() => featuredRequest.mock.results[0].value);
+    expect(cardTitles()[0]).toBe(all[0]);
+    featuredRequest.mockRestore();
+  });
+});
