@@ -105,6 +105,18 @@ describe('insert-key', () => {
     ]);
   });
 
+  it('reports changes made before the page draws once, with the latest text', async () => {
+    await editor.reset('f');
+    await editor.setCursor(0, 1);
+    await editor.send(
+      { type: 'insert-key', data: { key: '(' } },
+      { type: 'insert-key', data: { key: ')' } },
+    );
+    expect(ofType(await editor.takeMessages(), 'on-change')).toEqual([
+      { type: 'on-change', value: 'f()' },
+    ]);
+  });
+
   it('inserts at the head of a selection without replacing it, and collapses it', async () => {
     await editor.reset('abcdef');
     await editor.setSelection({ line: 0, ch: 1 }, { line: 0, ch: 4 });
@@ -212,6 +224,11 @@ describe('format', () => {
     await editor.reset(code, mode, 'index.js', fileLanguage);
     await editor.setCursor(1, 1);
     await editor.send(action('format'));
+    if (formatted !== code) {
+      expect(ofType(await editor.takeMessagesUntil('on-change'), 'on-change')).toEqual([
+        { type: 'on-change', value: formatted },
+      ]);
+    }
     expect(await editor.value()).toBe(formatted);
     expect(await editor.cursor()).toEqual(
       code === formatted ? { line: 1, ch: 1 } : { line: 0, ch: 0 },

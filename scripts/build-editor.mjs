@@ -1,5 +1,5 @@
-// Builds the editor page into one self-contained HTML file (script and styles
-// inlined) and copies it to public/ for the web build. Does nothing when the
+// Builds the editor page into one self-contained HTML file (script, styles and
+// the code worker's source inlined) and copies it to public/ for the web build. Does nothing when the
 // page is newer than every file that went into it, so it can run before every
 // start, test and export.
 import { build } from 'esbuild';
@@ -40,7 +40,12 @@ function inline(html, marker, content) {
 async function buildPage() {
   const result = await build({
     absWorkingDir: root,
-    entryPoints: { page: join(pageDir, 'src/main.ts'), styles: join(pageDir, 'styles.css') },
+    entryPoints: {
+      page: join(pageDir, 'src/main.ts'),
+      // Started by the page from its text (codeWorkerClient.ts).
+      worker: join(pageDir, 'src/codeWorker.ts'),
+      styles: join(pageDir, 'styles.css'),
+    },
     bundle: true,
     format: 'iife',
     minify: true,
@@ -52,14 +57,21 @@ async function buildPage() {
   });
   const output = (name) => result.outputFiles.find((file) => file.path.endsWith(name)).text;
   const script = output('page.js');
+  const worker = output('worker.js');
   const styles = output('styles.css');
-  if (/<\/script/i.test(script))
-    throw new Error('the editor script holds "</script" and cannot be inlined');
+  for (const [name, text] of [
+    ['script', script],
+    ['code worker', worker],
+  ]) {
+    if (/<\/script/i.test(text))
+      throw new Error(`the editor ${name} holds "</script" and cannot be inlined`);
+  }
   if (/<\/style/i.test(styles))
     throw new Error('the editor styles hold "</style" and cannot be inlined');
 
   let html = readFileSync(template, 'utf8');
   html = inline(html, '/* inline:styles */', styles.trim());
+  html = inline(html, '/* inline:worker */', worker.trim());
   html = inline(html, '/* inline:script */', script.trim());
   for (const path of outputs) {
     mkdirSync(dirname(path), { recursive: true });

@@ -1,6 +1,8 @@
 // Editor page benchmarks, each against a bare CodeMirror page bundled the same
-// way and measured in the same run: page size, load to "ready", and one
-// keystroke at 1,000, 10,000 and 50,000 lines. Prints a Markdown table.
+// way and measured in the same run: page size, load to "ready", opening a
+// document, and keystrokes from 100 to 50,000 lines (the key's own handling, the
+// main thread's whole work per key, long tasks while typing and after a pause).
+// Prints a Markdown table.
 import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +16,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const resultsDir = join(root, 'bench/results');
 const LOAD_ROUNDS = 15;
 const KEYSTROKES = 30;
+const LINE_COUNTS = (process.env.BENCH_LINES ?? '100,300,1000,10000,50000').split(',').map(Number);
+// The app's default settings; the bare page shows the same (line numbers, no wrapping).
+const SETTINGS = { lineNumbers: true, wordWrap: false, fontSize: 14 };
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -25,7 +30,7 @@ async function buildBarePage() {
     stdin: {
       contents: `import CodeMirror from 'codemirror';
         import 'codemirror/mode/javascript/javascript';
-        CodeMirror(document.body, { mode: 'javascript', lineNumbers: true });
+        CodeMirror(document.body, { mode: 'javascript', lineNumbers: true, lineWrapping: false });
         window.ReactNativeWebView.postMessage('ready');`,
       resolveDir: root,
     },
@@ -45,7 +50,7 @@ async function buildBarePage() {
 // The web view's channel, and the store step that the app runs for "on-change".
 function hostChannel() {
   let files = [{ name: 'index.js', code: '' }];
-  window.bench = { readyAt: null, appliedAt: null };
+  window.bench = { readyAt: null, keys: [] };
   window.ReactNativeWebView = {
     postMessage(text) {
       if (window.bench.readyAt === null) window.bench.readyAt = performance.now();
@@ -55,7 +60,8 @@ function hostChannel() {
         files = files.map((file) =>
           file.name === 'index.js' ? { ...file, code: message.value } : file,
         );
-        window.bench.appliedAt = performance.now();
+        const key = window.bench.keys.at(-1);
+        if (key) key.applied = performance.now();
       }
     },
   };
@@ -85,23 +91,30 @@ function sampleCode(lines) {
   );
 }
 
-// Times each key from its key-down to the end of the editor's own input and key-up handling.
+const nextTurn = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// Opens the document, then types: each key is timed from its key-down to the end of the
+// editor's own input and key-up handling, and to the "on-change" that reaches the store
+// stand-in; the main thread's task time over all keys comes from the browser's metrics.
 async function keystroke(browser, path, lines, isEditorPage) {
   const page = await openPage(browser, path);
   const code = sampleCode(lines);
-  if (isEditorPage) {
-    await page.evaluate((value) => {
-      const script =
-        `;window.onmessage("${escape(JSON.stringify({ type: 'set-language', language: 'javascript' }))}");` +
-        `;window.onmessage("${escape(JSON.stringify({ type: 'set-value', value }))}");`;
-      (0, eval)(script);
-    }, code);
-  } else {
-    await page.evaluate(
-      (value) => document.querySelector('.CodeMirror').CodeMirror.setValue(value),
-      code,
-    );
-  }
+  const openMs = await page.evaluate(
+    ({ value, settings, isEditorPage }) => {
+      const start = performance.now();
+      if (isEditorPage) {
+        const send = (command) => window.onmessage(escape(JSON.stringify(command)));
+        send({ type: 'set-settings', settings });
+        send({ type: 'set-language', language: 'javascript', fileLanguage: 'javascript' });
+        send({ type: 'set-value', value });
+      } else {
+        document.querySelector('.CodeMirror').CodeMirror.setValue(value);
+      }
+      return performance.now() - start;
+    },
+    { value: code, settings: SETTINGS, isEditorPage },
+  );
   await page.evaluate(
     (line) => {
       const editor = document.querySelector('.CodeMirror').CodeMirror;
@@ -109,6 +122,10 @@ async function keystroke(browser, path, lines, isEditorPage) {
       editor.setCursor(line, 6);
       const input = editor.getInputField();
       window.bench.keys = [];
+      window.bench.longTasks = [];
+      new PerformanceObserver((list) =>
+        window.bench.longTasks.push(...list.getEntries().map((entry) => entry.duration)),
+      ).observe({ entryTypes: ['longtask'] });
       window.addEventListener(
         'keydown',
         () => window.bench.keys.push({ down: performance.now() }),
@@ -120,29 +137,32 @@ async function keystroke(browser, path, lines, isEditorPage) {
     },
     Math.floor(lines / 2),
   );
+  // Past the syntax check of the opened document.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  await page.evaluate(() => (window.bench.longTasks = []));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskTime();
   for (let i = 0; i < KEYSTROKES; i++) {
     await page.keyboard.press('x');
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-    );
+    await page.evaluate(nextTurn);
   }
-  const keys = await page.evaluate(() => window.bench.keys);
-  const changePath = isEditorPage
-    ? await page.evaluate(() => {
-        const editor = document.querySelector('.CodeMirror').CodeMirror;
-        const start = performance.now();
-        for (let i = 0; i < 10; i++)
-          window.ReactNativeWebView.postMessage(
-            JSON.stringify({ type: 'on-change', value: editor.getValue() }),
-          );
-        return (performance.now() - start) / 10;
-      })
-    : null;
+  const taskMsPerKey = (((await taskTime()) - before) * 1000) / KEYSTROKES;
+  // A pause, through the syntax check that follows it.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  const { keys, longTasks } = await page.evaluate(() => window.bench);
   await page.close();
   return {
+    openMs,
     input: median(keys.map((key) => key.input - key.down)),
     press: median(keys.map((key) => key.up - key.down)),
-    changePath,
+    applied: isEditorPage ? median(keys.map((key) => key.applied - key.down)) : null,
+    taskMsPerKey,
+    longTasks: longTasks.length
+      ? `${longTasks.length}, longest ${Math.max(...longTasks).toFixed(0)} ms`
+      : 'none',
   };
 }
 
@@ -178,22 +198,27 @@ rows.push([
   format(bareLoad),
   ratio(pageLoad, bareLoad),
 ]);
-for (const lines of [1000, 1500, 10000, 50000]) {
+for (const lines of LINE_COUNTS) {
   const page = await keystroke(browser, pagePath, lines, true);
   const bare = await keystroke(browser, barePath, lines, false);
+  const row = (measure, a, b, show = format) =>
+    rows.push([`${lines} lines: ${measure}`, show(a), show(b), ratio(a, b)]);
+  row('open (set-value)', page.openMs, bare.openMs);
+  row('key-down to input handled', page.input, bare.input);
+  row('key-down to key-up handled', page.press, bare.press);
+  row('main-thread task time per key', page.taskMsPerKey, bare.taskMsPerKey);
   rows.push([
-    `${lines} lines: key-down to input handled`,
-    format(page.input),
-    format(bare.input),
-    ratio(page.input, bare.input),
+    `${lines} lines: key-down to "on-change" in the store stand-in`,
+    format(page.applied),
+    '',
+    '',
   ]);
   rows.push([
-    `${lines} lines: key-down to key-up handled`,
-    format(page.press),
-    format(bare.press),
-    ratio(page.press, bare.press),
+    `${lines} lines: long tasks (> 50 ms) typing and after a pause`,
+    page.longTasks,
+    bare.longTasks,
+    '',
   ]);
-  rows.push([`${lines} lines: "on-change" to store, alone`, format(page.changePath), '', '']);
 }
 await browser.close();
 

@@ -41,13 +41,31 @@ export class EditorPageDriver {
     return driver;
   }
 
-  /** Every message posted so far, and forgets them. */
+  /**
+   * Every message posted so far, and forgets them. Waits first for the page's next
+   * frame and the turn after it, when the page reports the changes made before.
+   */
   async takeMessages(): Promise<PageMessage[]> {
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
     const texts = await this.page.evaluate(() => {
       const posted = (window as unknown as { posted: string[] }).posted;
       return posted.splice(0, posted.length);
     });
     return texts.map((text) => JSON.parse(text) as PageMessage);
+  }
+
+  /** Waits until the page has posted a message of the type, then takes every message so far. */
+  async takeMessagesUntil(type: PageMessage['type']): Promise<PageMessage[]> {
+    await this.page.waitForFunction(
+      (wanted) =>
+        (window as unknown as { posted: string[] }).posted.some(
+          (text) => (JSON.parse(text) as { type: string }).type === wanted,
+        ),
+      type,
+    );
+    return this.takeMessages();
   }
 
   /** Injects the commands as the app does: one script each, or all queued in one. */

@@ -3,10 +3,11 @@ import type { Editor } from 'codemirror';
 import { MessageTypes, type PageSettings } from '../../protocol';
 import { decodeCommand, type ReceivedCommand } from './commandText';
 import { createEditor, DEFAULT_MODE } from './createEditor';
-import { formatCode } from './formatting';
+import { ChangeReporter } from './changeReport';
+import { CodeWorkerClient } from './codeWorkerClient';
 import { clearedHints, computeHints } from './hints';
 import { postToApp } from './host';
-import { scriptDialect } from './languages';
+import { formatGroup, scriptDialect } from './languages';
 import { lintOptionFor } from './lint';
 import { insertAtCursor, selectAroundCursor, unselectAll } from './selection';
 import { fitViewportMargin } from './viewportMargin';
@@ -27,9 +28,12 @@ export class EditorPage {
   private fileLanguage = '';
   private file: string | null = null;
   private readonly editor: Editor;
+  private readonly codeWorker = new CodeWorkerClient();
+  private readonly changeReporter: ChangeReporter;
 
   constructor(container: HTMLElement) {
     this.editor = createEditor(container);
+    this.changeReporter = new ChangeReporter(this.editor);
     this.editor.on('beforeChange', fitViewportMargin);
     this.editor.on('changes', this.handleChanges);
     this.editor.on('keydown', this.handleKeyDown);
@@ -87,7 +91,7 @@ export class EditorPage {
   private setLanguage(language: string, fileLanguage: unknown): void {
     this.fileLanguage = typeof fileLanguage === 'string' && fileLanguage ? fileLanguage : language;
     this.editor.setOption('mode', language || DEFAULT_MODE);
-    this.editor.setOption('lint', lintOptionFor(scriptDialect(this.fileLanguage)));
+    this.editor.setOption('lint', lintOptionFor(scriptDialect(this.fileLanguage), this.codeWorker));
   }
 
   private applySettings(settings: PageSettings): void {
@@ -128,16 +132,25 @@ export class EditorPage {
     }
   }
 
+  // Formatting runs in the code worker; its result replaces the document only if
+  // nothing has changed it in the meantime.
   private format(): void {
-    const code = this.editor.getValue();
-    const formatted = formatCode(this.fileLanguage, code);
-    if (formatted !== null && formatted !== code) this.editor.setValue(formatted);
+    const editor = this.editor;
+    if (formatGroup(this.fileLanguage) === null) return;
+    const code = editor.getValue();
+    const generation = editor.changeGeneration();
+    this.codeWorker.run({ kind: 'format', code, fileLanguage: this.fileLanguage }).then(
+      (formatted) => {
+        if (formatted !== null && formatted !== code && editor.isClean(generation)) {
+          editor.setValue(formatted);
+        }
+      },
+      (error) => console.log('Some error in editor on message', error),
+    );
   }
 
   // "changes" comes once per editor operation, after all of its changes.
-  private readonly handleChanges = (editor: Editor): void => {
-    postToApp({ type: MessageTypes.OnChange, value: editor.getValue() });
-  };
+  private readonly handleChanges = (): void => this.changeReporter.schedule();
 
   private readonly handleKeyDown = (editor: Editor, event: KeyboardEvent): void => {
     if (event.keyCode === ENTER_KEY_CODE) {

@@ -7,6 +7,9 @@
 /** The grammar that a script file is written in. */
 export type ScriptDialect = 'javascript' | 'jsx' | 'typescript';
 
+/** The dialects whose syntax the page checks: not TypeScript, whose types a script parser cannot read. */
+export type CheckedDialect = Exclude<ScriptDialect, 'typescript'>;
+
 export type FormatGroup = 'script' | 'markup' | 'style';
 
 const SCRIPT_DIALECTS: Record<string, ScriptDialect> = {
@@ -36,4 +39,8 @@ export function scriptDialect(fileLanguage: string): ScriptDialect | null {
 
 export function formatGroup(fileLanguage: string): FormatGroup | null {
   return FORMAT_GROUPS[fileLanguage] ?? null;
+}
+
+export function isCheckedDialect(dialect: ScriptDialect | null): dialect is CheckedDialect {
+  return dialect === 'javascript' || dialect === 'jsx';
 }

@@ -1,8 +1,15 @@
-import CodeMirror, { type EditorConfiguration } from 'codemirror';
-import type { Annotation } from 'codemirror/addon/lint/lint';
+import CodeMirror, { type Editor, type EditorConfiguration } from 'codemirror';
+import type { Annotation, UpdateLintingCallback } from 'codemirror/addon/lint/lint';
 
-import type { ScriptDialect } from './languages';
-import { firstSyntaxError, isCheckedDialect, type SyntaxProblem } from './syntaxCheck';
+import type { CodeWorkerClient } from './codeWorkerClient';
+import { isCheckedDialect, type ScriptDialect } from './languages';
+import type { SyntaxProblem } from './syntaxCheck';
+
+/**
+ * Beyond this size a check would come too late to help while typing (about a
+ * second of parsing in the worker), so the page does not check at all.
+ */
+export const MAX_CHECKED_LINES = 100000;
 
 function toAnnotations(problem: SyntaxProblem | null): Annotation[] {
   if (!problem) return [];
@@ -18,10 +25,23 @@ function toAnnotations(problem: SyntaxProblem | null): Annotation[] {
 }
 
 /**
- * The lint option for a file: a syntax check of its dialect, which the lint
- * add-on runs after typing has paused, or none.
+ * The lint option for a file: a syntax check of its dialect in the code worker,
+ * which the lint add-on starts after typing has paused (and drops when the text
+ * has changed meanwhile), or none.
  */
-export function lintOptionFor(dialect: ScriptDialect | null): EditorConfiguration['lint'] {
+export function lintOptionFor(
+  dialect: ScriptDialect | null,
+  worker: CodeWorkerClient,
+): EditorConfiguration['lint'] {
   if (!isCheckedDialect(dialect)) return false;
-  return { getAnnotations: (code: string) => toAnnotations(firstSyntaxError(code, dialect)) };
+  return {
+    async: true,
+    getAnnotations(code: string, update: UpdateLintingCallback, _options: unknown, editor: Editor) {
+      if (editor.lineCount() > MAX_CHECKED_LINES) return update([]);
+      worker.run({ kind: 'check', code, dialect }).then(
+        (problem) => update(toAnnotations(problem)),
+        () => update([]),
+      );
+    },
+  };
 }

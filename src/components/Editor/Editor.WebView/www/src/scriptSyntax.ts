@@ -14,12 +14,53 @@ export interface ScriptSyntaxError extends SyntaxError {
   loc?: { line: number; column: number };
 }
 
+/** A list of declared names that answers "is this name in it?" at once. */
+class NameList extends Array<string> {
+  private readonly names = new Set<string>();
+
+  push(...names: string[]): number {
+    for (const name of names) this.names.add(name);
+    return super.push(...names);
+  }
+
+  indexOf(name: string, from?: number): number {
+    return this.names.has(name) ? super.indexOf(name, from) : -1;
+  }
+}
+
+interface ParserScope {
+  var: string[];
+  lexical: string[];
+  functions: string[];
+}
+
+/**
+ * acorn looks each new declaration up in plain arrays of the names declared
+ * before it, so a file of many top-level declarations parses in quadratic time
+ * (8.5 s for 50,000 lines of one `const` each); with these lists it is linear.
+ */
+function linearScopes(Base: typeof Parser): typeof Parser {
+  return class extends Base {
+    enterScope(flags: number): void {
+      const self = this as unknown as { scopeStack: ParserScope[] };
+      (Base.prototype as unknown as { enterScope(flags: number): void }).enterScope.call(
+        this,
+        flags,
+      );
+      const scope = self.scopeStack[self.scopeStack.length - 1];
+      scope.var = new NameList();
+      scope.lexical = new NameList();
+      scope.functions = new NameList();
+    }
+  };
+}
+
 const parsers: Partial<Record<ScriptDialect, typeof Parser>> = {};
 
 function parserFor(dialect: ScriptDialect): typeof Parser {
   let parser = parsers[dialect];
   if (!parser) {
-    parser = dialect === 'jsx' ? Parser.extend(jsx()) : Parser;
+    parser = dialect === 'jsx' ? Parser.extend(linearScopes, jsx()) : Parser.extend(linearScopes);
     parsers[dialect] = parser;
   }
   return parser;

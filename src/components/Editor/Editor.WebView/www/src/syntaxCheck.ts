@@ -1,4 +1,4 @@
-import type { ScriptDialect } from './languages';
+import type { CheckedDialect } from './languages';
 import { parseScript, type ScriptSyntaxError } from './scriptSyntax';
 
 /** A syntax error at a zero-based line and column. */
@@ -6,14 +6,6 @@ export interface SyntaxProblem {
   line: number;
   ch: number;
   message: string;
-}
-
-/**
- * The dialects whose syntax the page checks: TypeScript is not, since a
- * JavaScript parser would mark every type annotation.
- */
-export function isCheckedDialect(dialect: ScriptDialect | null): dialect is 'javascript' | 'jsx' {
-  return dialect === 'javascript' || dialect === 'jsx';
 }
 
 /** The first syntax error of the code, or null when it parses. */
