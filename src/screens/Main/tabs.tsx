@@ -6,7 +6,7 @@ import { Routes } from '../../constants/routes';
 import type { UserState } from '../../store/user/types';
 import { ExploreScreen } from '../Explore/ExploreScreen';
 import { ProfileScreenContainer } from '../Profile/ProfileScreen';
-import { SearchScreen } from '../Search/SearchScreen';
+import { SearchScreenContainer } from '../Search/SearchScreen';
 
 export interface MainTab extends TabEntry<UserState> {
   /** Shown only on exactly `value`; otherwise on `value` and every path below it. */
@@ -39,7 +39,7 @@ export const MainTabs: readonly MainTab[] = [
   {
     value: Routes.Search,
     exact: true,
-    Component: SearchScreen,
+    Component: SearchScreenContainer,
     renderIcon: (_tab, { style }) => <AppIcon name="search-outline" ion size={30} style={style} />,
   },
   {

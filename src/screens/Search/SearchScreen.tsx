@@ -1,36 +1,128 @@
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { connect } from 'react-redux';
 
-import { SafeAreaScreen, SearchField, SectionTitle } from '../../components/common';
+import {
+  AppIcon,
+  ListItem,
+  Page,
+  SafeAreaScreen,
+  SearchField,
+  SectionTitle,
+} from '../../components/common';
+import { SnippetListViewContainer, type ScrollChange } from '../../components/SnippetList';
+import { publish } from '../../constants/eventBus';
+import { Events } from '../../constants/events';
+import type { RootState } from '../../store/rootReducer';
+import { addRecentSearch } from '../../store/local/actions';
+import { ApiConfig, shownRecentSearches } from './searchLists';
+
+/** A tapped recent search runs this long after the field shows it. */
+export const RECENT_SEARCH_DELAY_MS = 200;
+
+export const SEARCH_PLACEHOLDER = 'Search by name...';
+
+export interface SearchScreenProps {
+  recentSearches: string[];
+  addRecentSearch: typeof addRecentSearch;
+}
 
 interface SearchScreenState {
   searchString: string;
+  /** The text in the field has been submitted. */
+  submitted: boolean;
 }
 
-/** The search tab; its results and recent searches come with the search screens. */
-export class SearchScreen extends Component<object, SearchScreenState> {
-  state: SearchScreenState = { searchString: '' };
+/** The search tab: snippets by name, searched on submit, and the recent searches. */
+export class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
+  state: SearchScreenState = { searchString: '', submitted: false };
+
+  private recentSearchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  componentWillUnmount(): void {
+    clearTimeout(this.recentSearchTimer);
+  }
 
   handleSearchStringChange = (searchString: string): void => {
-    this.setState({ searchString });
+    clearTimeout(this.recentSearchTimer);
+    this.setState({ searchString, submitted: false });
   };
+
+  handleSubmit = (): void => {
+    const { searchString } = this.state;
+    this.setState({ submitted: true });
+    if (searchString) this.props.addRecentSearch(searchString);
+  };
+
+  handleRecentSearch(searchString: string): void {
+    this.handleSearchStringChange(searchString);
+    this.recentSearchTimer = setTimeout(this.handleSubmit, RECENT_SEARCH_DELAY_MS);
+  }
+
+  handleScrollChange = (change: ScrollChange): void => {
+    publish(Events.Scrolling, change);
+  };
+
+  renderResults() {
+    const { searchString, submitted } = this.state;
+    if (!submitted || !searchString) return null;
+    return (
+      <SnippetListViewContainer
+        api={ApiConfig.api}
+        apiQuery={ApiConfig.apiQuery}
+        searchString={searchString}
+        onScrollChange={this.handleScrollChange}
+      />
+    );
+  }
+
+  renderRecentSearches() {
+    if (this.state.submitted) return null;
+    return (
+      <ScrollView style={styles.recent} keyboardShouldPersistTaps="handled">
+        <SectionTitle title="Recent Searches" />
+        {shownRecentSearches(this.props.recentSearches).map((entry) => (
+          <ListItem
+            key={entry}
+            testID={`recent-search-${entry}`}
+            size="small"
+            title={entry}
+            icon={<AppIcon name="extension" size={16} />}
+            right={<AppIcon name="search-outline" ion size={16} />}
+            onPress={() => this.handleRecentSearch(entry)}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
 
   render() {
     return (
       <SafeAreaScreen>
-        <View style={styles.page}>
+        <Page>
           <SearchField
-            placeholder="Search snippets"
-            value={this.state.searchString}
-            onChangeText={this.handleSearchStringChange}
+            autoFocus
             autoCapitalize="none"
             autoCorrect={false}
+            placeholder={SEARCH_PLACEHOLDER}
+            value={this.state.searchString}
+            onChangeText={this.handleSearchStringChange}
+            onSubmitEditing={this.handleSubmit}
+            containerStyle={styles.field}
           />
-          <SectionTitle title="Recent Searches" />
-        </View>
+          {this.renderResults()}
+          {this.renderRecentSearches()}
+        </Page>
       </SafeAreaScreen>
     );
   }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, padding: 15 } });
+const styles = StyleSheet.create({
+  field: { marginHorizontal: 10 },
+  recent: { marginHorizontal: 15 },
+});
+
+const mapStateToProps = ({ local }: RootState) => ({ recentSearches: local.recentSearches });
+
+export const SearchScreenContainer = connect(mapStateToProps, { addRecentSearch })(SearchScreen);

@@ -1,0 +1,31 @@
+import { snippetFavouritesViewApi, snippetsViewApi } from '../../api/instances';
+import type { ApiQuery, ListEndpoint } from '../../components/SnippetList';
+
+export interface ListConfig {
+  api: ListEndpoint;
+  apiQuery: ApiQuery;
+}
+
+/** The search tab searches every snippet, newest first. */
+export const ApiConfig: ListConfig = {
+  api: snippetsViewApi,
+  apiQuery: () => ({ orderBy: 'created_on', order: 'desc' }),
+};
+
+/** The signed-in user's own snippets. */
+export const MySnippetsApiProps: ListConfig = {
+  api: snippetsViewApi,
+  apiQuery: ({ user_id }) => ({ user_id, orderBy: 'created_on', order: 'desc' }),
+};
+
+/** The snippets the signed-in user liked. */
+export const FavoritesApiProps: ListConfig = {
+  api: snippetFavouritesViewApi,
+  apiQuery: ({ user_id }) => ({ by_user_id: user_id, orderBy: 'created_on', order: 'desc' }),
+};
+
+/** The first occurrence of each text, at most six: what the search tab offers again. */
+export const RECENT_SEARCHES_SHOWN = 6;
+
+export const shownRecentSearches = (recentSearches: readonly string[]): string[] =>
+  [...new Set(recentSearches)].slice(0, RECENT_SEARCHES_SHOWN);
