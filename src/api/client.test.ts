@@ -7,7 +7,7 @@ import {
   signOutOfWebViews,
   type AppUnderTest,
 } from '../testing/appUnderTest';
-import { webViewCookieJar } from '../testing/webViewCookieJar';
+import { httpCookieJar, webViewCookieJar } from '../testing/webViewCookieJar';
 
 let service: LocalService;
 let app: AppUnderTest;
@@ -36,6 +36,16 @@ describe('the session header', () => {
       requestConfig(`${service.url}/api/v2/user`),
     );
     expect(config.headers.get('SessionCookies')).toBe('a=1; b=x=y;');
+  });
+
+  it("on iOS also carries the cookies the service's answers left in the app's own store", async () => {
+    webViewCookieJar().set('session', { name: 'session', value: 'web' });
+    httpCookieJar().set('visitor', { name: 'visitor', value: 'v1' });
+    httpCookieJar().set('session', { name: 'session', value: 'stale' });
+    const config = await app.client.sessionCookieInterceptor(
+      requestConfig(`${service.url}/api/v2/user`),
+    );
+    expect(config.headers.get('SessionCookies')).toBe('session=web; visitor=v1;');
   });
 
   it('is sent empty when no cookie is stored', async () => {

@@ -1,12 +1,30 @@
 import CookieManager from '@react-native-cookies/cookies';
 
 import { isIOS } from '../constants/platform';
-import type { WebViewCookieStore } from './cookieStore.types';
+import type { CookieRecord, WebViewCookieStore } from './cookieStore.types';
 
-// On iOS the web views keep their cookies in the web-kit store, apart from the app's own.
+// Android has one cookie store for the web views and the app's own requests. iOS has two:
+// the web views keep theirs (the web sign-in's session) in the web-kit store, while the
+// cookies set by the service's answers to the app's requests (the visitor cookie) land in the
+// HTTP cookie store. Both count: the web views' cookies first, then the others; a name held
+// by both takes the web views' value.
 export const cookieStore: WebViewCookieStore = {
-  get: (url) => CookieManager.get(url, isIOS()),
-  clearAll: async () => {
-    await CookieManager.clearAll(isIOS());
+  async get(url) {
+    if (!isIOS()) return CookieManager.get(url);
+    const [webKit, http]: CookieRecord[] = await Promise.all([
+      CookieManager.get(url, true),
+      CookieManager.get(url, false),
+    ]);
+    return { ...webKit, ...withoutNames(http, webKit) };
+  },
+  async clearAll() {
+    if (!isIOS()) {
+      await CookieManager.clearAll();
+      return;
+    }
+    await Promise.all([CookieManager.clearAll(true), CookieManager.clearAll(false)]);
   },
 };
+
+const withoutNames = (cookies: CookieRecord, names: CookieRecord): CookieRecord =>
+  Object.fromEntries(Object.entries(cookies).filter(([name]) => !(name in names)));

@@ -18,21 +18,19 @@ const savedRecord = (data: unknown): SnippetState | undefined => {
   return id !== undefined && id !== null && id !== '' ? (record as SnippetState) : undefined;
 };
 
-/** The save variants: the saved record when the service gave one with an id, else nothing. */
+/** The record as the service keeps it: without the fields the device keeps for itself. */
+const serviceRecord = ({ recordKey: _recordKey, ...record }: SnippetState): SnippetState => record;
+
+/**
+ * The save variants: the saved record when the service gave one with an id, else nothing.
+ * A failed request fails, so that its cause reaches the debug log.
+ */
 export const saveApi = {
   async createSnippet(snippet: SnippetState): Promise<SnippetState | undefined> {
-    try {
-      return savedRecord((await snippetApi.createSnippet(snippet)).data);
-    } catch {
-      return undefined;
-    }
+    return savedRecord((await snippetApi.createSnippet(snippet)).data);
   },
   async updateSnippet(snippet: SnippetState): Promise<SnippetState | undefined> {
-    try {
-      const id = snippet.meta.id as SnippetId;
-      return savedRecord((await snippetApi.updateSnippet(id, snippet)).data);
-    } catch {
-      return undefined;
-    }
+    const id = snippet.meta.id as SnippetId;
+    return savedRecord((await snippetApi.updateSnippet(id, serviceRecord(snippet))).data);
   },
 };

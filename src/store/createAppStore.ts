@@ -1,6 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
-import createSagaMiddleware, { type Saga } from 'redux-saga';
+import createSagaMiddleware, { type Saga, type SagaMonitor } from 'redux-saga';
 
 import { flushOnBackground } from './flushOnBackground';
 import { readBackStoredState } from './readBack';
@@ -19,9 +19,16 @@ export interface AppStoreOptions {
   /** Started in this order, each on its own, once the store exists. */
   workers: Saga[];
   key?: string;
+  /** Told of every step the workers take (tests use it to know when they are done). */
+  sagaMonitor?: SagaMonitor;
 }
 
-export function createAppStore({ storage, workers, key = PERSIST_KEY }: AppStoreOptions) {
+export function createAppStore({
+  storage,
+  workers,
+  key = PERSIST_KEY,
+  sagaMonitor,
+}: AppStoreOptions) {
   const writer = throttleWrites(storage, PERSIST_INTERVAL_MS);
   const config: PersistConfig<RootState> = {
     key,
@@ -32,7 +39,7 @@ export function createAppStore({ storage, workers, key = PERSIST_KEY }: AppStore
     // Under test, the read-back timer would keep the process alive.
     timeout: process.env.NODE_ENV === 'test' ? 0 : 5000,
   } as PersistConfig<RootState>;
-  const sagaMiddleware = createSagaMiddleware();
+  const sagaMiddleware = createSagaMiddleware({ sagaMonitor });
   // The saga middleware hands an action to the workers only after the reducers and the
   // subscribers have seen it, so a worker reads the state with its action applied.
   const store = createStore(persistReducer(config, rootReducer), applyMiddleware(sagaMiddleware));

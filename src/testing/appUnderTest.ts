@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
 import { create, type InternalAxiosRequestConfig } from 'axios';
+import type { SagaMonitor } from 'redux-saga';
 
 import type * as Api from '../api/resources';
 import type * as Client from '../api/client';
@@ -9,20 +10,26 @@ import type * as Notifications from '../constants/notification';
 import type * as Store from '../store/createAppStore';
 import type { StateStorage } from '../store/storage.types';
 import type * as Workers from '../workers';
-import { webViewCookieJar } from './webViewCookieJar';
+import { httpCookieJar, webViewCookieJar } from './webViewCookieJar';
 
 export interface RecordedRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
   body: unknown;
+  /** The body of the answer; nothing when the request failed. */
+  answer?: unknown;
 }
 
-const record = (config: InternalAxiosRequestConfig | undefined): RecordedRequest => ({
+const record = (
+  config: InternalAxiosRequestConfig | undefined,
+  answer?: unknown,
+): RecordedRequest => ({
   method: (config?.method ?? '').toUpperCase(),
   url: config?.url ?? '',
   headers: config?.headers?.toJSON() ?? {},
   body: typeof config?.data === 'string' ? JSON.parse(config.data) : config?.data,
+  answer,
 });
 
 /** A device store of its own for each app under test, so no state leaks between tests. */
@@ -33,6 +40,21 @@ function emptyStorage(): StateStorage {
     setItem: async (key, value) => void items.set(key, value),
     removeItem: async (key) => void items.delete(key),
   };
+}
+
+/** Counts the workers' pending calls (service requests, waits and sub-tasks). */
+function pendingCallsMonitor() {
+  const pending = new Set<number>();
+  const settle = (effectId: number) => void pending.delete(effectId);
+  const monitor: SagaMonitor = {
+    effectTriggered: ({ effectId, effect }) => {
+      if (effect?.type === 'CALL') pending.add(effectId);
+    },
+    effectResolved: settle,
+    effectRejected: settle,
+    effectCancelled: settle,
+  };
+  return { monitor, idle: () => pending.size === 0 };
 }
 
 /**
@@ -53,10 +75,11 @@ export async function loadAppAgainst(endpoint: string) {
     instances: typeof Instances;
     Notification: (typeof Notifications)['Notification'];
   };
+  const calls = pendingCallsMonitor();
   jest.isolateModules(() => {
     const { createAppStore } = require('../store/createAppStore') as typeof Store;
     const { workers } = require('../workers') as typeof Workers;
-    const app = createAppStore({ storage: emptyStorage(), workers });
+    const app = createAppStore({ storage: emptyStorage(), workers, sagaMonitor: calls.monitor });
     loaded = {
       ...app,
       client: require('../api/client'),
@@ -69,7 +92,7 @@ export async function loadAppAgainst(endpoint: string) {
   const requests: RecordedRequest[] = [];
   loaded.client.httpClient.interceptors.response.use(
     (response) => {
-      requests.push(record(response.config));
+      requests.push(record(response.config, response.data));
       return response;
     },
     (error) => {
@@ -83,7 +106,10 @@ export async function loadAppAgainst(endpoint: string) {
     check();
   });
   // Failures are written to the debug log; keep test output to what fails.
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest
+    .spyOn(console, 'debug')
+    .mockImplementation(() => undefined)
+    .mockClear();
   const flashes = {
     success: jest.spyOn(loaded.Notification, 'success').mockImplementation(() => undefined),
     error: jest.spyOn(loaded.Notification, 'error').mockImplementation(() => undefined),
@@ -94,6 +120,8 @@ export async function loadAppAgainst(endpoint: string) {
     flashes,
     dispatch: loaded.store.dispatch,
     state: () => loaded.store.getState(),
+    /** Resolves once no worker waits for a request, a timer or a sub-task. */
+    settled: () => eventually(calls.idle),
     async close() {
       loaded.stopFlushing();
       await loaded.flush();
@@ -131,4 +159,8 @@ export async function signInAs(serviceUrl: string, login: string): Promise<void>
   }
 }
 
-export const signOutOfWebViews = () => webViewCookieJar().clear();
+/** Empties the device's cookie stores. */
+export const signOutOfWebViews = () => {
+  webViewCookieJar().clear();
+  httpCookieJar().clear();
+};

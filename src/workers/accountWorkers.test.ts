@@ -11,9 +11,7 @@ import {
   signOutOfWebViews,
   type AppUnderTest,
 } from '../testing/appUnderTest';
-import { webViewCookieJar } from '../testing/webViewCookieJar';
-
-const pause = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+import { httpCookieJar, webViewCookieJar } from '../testing/webViewCookieJar';
 
 interface SettingsRecord {
   id: string | number;
@@ -57,7 +55,7 @@ describe('account and settings workers against the local service', () => {
     const before = app.state();
     app.dispatch(fetchUser());
     await eventually(() => app.requests.length === 1);
-    await pause();
+    await app.settled();
     expect(app.state()).toEqual(before);
     expect(app.flashes.error).not.toHaveBeenCalled();
   });
@@ -65,12 +63,13 @@ describe('account and settings workers against the local service', () => {
   it('signs out: cookies gone, an empty session header, no user and no skip', async () => {
     await signInAs(service.url, 'leaving');
     webViewCookieJar().set('other', { name: 'other', value: 'site' });
+    httpCookieJar().set('visitor', { name: 'visitor', value: 'v1' });
     app.dispatch(setUser({ id: 'leaving' }));
     app.dispatch(setLoginSkippedState(true));
     app.dispatch(logout());
     await eventually(() => !app.state().local.isLoginSkipped);
 
-    expect(webViewCookieJar().size).toBe(0);
+    expect(webViewCookieJar().size + httpCookieJar().size).toBe(0);
     const logoutRequest = app.requests.find((request) =>
       request.url.endsWith('/auth/github/logout'),
     );
@@ -141,15 +140,51 @@ describe('account and settings workers against the local service', () => {
     const again = await loadAppAgainst(service.url);
     again.dispatch(setUser({ id: 'returning' }));
     await eventually(() => again.state().settings.fontSize === 18);
-    await pause();
+    await again.settled();
     expect(again.requests.map((request) => request.method)).toEqual(['GET']);
     await again.close();
+  });
+
+  it.each([
+    ['after a sign-out', 'out'],
+    ['when another user is stored', 'switch'],
+  ])('gives the next user on the device a settings record of their own (%s)', async (_, way) => {
+    await signInAs(service.url, `${way}-first`);
+    app.dispatch(setUser({ id: `${way}-first` }));
+    await eventually(() => !app.state().settings.loading);
+    app.dispatch(settings.setFontSize(18));
+    await eventually(() => app.state().settings.id !== undefined);
+    const firstRecord = app.state().settings.id;
+
+    if (way === 'out') {
+      app.dispatch(logout());
+      await app.settled();
+      expect(app.state().settings.id).toBeUndefined();
+      expect(app.state().settings.fontSize).toBe(18);
+    }
+    signOutOfWebViews();
+    await signInAs(service.url, `${way}-next`);
+    app.dispatch(setUser({ id: `${way}-next` }));
+    await app.settled();
+    app.requests.length = 0;
+    app.dispatch(settings.toggleWordwrap());
+    await app.settled();
+
+    expect(app.requests.map((request) => request.method)).toEqual(['POST']);
+    expect(app.requests[0].body).toMatchObject({ user_id: `${way}-next` });
+    expect(app.state().settings.id).not.toBe(firstRecord);
+    const [next] = await settingsRecordsOf(`${way}-next`);
+    expect(JSON.parse(next.settings)).toMatchObject({ fontSize: 18, wordWrap: true });
+    signOutOfWebViews();
+    await signInAs(service.url, `${way}-first`);
+    const [first] = await settingsRecordsOf(`${way}-first`);
+    expect(JSON.parse(first.settings)).toMatchObject({ fontSize: 18, wordWrap: false });
   });
 
   it('sends nothing while nobody is signed in', async () => {
     app.dispatch(settings.toggleWordwrap());
     app.dispatch(settings.setSettings({ fontSize: 12 }));
-    await pause();
+    await app.settled();
     expect(app.requests).toEqual([]);
     expect(app.state().settings.wordWrap).toBe(true);
   });
@@ -173,7 +208,7 @@ describe('account and settings workers with a service answering 500', () => {
     app.dispatch(settings.setSettings({ id: 9, loading: false }));
     app.dispatch(settings.toggleWordwrap());
     await eventually(() => refusing.requests.some((request) => request.method === 'PUT'));
-    await pause();
+    await app.settled();
     expect(app.state().settings.wordWrap).toBe(true);
     app.dispatch(settings.toggleHints());
     await eventually(
@@ -203,7 +238,7 @@ describe('account and settings workers with a service answering 500', () => {
     await eventually(() =>
       refusing.requests.slice(asked).some((request) => request.url.includes('editor_settings')),
     );
-    await pause();
+    await app.settled();
     expect(app.state().settings).toEqual(before);
     expect(app.flashes.error).not.toHaveBeenCalled();
   });
@@ -213,7 +248,7 @@ describe('account and settings workers with a service answering 500', () => {
     const asked = refusing.requests.length;
     app.dispatch(fetchUser());
     await eventually(() => refusing.requests.length === asked + 1);
-    await pause();
+    await app.settled();
     expect(app.state()).toEqual(before);
     expect(app.flashes.error).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { startLocalService, type LocalService } from '../../e2e/support/localSer
 import { startRefusingService, stoppedServiceUrl } from '../../e2e/support/refusingService';
 import { AppLang } from '../constants/lang';
 import * as snippet from '../store/snippet/actions';
+import type { SnippetState } from '../store/snippet/types';
 import { setUser } from '../store/user/actions';
 import {
   eventually,
@@ -99,6 +100,52 @@ describe('snippet workers against the local service', () => {
     expect(state.dirty).toBe(true);
   });
 
+  it('leaves a snippet begun during the save of a new one alone, and saves it as a new one', async () => {
+    await signIn('saver');
+    app.dispatch(snippet.setSnippet({ meta: { name: 'A' } }));
+    app.dispatch(snippet.setFileCode('index.js', 'code of A'));
+    app.dispatch(snippet.saveSnippet());
+    app.dispatch(snippet.resetSnippet());
+    app.dispatch(snippet.setSnippetLoadingState(false));
+    await eventually(saved);
+    expect(app.flashes.success).toHaveBeenCalledWith({ message: 'Save' });
+    expect(app.state().snippet.meta.id).toBeUndefined();
+    expect(app.state().snippet.files).toEqual([]);
+
+    app.dispatch(snippet.setFileCode('index.js', 'brand new work'));
+    app.dispatch(snippet.saveSnippet());
+    await eventually(() => saved() && app.flashes.success.mock.calls.length === 2);
+    expect(app.requests.map((request) => request.method)).toEqual(['POST', 'POST']);
+    const ids = app.requests.map((request) => (request.answer as SnippetState).meta.id);
+    expect(ids[1]).toBe(app.state().snippet.meta.id);
+    const codes = await Promise.all(
+      ids.map(async (id) => {
+        const { data } = await app.client.httpClient.get(`${service.url}/api/v2/${id}`);
+        return data.files[0].code;
+      }),
+    );
+    expect(codes).toEqual(['code of A', 'brand new work']);
+  });
+
+  it("leaves another user's snippet opened during a save as it came", async () => {
+    await signIn('saver');
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Mine' } }));
+    app.dispatch(snippet.saveSnippet());
+    await eventually(saved);
+    app.flashes.success.mockClear();
+    const { data: list } = await app.client.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    const other = list.data.find((entry: { user_id: string }) => entry.user_id !== 'saver');
+    const { data: theirs } = await app.client.httpClient.get(`${service.url}/api/v2/${other.id}`);
+
+    app.dispatch(snippet.setFileCode('index.js', 'my change'));
+    app.dispatch(snippet.saveSnippet());
+    app.dispatch(snippet.setSnippet(theirs));
+    const opened = app.state().snippet;
+    await eventually(saved);
+    expect(app.state().snippet).toEqual({ ...opened, saving: false });
+    expect(app.state().snippet.meta.user_id).not.toBe('saver');
+  });
+
   it('clears the loading flag 10 ms after a fetch with an empty id, without a request', async () => {
     app.dispatch(snippet.fetchSnippet(''));
     expect(app.state().snippet.loading).toBe(true);
@@ -143,7 +190,7 @@ describe('snippet workers against the local service', () => {
   it('sends nothing for a like or a like state while nobody is signed in', async () => {
     app.dispatch(snippet.likeSnippet({ id: 1, likeId: null }));
     app.dispatch(snippet.fetchSnippetLikeState(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await app.settled();
     expect(app.requests).toEqual([]);
     expect(app.state().snippet.like).toBeNull();
   });
@@ -193,6 +240,35 @@ describe('snippet workers when the service fails', () => {
         failure('Failed to save snippet', AppLang.DefaultError),
       );
       expect(app.state().snippet).toEqual(before);
+      const logged = jest
+        .mocked(console.debug)
+        .mock.calls.filter(([operation]) => operation === 'Failed to save snippet');
+      expect(logged).toEqual([['Failed to save snippet', expect.anything()]]);
+      expect(JSON.stringify(logged)).not.toMatch(/SessionCookies/i);
+    },
+  );
+
+  it.each([
+    ['stopped', undefined, expect.stringContaining('ECONNREFUSED')],
+    ['answering 500', 500, 'Request failed with status code 500'],
+  ])(
+    'save writes the request, status and message of the failure to the debug log (a service that is %s)',
+    async (name, status, message) => {
+      const standIn = await STAND_INS[name]();
+      const app = await loadAppAgainst(standIn.url);
+      try {
+        app.dispatch(snippet.setSnippet({ meta: { name: 'Unsaved work' } }));
+        app.dispatch(snippet.saveSnippet());
+        await eventually(() => failed(app) && !app.state().snippet.saving);
+        expect(console.debug).toHaveBeenCalledWith('Failed to save snippet', {
+          request: `POST ${standIn.url}/api/v2`,
+          status,
+          message,
+        });
+      } finally {
+        await app.close();
+        await standIn.close?.();
+      }
     },
   );
 

@@ -87,8 +87,14 @@ function withEditsSinceSave(
   };
 }
 
-const showSaveFailure = () =>
-  Notification.error({ message: 'Failed to save snippet', description: AppLang.DefaultError });
+/**
+ * Whether the slice still holds the record a save was made of: the same snippet on the
+ * service, or the same unsaved record, neither reset nor replaced since.
+ */
+const isSameRecord = (sent: SnippetState, now: SnippetState): boolean =>
+  hasValue(sent.meta.id)
+    ? now.meta.id === sent.meta.id
+    : !hasValue(now.meta.id) && now.recordKey === sent.recordKey;
 
 function* saveSnippetTask() {
   yield put(setSnippetSavingState(true));
@@ -96,17 +102,17 @@ function* saveSnippetTask() {
     const current: SnippetState = yield select(snippetOf);
     const save = hasValue(current.meta.id) ? saveApi.updateSnippet : saveApi.createSnippet;
     const answer: SnippetState | undefined = yield call(save, current);
-    if (answer) {
+    if (!answer) throw new Error('The service answered without a saved snippet');
+    const now: SnippetState = yield select(snippetOf);
+    // The user may have begun or opened another snippet meanwhile: that one stays as it is.
+    if (isSameRecord(current, now)) {
       const saved = deepMerge(current, { ...answer, dirty: false });
-      const now: SnippetState = yield select(snippetOf);
       yield put(setSnippet(withEditsSinceSave(saved, current, now)));
-      Notification.success({ message: 'Save' });
-    } else {
-      showSaveFailure();
     }
+    Notification.success({ message: 'Save' });
   } catch (error) {
     logFailure('Failed to save snippet', error);
-    showSaveFailure();
+    Notification.error({ message: 'Failed to save snippet', description: AppLang.DefaultError });
   } finally {
     yield put(setSnippetSavingState(false));
   }

@@ -83,7 +83,7 @@ describe('snippet reducer', () => {
 
   it('resets to a fresh deep copy of the initial state', () => {
     const first = snippetReducer(withJs('x', true), actions.resetSnippet());
-    expect(first).toEqual(INITIAL_STATE);
+    expect(first).toEqual({ ...INITIAL_STATE, recordKey: 1 });
     expect(first.loading).toBe(true);
     first.meta.name = 'changed';
     first.files.push({ name: 'index.js' });
@@ -137,5 +137,15 @@ describe('snippet reducer', () => {
   ])('leaves the slice unchanged on %o', (action) => {
     const state = snippet();
     expect(snippetReducer(state, action)).toBe(state);
+  });
+
+  it('holds another record after every reset and every record put in', () => {
+    const keys = [actions.resetSnippet(), actions.setSnippet({}), actions.resetSnippet()].reduce(
+      (seen, action) => [...seen, snippetReducer(seen.at(-1)!, action)],
+      [snippet()],
+    );
+    expect(new Set(keys.map((state) => state.recordKey)).size).toBe(4);
+    const edited = snippetReducer(keys[3], actions.setFileCode('index.js', 'x'));
+    expect(edited.recordKey).toBe(keys[3].recordKey);
   });
 });

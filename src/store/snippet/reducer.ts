@@ -6,6 +6,8 @@ import type { IncomingSnippet, SnippetMeta, SnippetState } from './types';
 
 const initialState = (): SnippetState => deepCopy(INITIAL_STATE) as SnippetState;
 
+const nextRecordKey = (state: SnippetState): number => (state.recordKey ?? 0) + 1;
+
 function sameValue(current: unknown, next: unknown): boolean {
   if (typeof current === 'string' && typeof next === 'string') {
     return equalIgnoringLineBreaks(current, next);
@@ -43,6 +45,7 @@ function mergeSnippet(state: SnippetState, incoming: IncomingSnippet): SnippetSt
     meta,
     dirty: 'dirty' in incoming ? Boolean(incoming.dirty) : false,
     loading: false,
+    recordKey: nextRecordKey(state),
   };
 }
 
@@ -65,7 +68,7 @@ export function snippetReducer(
     case ACTIONS.SET_SNIPPET_SAVE_STATE:
       return { ...state, saving: typed.saving };
     case ACTIONS.RESET_SNIPPET:
-      return initialState();
+      return { ...initialState(), recordKey: nextRecordKey(state) };
     case ACTIONS.SET_SNIPPET_USER:
       return { ...state, user: typed.snippetUser };
     case ACTIONS.SET_FILE_LANGUAGE:

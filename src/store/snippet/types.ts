@@ -39,6 +39,11 @@ export interface SnippetState {
   user: Record<string, unknown>;
   tags: unknown[];
   comments: unknown[];
+  /**
+   * Which record the slice holds: a new number with every reset and every record put in, so
+   * a save that ends after the user moved on can tell. Kept on the device only.
+   */
+  recordKey?: number;
   /** Other fields the service sends stay in the record and go back on update. */
   [field: string]: unknown;
 }
