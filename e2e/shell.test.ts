@@ -89,4 +89,51 @@ describe('the app in a browser', () => {
       await signIn(`slow-${run}`);
     }
   });
+
+  it('keeps a change made just before a reload when the stored state is large', async () => {
+    // 100 drafts of 50 KB: more than localStorage holds, so only what changed can be copied
+    // there as the page goes away.
+    await page.evaluate(storeInIndexedDb, storedStateWithDrafts(100, 50 * 1024));
+    await page.reload();
+    await page.getByText('Continue without login').click();
+    await mainTabs().waitFor();
+    await Promise.all([page.waitForEvent('load'), page.evaluate(() => location.reload())]);
+    await mainTabs().waitFor();
+    await expect(welcome().count()).resolves.toBe(0);
+  });
 });
+
+/** A stored state as the app writes it, with `count` drafts of about `bytes` of code each. */
+function storedStateWithDrafts(count: number, bytes: number): string {
+  const code = 'const value = compute(previous, "some text", 42);\n'.repeat(bytes / 50);
+  const drafts = Array.from({ length: count }, (_, index) => ({
+    date: '2026-03-01T10:00:00.000Z',
+    snippet: {
+      meta: { name: `Draft ${index}` },
+      files: [{ name: 'index.js', code }],
+      resources: [],
+    },
+  }));
+  return JSON.stringify({
+    drafts: JSON.stringify({ drafts }),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
+}
+
+/** Runs in the page: puts `text` where the app keeps its state in IndexedDB. */
+function storeInIndexedDb(text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('kodelo');
+    opening.onupgradeneeded = () => opening.result.createObjectStore('persisted-state');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const transaction = opening.result.transaction('persisted-state', 'readwrite');
+      transaction.objectStore('persisted-state').put(text, 'persist:5.0.0');
+      transaction.oncomplete = () => {
+        opening.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}

@@ -97,6 +97,25 @@ async function persistBench() {
   writeMs = performance.now() - start;
   const bytesOfOneWrite = Buffer.byteLength(items.get('persist:5.0.0') ?? '');
 
+  // A write after one keystroke: only the snippet is encoded again. The baseline encodes the
+  // whole state from scratch, as every write did before slices were encoded once per change.
+  const afterKeystroke: number[] = [];
+  const fromScratch: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    app.store.dispatch(setFileCode('index.js', `keystroke ${i}`));
+    const writeStart = performance.now();
+    await app.flush();
+    afterKeystroke.push(performance.now() - writeStart);
+    const state = app.store.getState() as unknown as Record<string, unknown>;
+    const scratchStart = performance.now();
+    JSON.stringify(
+      Object.fromEntries(
+        Object.entries(state).map(([slice, value]) => [slice, JSON.stringify(value)]),
+      ),
+    );
+    fromScratch.push(performance.now() - scratchStart);
+  }
+
   writes = 0;
   const keystrokesStart = performance.now();
   for (let i = 0; i < 100; i++) app.store.dispatch(setFileCode('index.js', `typed ${i}`));
@@ -106,7 +125,15 @@ async function persistBench() {
   app.stopFlushing();
   await app.flush();
   const draftBytes = 100 * Buffer.byteLength(draftCode);
-  return { writeMs, bytesOfOneWrite, draftBytes, writesForBurst, keystrokesMs };
+  return {
+    writeMs,
+    bytesOfOneWrite,
+    draftBytes,
+    writesForBurst,
+    keystrokesMs,
+    afterKeystrokeMs: median(afterKeystroke),
+    fromScratchMs: median(fromScratch),
+  };
 }
 
 async function main() {
@@ -123,6 +150,9 @@ async function main() {
   console.log('persisting 100 drafts of 50 KB:');
   console.log(
     `  one write: ${ms(persist.writeMs)}, ${persist.bytesOfOneWrite} bytes stored for ${persist.draftBytes} bytes of draft code (${(persist.bytesOfOneWrite / persist.draftBytes).toFixed(2)}x)`,
+  );
+  console.log(
+    `  a write after one keystroke (median of 15): ${ms(persist.afterKeystrokeMs)}, encoding the whole state from scratch ${ms(persist.fromScratchMs)}, ratio ${(persist.afterKeystrokeMs / persist.fromScratchMs).toFixed(2)}`,
   );
   console.log(
     `  100 keystrokes: dispatched in ${ms(persist.keystrokesMs)}, ${persist.writesForBurst} write(s) in the following 1.5 s`,

@@ -19,7 +19,11 @@ const savedRecord = (data: unknown): SnippetState | undefined => {
 };
 
 /** The record as the service keeps it: without the fields the device keeps for itself. */
-const serviceRecord = ({ recordKey: _recordKey, ...record }: SnippetState): SnippetState => record;
+const serviceRecord = ({
+  recordKey: _recordKey,
+  changedAt: _changedAt,
+  ...record
+}: SnippetState): SnippetState => record;
 
 /**
  * The save variants: the saved record when the service gave one with an id, else nothing.

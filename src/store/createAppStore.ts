@@ -3,9 +3,10 @@ import { persistReducer, persistStore, type PersistConfig } from 'redux-persist'
 import createSagaMiddleware, { type Saga, type SagaMonitor } from 'redux-saga';
 
 import { flushOnBackground } from './flushOnBackground';
-import { readBackStoredState } from './readBack';
+import { isCompleteStoredState, readBackStoredState } from './readBack';
 import { rootReducer, type RootState } from './rootReducer';
 import type { StateStorage } from './storage.types';
+import { guardStoredState } from './storedStateGuard';
 import { throttleWrites } from './throttledStorage';
 
 /** The persisted state lives under the app's version string. */
@@ -29,15 +30,22 @@ export function createAppStore({
   key = PERSIST_KEY,
   sagaMonitor,
 }: AppStoreOptions) {
-  const writer = throttleWrites(storage, PERSIST_INTERVAL_MS);
+  const guard = guardStoredState(storage, `persist:${key}`, isCompleteStoredState);
+  const writer = throttleWrites(guard.storage, PERSIST_INTERVAL_MS);
   const config: PersistConfig<RootState> = {
     key,
     storage: writer.storage,
     // The writer encodes the slices itself, once per write rather than once per change.
     serialize: false,
+    getStoredState: async () => {
+      const stored = await guard.read();
+      if (stored) writer.assumeStored(stored);
+      return stored;
+    },
     stateReconciler: readBackStoredState,
-    // Under test, the read-back timer would keep the process alive.
-    timeout: process.env.NODE_ENV === 'test' ? 0 : 5000,
+    // However long the read takes (a cold phone with megabytes of drafts), it is waited for:
+    // giving up would start from nothing and the next write would replace what is stored.
+    timeout: 0,
   } as PersistConfig<RootState>;
   const sagaMiddleware = createSagaMiddleware({ sagaMonitor });
   // The saga middleware hands an action to the workers only after the reducers and the

@@ -1,18 +1,26 @@
 import 'fake-indexeddb/auto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { AppState, type AppStateStatus } from 'react-native';
+import type { Action } from 'redux';
 import type { Persistor } from 'redux-persist';
 import { put, select, takeEvery } from 'redux-saga/effects';
 
 import { addDraft } from './drafts/actions';
 import { createAppStore, PERSIST_KEY } from './createAppStore';
+import { createFileStorage } from './fileStorage';
 import { addRecentSearch, setLoginSkippedState } from './local/actions';
 import { toggleWordwrap } from './settings/actions';
 import { setFileCode, setSnippet, setSnippetSavingState } from './snippet/actions';
 import type { RootState } from './rootReducer';
+import { INITIAL_STATE } from './snippet/constants';
+import type { SnippetState } from './snippet/types';
 import type { StateStorage } from './storage.types';
 import { stateStorage as browserStorage } from './storage.web';
+import { nodeFolder } from './nodeFolder.testing';
 
 const deviceStorage = AsyncStorage as StateStorage;
 
@@ -52,8 +60,21 @@ async function stopApp({ persistor, flush, stopFlushing }: Awaited<ReturnType<ty
   stopFlushing();
 }
 
+/** Runs the app once with `actions` and returns the text it left on the device. */
+async function storedBy(...actions: Action[]): Promise<string> {
+  const app = await startApp(deviceStorage);
+  actions.forEach((action) => app.store.dispatch(action));
+  await stopApp(app);
+  return (await AsyncStorage.getItem(storageKey())) as string;
+}
+
+const stateFolder = mkdtempSync(path.join(tmpdir(), 'kodelo-state-'));
+afterAll(() => rmSync(stateFolder, { recursive: true, force: true }));
+const phoneStorage = createFileStorage(nodeFolder(stateFolder), deviceStorage);
+
 const storages: [string, StateStorage, () => Promise<unknown>][] = [
   ['the device store', deviceStorage, () => AsyncStorage.clear()],
+  ['the phone file store', phoneStorage, () => phoneStorage.removeItem(storageKey())],
   ['the browser store', browserStorage, () => browserStorage.removeItem(storageKey())],
 ];
 
@@ -102,7 +123,37 @@ describe.each(storages)('persistence on %s', (_, storage, clear) => {
 });
 
 describe('stored state that cannot be read', () => {
-  beforeEach(() => AsyncStorage.clear());
+  let warn: jest.SpyInstance;
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  const keptAside = () => AsyncStorage.getItem(`${storageKey()}:unreadable`);
+
+  it.each([
+    ['text that is not JSON', '{"snippet": "{not json'],
+    [
+      'slices of the wrong shape',
+      JSON.stringify({
+        snippet: JSON.stringify({ meta: {}, files: 'not a list', resources: [] }),
+        drafts: JSON.stringify({ drafts: [{ snippet: null }] }),
+        local: JSON.stringify(42),
+        user: JSON.stringify({ id: 'ann', loading: false }),
+      }),
+    ],
+  ])('keeps a copy of %s aside before anything is written, and logs it', async (_, text) => {
+    await AsyncStorage.setItem(storageKey(), text);
+    const app = await startApp(deviceStorage);
+    app.store.dispatch(addRecentSearch('new'));
+    await stopApp(app);
+    await expect(keptAside()).resolves.toBe(text);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('could not be used'),
+      expect.anything(),
+    );
+  });
 
   it('starts from the initial state when the stored text is not JSON', async () => {
     await AsyncStorage.setItem(storageKey(), '{"snippet": "{not json');
@@ -128,6 +179,88 @@ describe('stored state that cannot be read', () => {
     expect(state.drafts.drafts).toEqual([]);
     expect(state.local.activeTab).toBe('index.js');
     expect(state.user).toEqual({ id: 'ann', loading: false });
+    await stopApp(app);
+  });
+
+  it('writes nothing over a stored state whose read failed until it has been read and kept', async () => {
+    const previous = await storedBy(addRecentSearch('precious'));
+    let readable = false;
+    const storage: StateStorage = {
+      ...deviceStorage,
+      getItem: (key) =>
+        readable ? deviceStorage.getItem(key) : Promise.reject(new Error('read failed')),
+    };
+    const app = await startApp(storage);
+    expect(app.store.getState().local.recentSearches).toEqual([]);
+    app.store.dispatch(addRecentSearch('new'));
+    await app.flush();
+    await expect(AsyncStorage.getItem(storageKey())).resolves.toBe(previous);
+
+    readable = true;
+    app.store.dispatch(addRecentSearch('newer'));
+    await stopApp(app);
+    await expect(keptAside()).resolves.toBe(previous);
+    const stored = JSON.parse((await AsyncStorage.getItem(storageKey())) as string);
+    expect(JSON.parse(stored.local).recentSearches).toEqual(['newer', 'new']);
+  });
+
+  it('waits for a slow read however long it takes, and keeps what was stored', async () => {
+    jest.useFakeTimers();
+    await storedBy(addRecentSearch('kept'));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const slow: StateStorage = {
+      ...deviceStorage,
+      getItem: async (key) => {
+        await released;
+        return deviceStorage.getItem(key);
+      },
+    };
+    // The app as it runs outside of tests.
+    const environment = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    const app = createAppStore({ storage: slow, workers: [] });
+    process.env.NODE_ENV = environment;
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(app.store.getState().local.recentSearches).toEqual(['kept']);
+    jest.useRealTimers();
+    await stopApp(app);
+  });
+});
+
+describe('work left open in the editor', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('becomes a draft at the next start, dated by its last change, and only once', async () => {
+    const first = await startApp(deviceStorage);
+    first.store.dispatch(setSnippet({ meta: { name: 'Open at the crash' } }));
+    first.store.dispatch(setFileCode('index.js', 'unsaved'));
+    const { snippet } = first.store.getState();
+    await stopApp(first);
+
+    const second = await startApp(deviceStorage);
+    const { drafts } = second.store.getState().drafts;
+    expect(drafts).toHaveLength(1);
+    expect(drafts[0].snippet).toMatchObject({ meta: { name: 'Open at the crash' }, dirty: true });
+    expect(drafts[0].snippet.files).toEqual([{ name: 'index.js', code: 'unsaved' }]);
+    expect(drafts[0].date).toBe(snippet.changedAt);
+    expect(second.store.getState().snippet.files).toEqual(snippet.files);
+    await stopApp(second);
+
+    const third = await startApp(deviceStorage);
+    expect(third.store.getState().drafts.drafts).toHaveLength(1);
+    await stopApp(third);
+  });
+
+  it('leaves a snippet without unsaved changes alone', async () => {
+    await storedBy(setSnippet({ meta: { id: 'abc', name: 'Saved' } }));
+    const app = await startApp(deviceStorage);
+    expect(app.store.getState().drafts.drafts).toEqual([]);
+    expect(app.store.getState().snippet.meta.id).toBe('abc');
     await stopApp(app);
   });
 });
@@ -198,7 +331,35 @@ describe('writing the state', () => {
   });
 });
 
+describe('encoding the state', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('encodes only the slices that changed since the last write', async () => {
+    let encodings = 0;
+    const counted = { toJSON: () => (encodings++, 'a large draft') };
+    const app = await startApp(deviceStorage);
+    app.store.dispatch(
+      addDraft({
+        date: '2026-03-01T10:00:00.000Z',
+        snippet: { ...INITIAL_STATE, counted } as SnippetState,
+      }),
+    );
+    await app.flush();
+    expect(encodings).toBe(1);
+
+    app.store.dispatch(setFileCode('index.js', 'typed'));
+    await app.flush();
+    expect(encodings).toBe(1);
+    const stored = JSON.parse((await AsyncStorage.getItem(storageKey())) as string);
+    expect(JSON.parse(stored.drafts).drafts[0].snippet.counted).toBe('a large draft');
+    expect(JSON.parse(stored.snippet).files).toEqual([{ name: 'index.js', code: 'typed' }]);
+    await stopApp(app);
+  });
+});
+
 describe('store order', () => {
+  beforeEach(() => AsyncStorage.clear());
+
   it('lets a worker read the state with its action already applied', async () => {
     const seen: string[] = [];
     function* worker() {

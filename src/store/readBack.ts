@@ -1,5 +1,7 @@
+import type { Draft } from './drafts/types';
 import { isPlainRecord } from './records';
 import type { RootState, SliceName } from './rootReducer';
+import type { SnippetState } from './snippet/types';
 
 const isList = Array.isArray;
 const isListOf = (value: unknown, item: (entry: unknown) => boolean) =>
@@ -25,6 +27,19 @@ const SLICE_SHAPES: Record<SliceName, (value: unknown) => boolean> = {
 
 const SLICES = Object.keys(SLICE_SHAPES) as SliceName[];
 
+/** Whether every slice of a stored state that is there can be used. */
+export const isCompleteStoredState = (stored: Record<string, unknown>): boolean =>
+  SLICES.every((slice) => stored[slice] === undefined || SLICE_SHAPES[slice](stored[slice]));
+
+/** Whether a draft already holds this very state of the snippet. */
+const isDrafted = (snippet: SnippetState, drafts: Draft[]): boolean =>
+  snippet.recordKey !== undefined &&
+  drafts.some(
+    (draft) =>
+      draft.snippet.recordKey === snippet.recordKey &&
+      draft.snippet.changedAt === snippet.changedAt,
+  );
+
 /**
  * Puts the state read back from the device in place: each stored slice of the right shape
  * replaces that slice's initial value as a whole.
@@ -33,6 +48,10 @@ const SLICES = Object.keys(SLICE_SHAPES) as SliceName[];
  * otherwise the save control would stay a spinner for good. The loading flags are kept:
  * opening the editor fetches or resets the snippet, and the user and settings loads end
  * their own `loading`.
+ *
+ * Unsaved work that was open in the editor when the app stopped (killed, or the phone
+ * restarted) becomes a draft here, before anything can reset the snippet: otherwise the
+ * next new snippet would wipe it.
  */
 export function readBackStoredState<S extends RootState>(
   inbound: unknown,
@@ -46,5 +65,9 @@ export function readBackStoredState<S extends RootState>(
     if (SLICE_SHAPES[slice](stored)) (next as RootState)[slice] = stored as never;
   }
   next.snippet = { ...next.snippet, saving: false };
+  if (next.snippet.dirty && !isDrafted(next.snippet, next.drafts.drafts)) {
+    const date = next.snippet.changedAt ?? new Date().toISOString();
+    next.drafts = { drafts: [...next.drafts.drafts, { date, snippet: next.snippet }] };
+  }
   return next;
 }

@@ -4,8 +4,11 @@ export interface StateStorage {
   setItem(key: string, value: string): Promise<unknown>;
   removeItem(key: string): Promise<unknown>;
   /**
-   * Writes at once, before the caller returns, where the store allows it: the web page may
-   * be gone before an asynchronous write has started.
+   * Where an ordinary write may not finish in time (a web page going away), writes at once,
+   * before the caller returns, the slices that changed since the last completed write: a
+   * stored record of those slices only, laid over the stored item when it is next read.
    */
-  setItemNow?(key: string, value: string): void;
+  setItemNow?(key: string, changes: string): void;
+  /** Drops the copy made at once, when a later ordinary write has completed. */
+  forgetItemNow?(key: string): void;
 }

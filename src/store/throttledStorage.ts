@@ -1,20 +1,14 @@
 import type { StateStorage } from './storage.types';
+import { joinQuotedSlices, quoteSlice } from './storedRecord';
 
 type StagedState = Record<string, unknown>;
-
-/** The stored form: one JSON record holding each slice as JSON text. */
-const encodeStagedState = (state: StagedState): string =>
-  JSON.stringify(
-    Object.fromEntries(
-      Object.entries(state).map(([slice, value]) => [slice, JSON.stringify(value)]),
-    ),
-  );
 
 /**
  * A storage for redux-persist that takes the staged state as it is and writes it at most
  * once per `intervalMs`. Every keystroke changes the snippet, so encoding and writing the
  * whole state on each one would put megabytes of work on the typing path; here a keystroke
- * only keeps a reference, and the latest state is encoded once per write.
+ * only keeps a reference, and a write encodes only the slices that changed since they were
+ * last encoded (a hundred drafts are not encoded again because the open snippet changed).
  *
  * A failed write is logged; the next change writes the whole state again.
  */
@@ -22,29 +16,55 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
   let pending: { key: string; state: StagedState } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWrite: Promise<void> = Promise.resolve();
+  const encoded = new Map<string, { value: unknown; quoted: string }>();
+  // The slices the device holds: those of the last write that completed.
+  let stored: StagedState = {};
+  // Writes are numbered as they are asked for; the copy made at once waits for a later one.
+  let writesAsked = 0;
+  let copyMadeAt = 0;
 
-  const write = (key: string, text: string): Promise<void> => {
+  const quoted = (slice: string, value: unknown): string => {
+    const cached = encoded.get(slice);
+    if (cached && cached.value === value) return cached.quoted;
+    const text = quoteSlice(value);
+    encoded.set(slice, { value, quoted: text });
+    return text;
+  };
+
+  const encode = (state: StagedState, slices = Object.keys(state)): string =>
+    joinQuotedSlices(slices.map((slice) => [slice, quoted(slice, state[slice])]));
+
+  const write = (key: string, state: StagedState): Promise<void> => {
+    const text = encode(state);
+    const number = ++writesAsked;
     lastWrite = lastWrite
       .then(() => target.setItem(key, text))
       .then(
-        () => undefined,
+        () => {
+          stored = state;
+          if (copyMadeAt !== 0 && number > copyMadeAt) {
+            copyMadeAt = 0;
+            target.forgetItemNow?.(key);
+          }
+        },
         (error: unknown) => console.warn('Could not store the app state', error),
       );
     return lastWrite;
   };
 
-  /** Takes what waits to be written, stopping the timer. */
+  /** Takes what waits to be written, as it is now, stopping the timer. */
   const takePending = () => {
     if (timer) clearTimeout(timer);
     timer = null;
     const taken = pending;
     pending = null;
-    return taken && { key: taken.key, text: encodeStagedState(taken.state) };
+    // redux-persist keeps changing its staged record in place.
+    return taken && { key: taken.key, state: { ...taken.state } };
   };
 
   const writePending = (): Promise<void> => {
     const taken = takePending();
-    return taken ? write(taken.key, taken.text) : lastWrite;
+    return taken ? write(taken.key, taken.state) : lastWrite;
   };
 
   const storage = {
@@ -58,15 +78,25 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
   };
 
   /**
-   * Writes what is waiting now, as when the app leaves the foreground: at once where the
-   * target store can, and through its ordinary write as well.
+   * Writes what is waiting now, as when the app leaves the foreground: through the target's
+   * ordinary write and, where it has one, through its copy made at once, which holds only the
+   * slices that changed since the last completed write (so it stays small).
    */
   const flushNow = (): void => {
     const taken = takePending();
     if (!taken) return;
-    target.setItemNow?.(taken.key, taken.text);
-    void write(taken.key, taken.text);
+    if (target.setItemNow) {
+      const changed = Object.keys(taken.state).filter((slice) => stored[slice] !== taken.state[slice]);
+      copyMadeAt = ++writesAsked;
+      target.setItemNow(taken.key, encode(taken.state, changed));
+    }
+    void write(taken.key, taken.state);
   };
 
-  return { storage, flush: writePending, flushNow };
+  /** Tells the writer which slices the device holds, as read back at start. */
+  const assumeStored = (slices: StagedState): void => {
+    stored = { ...slices };
+  };
+
+  return { storage, flush: writePending, flushNow, assumeStored };
 }

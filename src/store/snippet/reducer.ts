@@ -8,6 +8,14 @@ const initialState = (): SnippetState => deepCopy(INITIAL_STATE) as SnippetState
 
 const nextRecordKey = (state: SnippetState): number => (state.recordKey ?? 0) + 1;
 
+/** A change of content: unsaved from now on, dated so that it can become a dated draft. */
+const changed = (state: SnippetState, fields: Partial<SnippetState>): SnippetState => ({
+  ...state,
+  ...fields,
+  dirty: true,
+  changedAt: new Date().toISOString(),
+});
+
 function sameValue(current: unknown, next: unknown): boolean {
   if (typeof current === 'string' && typeof next === 'string') {
     return equalIgnoringLineBreaks(current, next);
@@ -30,7 +38,7 @@ export function setFileProperty(
     if (sameValue(files[index][prop], value)) return state;
     files[index] = { ...files[index], [prop]: value };
   }
-  return { ...state, files, dirty: true };
+  return changed(state, { files });
 }
 
 function mergeSnippet(state: SnippetState, incoming: IncomingSnippet): SnippetState {
@@ -49,11 +57,8 @@ function mergeSnippet(state: SnippetState, incoming: IncomingSnippet): SnippetSt
   };
 }
 
-const withMeta = (state: SnippetState, meta: Partial<SnippetMeta>): SnippetState => ({
-  ...state,
-  meta: { ...state.meta, ...meta },
-  dirty: true,
-});
+const withMeta = (state: SnippetState, meta: Partial<SnippetMeta>): SnippetState =>
+  changed(state, { meta: { ...state.meta, ...meta } });
 
 export function snippetReducer(
   state: SnippetState = initialState(),
@@ -76,13 +81,11 @@ export function snippetReducer(
     case ACTIONS.SET_FILE_CODE:
       return setFileProperty(state, typed.file, PROPS.code, typed.code);
     case ACTIONS.ADD_RESOURCE:
-      return { ...state, resources: [...state.resources, { link: typed.link }], dirty: true };
+      return changed(state, { resources: [...state.resources, { link: typed.link }] });
     case ACTIONS.REMOVE_RESOURCE_BY_INDEX:
-      return {
-        ...state,
+      return changed(state, {
         resources: state.resources.filter((_, index) => index !== typed.index),
-        dirty: true,
-      };
+      });
     case ACTIONS.UPDATE_NAME:
       return withMeta(state, { name: typed.name });
     case ACTIONS.UPDATE_DESCRIPTION:
@@ -90,7 +93,7 @@ export function snippetReducer(
     case ACTIONS.UPDATE_VIEWPORT:
       return withMeta(state, { viewport: typed.viewport });
     case ACTIONS.UPDATE_TAGS:
-      return { ...state, tags: typed.tags, dirty: true };
+      return changed(state, { tags: typed.tags });
     case ACTIONS.SET_SNIPPET_LIKE_STATE:
       return { ...state, like: typed.like };
     default:

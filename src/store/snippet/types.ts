@@ -44,6 +44,8 @@ export interface SnippetState {
    * a save that ends after the user moved on can tell. Kept on the device only.
    */
   recordKey?: number;
+  /** When the content last changed (ISO 8601), to date the work left open at a crash. */
+  changedAt?: string;
   /** Other fields the service sends stay in the record and go back on update. */
   [field: string]: unknown;
 }
