@@ -25,11 +25,13 @@ const CHANNEL =
 
 /** Loads a page with the capture script ahead of `body`, as in a preview document. */
 async function run(body: string): Promise<{ posted: unknown[]; lines: (ConsoleMessage | null)[] }> {
+  // Rejections are reported after the task that ran the scripts; a timer set last fires
+  // after that report.
+  const settle = '<script>setTimeout(function () { window.settled = true; }, 0);</script>';
   await page.setContent(
-    `<!doctype html><html><head>${CHANNEL}</head><body><script type="text/javascript">${consoleCaptureScript()}</script>${body}</body></html>`,
+    `<!doctype html><html><head>${CHANNEL}</head><body><script type="text/javascript">${consoleCaptureScript()}</script>${body}${settle}</body></html>`,
   );
-  // Rejections are reported a turn after the script has run.
-  await page.waitForTimeout(50);
+  await page.waitForFunction(() => (window as unknown as { settled?: boolean }).settled === true);
   const texts = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
   return { posted: texts.map((text) => JSON.parse(text)), lines: texts.map(toConsoleMessage) };
 }

@@ -57,7 +57,7 @@ describe('the app in a browser', () => {
   it('goes on without an account, and stays on the main screens after a reload', async () => {
     await page.getByText('Continue without login').click();
     await mainTabs().waitFor();
-    await expect(welcome().count()).resolves.toBe(0);
+    await welcome().waitFor({ state: 'detached' });
 
     // Straight away: the state written as the page goes away is what the reload reads.
     await page.reload();

@@ -86,7 +86,9 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
     const taken = takePending();
     if (!taken) return;
     if (target.setItemNow) {
-      const changed = Object.keys(taken.state).filter((slice) => stored[slice] !== taken.state[slice]);
+      const changed = Object.keys(taken.state).filter(
+        (slice) => stored[slice] !== taken.state[slice],
+      );
       copyMadeAt = ++writesAsked;
       target.setItemNow(taken.key, encode(taken.state, changed));
     }
