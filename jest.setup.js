@@ -17,3 +17,4 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+jest.mock('expo-clipboard', () => require('./src/testing/clipboard'));

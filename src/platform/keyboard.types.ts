@@ -9,3 +9,6 @@ export type AddKeyboardListener = (
   event: KeyboardEventName,
   handler: () => void,
 ) => KeyboardSubscription;
+
+/** Puts the on-screen keyboard away: the focused input gives up its focus. */
+export type DismissKeyboard = () => void;

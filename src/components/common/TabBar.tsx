@@ -67,6 +67,7 @@ export class TabBar<Tab extends TabEntry<never>> extends Component<TabBarProps<T
         key={tab.value}
         accessibilityRole="tab"
         accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         testID={`tab-${tab.value}`}
         style={[styles.tab, style, isSelected && selectedStyle]}
         onPress={() => onSelect(tab)}

@@ -1,0 +1,312 @@
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+
+import { newPhoneContext, openAsVisitor, CodeView } from './support/appPage';
+import { launchBrowser } from './support/browser';
+import { startLocalService, type LocalService } from './support/localService';
+import { ensureWebBuild } from './support/webBuild';
+
+// The editor screen in the web build, on a touch phone, against the local service.
+
+let webDir: string;
+let service: LocalService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  webDir = ensureWebBuild();
+  browser = await launchBrowser();
+  service = await startLocalService({ webDir });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser, service.url);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const js = () => new CodeView(page, 'index.js');
+const html = () => new CodeView(page, 'index.html');
+const css = () => new CodeView(page, 'index.css');
+
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const text = (content: string) => page.getByText(content, { exact: true });
+const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Opens the editor tab on a new, empty snippet, through the options sheet. */
+async function openEmptySnippet(): Promise<void> {
+  await page.getByTestId('tab-/editor').tap();
+  await text('Start with empty snippet').tap();
+  await text('SELECT AN OPTION').waitFor({ state: 'detached' });
+  await js().ready();
+}
+
+/** The code view slots that show a loading indicator instead of their page. */
+const loadingSlots = () => page.locator('[data-testid^="code-view-"] [role="progressbar"]');
+
+/** The keys of the keys bar, without its two buttons at the end. */
+const keyLabels = async () =>
+  (await page.getByTestId('keys-bar').getByRole('button').allInnerTexts()).slice(0, -2);
+
+const isSaveRequest = (response: Response) =>
+  response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/v2';
+
+async function storedSnippet(id: unknown) {
+  const response = await fetch(`${service.url}/api/v2/${id}`);
+  return (await response.json()) as {
+    meta: Record<string, unknown>;
+    files: { name: string; code: string }[];
+  };
+}
+
+describe('the editor screen', () => {
+  it('offers an empty snippet, the drafts and the templates, and starts empty when the sheet is closed', async () => {
+    await openAsVisitor(page, service.url);
+    await page.getByTestId('tab-/editor').tap();
+    await text('SELECT AN OPTION').waitFor();
+    for (const entry of [
+      'Start with empty snippet',
+      'START WITH TEMPLATE',
+      'Babel.js template',
+      'React.js Template',
+      'Typescript Template',
+      'Vue.js Template',
+    ]) {
+      await text(entry).waitFor();
+    }
+    await expect(text('OPEN UNSAVED DRAFTS').count()).resolves.toBe(0);
+    await expect(loadingSlots().count()).resolves.toBe(3);
+
+    await page.getByTestId('popup-backdrop').tap({ position: { x: 5, y: 5 } });
+    await text('SELECT AN OPTION').waitFor({ state: 'detached' });
+    for (const view of [js(), html(), css()]) {
+      await view.ready();
+      await expect(view.value()).resolves.toBe('');
+    }
+
+    await button('Back').tap();
+    await page.getByTestId('tab-/editor').tap();
+    await button('Close').tap();
+    await js().ready();
+  });
+
+  it('keeps each file with its text, cursor and selection across the tabs, and opens on the script', async () => {
+    await openAsVisitor(page, service.url);
+    await openEmptySnippet();
+    await js().focus();
+    await page.keyboard.type('const a = 1;');
+
+    await tab('HTML').tap();
+    await html().focus();
+    await page.keyboard.type('hello');
+
+    await tab('CSS').tap();
+    await css().focus();
+    await page.keyboard.type('p { color: red; }');
+    await css().select({ line: 0, ch: 4 }, { line: 0, ch: 15 });
+
+    await tab('JavaScript').tap();
+    await expect(js().state()).resolves.toEqual({
+      value: 'const a = 1;',
+      anchor: { line: 0, ch: 12 },
+      head: { line: 0, ch: 12 },
+    });
+    await tab('HTML').tap();
+    await expect(html().state()).resolves.toMatchObject({ value: 'hello', head: { ch: 5 } });
+    await tab('CSS').tap();
+    await expect(css().state()).resolves.toEqual({
+      value: 'p { color: red; }',
+      anchor: { line: 0, ch: 4 },
+      head: { line: 0, ch: 15 },
+    });
+
+    // Left on the CSS tab, the next opening is on the script all the same.
+    await button('Back').tap();
+    await page.getByTestId('tab-/editor').tap();
+    await text('Start with empty snippet').tap();
+    await js().ready();
+    await expect(tab('JavaScript').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('shows the keyboard accessory of the active file while the keyboard is up', async () => {
+    await openAsVisitor(page, service.url);
+    await openEmptySnippet();
+    await expect(page.getByTestId('keys-bar').count()).resolves.toBe(0);
+    await text('Settings').waitFor();
+
+    await js().focus();
+    await page.getByTestId('keys-bar').waitFor();
+    await expect(text('Settings').count()).resolves.toBe(0);
+    const jsKeys = await keyLabels();
+    expect(jsKeys).toHaveLength(27);
+    expect(jsKeys.slice(0, 9)).toEqual(['⇥', '{}', '()', '[]', '<>', '``', "''", '""', '$']);
+
+    // A hint completes the word being typed, with the cursor after it.
+    await page.keyboard.type('docu');
+    await page.getByTestId('hints-bar').getByText('document', { exact: true }).tap();
+    await js().waitForValue('document');
+    await expect(js().state()).resolves.toMatchObject({ head: { line: 0, ch: 8 } });
+
+    // A pair leaves the cursor between its two characters.
+    await page.getByTestId('keys-bar').getByText('()', { exact: true }).tap();
+    await js().waitForValue('document()');
+    await expect(js().state()).resolves.toMatchObject({ head: { line: 0, ch: 9 } });
+
+    // Copy in one file, paste in another, through the device clipboard.
+    await button('Select All').tap();
+    await button('Copy').tap();
+    await page.waitForFunction(
+      'navigator.clipboard.readText().then((copied) => copied === "document()")',
+      undefined,
+      { polling: 50 },
+    );
+    await tab('CSS').tap();
+    await css().focus();
+    await page.getByTestId('keys-bar').waitFor();
+    const cssKeys = await keyLabels();
+    expect(cssKeys).toHaveLength(18);
+    expect(cssKeys.slice(0, 5)).toEqual(['⇥', '{}', '[]', '()', '%']);
+    await button('Paste').tap();
+    await css().waitForValue('document()');
+
+    await tab('HTML').tap();
+    await html().focus();
+    await page.getByTestId('keys-bar').waitFor();
+    await expect(keyLabels()).resolves.toHaveLength(11);
+
+    // The tools toggle hides the selection tools, and the choice outlives a reload.
+    await button('Selection tools').tap();
+    await page.getByTestId('selection-tools-bar').waitFor({ state: 'detached' });
+    await button('Hide keyboard').tap();
+    await page.getByTestId('keys-bar').waitFor({ state: 'detached' });
+    await text('Settings').waitFor();
+
+    await button('Back').tap();
+    await page.reload();
+    await openEmptySnippet();
+    await js().focus();
+    await page.getByTestId('keys-bar').waitFor();
+    await expect(page.getByTestId('selection-tools-bar').count()).resolves.toBe(0);
+    await button('Selection tools').tap();
+    await page.getByTestId('selection-tools-bar').waitFor();
+  });
+
+  it('saves what was typed, and refuses a snippet of white space', async () => {
+    await openAsVisitor(page, service.url);
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v2') {
+        saves.push(request.url());
+      }
+    });
+    await openEmptySnippet();
+    await js().focus();
+    await page.keyboard.type('   ');
+    await button('Save').tap();
+    await text('Failed to save').waitFor();
+    await text('Add some code to save snippet').waitFor();
+    expect(saves).toEqual([]);
+
+    await js().focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type('console.log("é €");');
+    const saved = page.waitForResponse(isSaveRequest);
+    await button('Save').tap();
+    const { meta } = (await (await saved).json()) as { meta: { id: string } };
+    await text('Save').waitFor();
+    const stored = await storedSnippet(meta.id);
+    expect(stored.files.find((file) => file.name === 'index.js')?.code).toBe(
+      '   console.log("é €");',
+    );
+    await expect(button('Save').getAttribute('aria-disabled')).resolves.toBe('true');
+
+    // A saved snippet without changes leaves no draft.
+    await button('Back').tap();
+    await page.getByTestId('tab-/editor').tap();
+    await text('START WITH TEMPLATE').waitFor();
+    await expect(text('OPEN UNSAVED DRAFTS').count()).resolves.toBe(0);
+  });
+
+  it('keeps unsaved work as one draft, and opens it with its code', async () => {
+    await openAsVisitor(page, service.url);
+    await openEmptySnippet();
+    await js().focus();
+    await page.keyboard.type('let draft = 1;');
+    await button('Back').tap();
+
+    await page.getByTestId('tab-/editor').tap();
+    await text('OPEN UNSAVED DRAFTS').waitFor();
+    await expect(button('Delete draft Untitled').count()).resolves.toBe(1);
+    // The row's time, under its name.
+    await text('a few seconds ago').tap();
+    await js().waitForValue('let draft = 1;');
+
+    // The opened draft left the list; leaving it unchanged keeps it as a draft once more.
+    await button('Back').tap();
+    await page.getByTestId('tab-/editor').tap();
+    await text('OPEN UNSAVED DRAFTS').waitFor();
+    await expect(button('Delete draft Untitled').count()).resolves.toBe(1);
+    await button('Delete draft Untitled').tap();
+    await text('OPEN UNSAVED DRAFTS').waitFor({ state: 'detached' });
+    await text('SELECT AN OPTION').waitFor();
+  });
+
+  it('opens a template with its files from the service', async () => {
+    await openAsVisitor(page, service.url);
+    const template = (await (await fetch(`${service.url}/api/v2/template/reactjs`)).json()) as {
+      files: { name: string; code: string }[];
+    };
+    await page.getByTestId('tab-/editor').tap();
+    await text('React.js Template').tap();
+    for (const view of [js(), html(), css()]) {
+      const file = template.files.find(({ name }) => name === view.file);
+      await view.waitForValue(file?.code ?? '');
+    }
+    await expect(button('Save').getAttribute('aria-disabled')).resolves.toBe('true');
+  });
+
+  it('keeps its loading indicators when a template cannot be fetched, and still goes back', async () => {
+    const failing = await startLocalService({ webDir });
+    try {
+      await openAsVisitor(page, failing.url);
+      await page.getByTestId('tab-/editor').tap();
+      await text('START WITH TEMPLATE').waitFor();
+      await failing.stop();
+      await text('Babel.js template').tap();
+      await text('Failed to open template "babel"').waitFor();
+      await expect(loadingSlots().count()).resolves.toBe(3);
+
+      await button('More options').tap();
+      await text('OPTIONS').waitFor();
+      await button('Close').tap();
+      await button('Back').tap();
+      await page.getByTestId('tab-/search').waitFor();
+    } finally {
+      await failing.close();
+    }
+  });
+
+  it('runs the snippet as typed in the browser over the editor', async () => {
+    await openAsVisitor(page, service.url);
+    await openEmptySnippet();
+    await tab('HTML').tap();
+    await html().focus();
+    await page.keyboard.type('hello');
+    await tab('JavaScript').tap();
+    await js().focus();
+    await page.keyboard.type("document.body.append('!')");
+    await button('Run').tap();
+    const preview = page.frameLocator('iframe[sandbox]');
+    await preview.getByText('hello!').waitFor();
+    await button('Close').tap();
+    await js().waitForValue("document.body.append('!')");
+  });
+});

@@ -1,0 +1,121 @@
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+/** A phone as the app is used on: 360 × 640, touch first, the device clipboard allowed. */
+export async function newPhoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  return context;
+}
+
+/** Opens the web build and goes past the sign-in screen without an account. */
+export async function openAsVisitor(page: Page, serviceUrl: string): Promise<void> {
+  await page.goto(`${serviceUrl}/app/`);
+  await page.getByText('Continue without login').tap();
+  await page.getByTestId('tab-/search').waitFor();
+}
+
+/**
+ * Opens the web build with a session of the service's web sign-in already in the browser, as
+ * after a sign-in in an earlier run: the app fetches the user and goes past the sign-in screen.
+ */
+export async function openSignedIn(page: Page, serviceUrl: string, login: string): Promise<void> {
+  const response = await fetch(`${serviceUrl}/api/v2/auth/github`, {
+    method: 'POST',
+    body: new URLSearchParams({ login }),
+    redirect: 'manual',
+  });
+  const cookies = response.headers.getSetCookie().map((header) => {
+    const [pair] = header.split(';');
+    const separator = pair.indexOf('=');
+    return { name: pair.slice(0, separator), value: pair.slice(separator + 1), url: serviceUrl };
+  });
+  if (response.status !== 302 || cookies.length === 0) throw new Error('Sign-in failed');
+  await page.context().addCookies(cookies);
+  await page.goto(`${serviceUrl}/app/`);
+  await page.getByTestId('tab-/search').waitFor();
+  await page.getByText('Welcome to Kodelo !').waitFor({ state: 'detached' });
+}
+
+interface Position {
+  line: number;
+  ch: number;
+}
+
+export interface CodeViewState {
+  value: string;
+  anchor: Position;
+  head: Position;
+}
+
+/** One file's code view of the editor screen: its page, and the editor inside it. */
+export class CodeView {
+  constructor(
+    private readonly page: Page,
+    readonly file: string,
+  ) {}
+
+  private get frameElement() {
+    return this.page.locator(`[data-testid="code-view-${this.file}"] iframe`);
+  }
+
+  get frame(): FrameLocator {
+    return this.page.frameLocator(`[data-testid="code-view-${this.file}"] iframe`);
+  }
+
+  /** Waits for the page to hold its editor (shown or not: only the active file's view is). */
+  async ready(): Promise<void> {
+    await this.frame.locator('.CodeMirror').waitFor({ state: 'attached' });
+  }
+
+  /** Taps into the text, as a thumb would, which brings the keyboard up. */
+  async focus(): Promise<void> {
+    await this.frame.locator('.CodeMirror-lines').tap();
+  }
+
+  // A string body: the test code is transpiled, and its helpers do not exist in the frame.
+  private call<T>(body: string, argument?: unknown): Promise<T> {
+    return this.frameElement.evaluate(
+      (frame, { body: code, argument: arg }) => {
+        const editor = (frame as HTMLIFrameElement).contentDocument?.querySelector('.CodeMirror');
+        return new Function('editor', 'arg', code)(
+          (editor as unknown as { CodeMirror: unknown }).CodeMirror,
+          arg,
+        );
+      },
+      { body, argument: argument ?? null },
+    ) as Promise<T>;
+  }
+
+  /** Waits until the file's text is `value`. */
+  async waitForValue(value: string): Promise<void> {
+    await this.page.waitForFunction(
+      ({ file, expected }) => {
+        const frame = document.querySelector(`[data-testid="code-view-${file}"] iframe`);
+        const editor = (frame as HTMLIFrameElement | null)?.contentDocument?.querySelector(
+          '.CodeMirror',
+        ) as unknown as { CodeMirror: { getValue(): string } } | null;
+        return editor?.CodeMirror.getValue() === expected;
+      },
+      { file: this.file, expected: value },
+    );
+  }
+
+  value(): Promise<string> {
+    return this.call('return editor.getValue()');
+  }
+
+  state(): Promise<CodeViewState> {
+    return this.call(
+      'const a = editor.getCursor("anchor"), h = editor.getCursor("head");' +
+        'return { value: editor.getValue(), anchor: { line: a.line, ch: a.ch }, head: { line: h.line, ch: h.ch } }',
+    );
+  }
+
+  select(anchor: Position, head: Position): Promise<void> {
+    return this.call('editor.setSelection(arg.anchor, arg.head)', { anchor, head });
+  }
+}

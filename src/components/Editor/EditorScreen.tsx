@@ -1,0 +1,436 @@
+import * as Clipboard from 'expo-clipboard';
+import { Component, createRef, type RefObject } from 'react';
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+
+import { getTemplate } from '../../api/templateApi';
+import { logFailure } from '../../api/debugLog';
+import {
+  FILES,
+  isIOS,
+  isSnippetEmpty,
+  isSnippetUserDifferent,
+  LANG_MODES,
+  Notification,
+  setLocalRef,
+  type FileName,
+  type Language,
+} from '../../constants';
+import { debounce } from '../../constants/debounce';
+import {
+  addKeyboardListener,
+  dismissKeyboard,
+  type KeyboardSubscription,
+} from '../../platform/keyboard';
+import type { addDraft, removeDraft } from '../../store/drafts/actions';
+import type { DraftsState } from '../../store/drafts/types';
+import type { setActiveTab } from '../../store/local/actions';
+import type { LocalState } from '../../store/local/types';
+import { isPlainRecord } from '../../store/records';
+import type { toggleSelectionTools } from '../../store/settings/actions';
+import type { SettingsState } from '../../store/settings/types';
+import type {
+  fetchSnippet,
+  fetchSnippetLikeState,
+  likeSnippet,
+  resetSnippet,
+  saveSnippet,
+  setFileCode,
+  setFileLanguage,
+  setSnippet,
+  setSnippetLoadingState,
+} from '../../store/snippet/actions';
+import type { IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
+import type { UserState } from '../../store/user/types';
+import Browser from '../Browser';
+import { LoadingIndicator, SafeAreaScreen } from '../common';
+import { HintsBar } from './Accessory/HintsBar';
+import { KeysBar } from './Accessory/KeysBar';
+import { SelectionToolsBar } from './Accessory/SelectionToolsBar';
+import { DraftsPopup } from './Drafts/DraftsPopup';
+import { EditorWebView, type HintData } from './Editor.WebView';
+import { fileCode, fileLanguage } from './fileLanguage';
+import { EditorFooter } from './Header/EditorFooter';
+import { EditorHeader } from './Header/EditorHeader';
+import { EditorTabHeader, type EditorTab } from './Header/EditorTabHeader';
+import { hintCompletion, hintsToShow } from './hints';
+import { PendingPopup } from './PendingPopup';
+import { Popups, type Popup } from './popups';
+import { visibleParts } from './visibility';
+
+/** What the main screen hands the editor. */
+export interface EditorScreenOwnProps {
+  /** None for a new snippet. */
+  snippetId?: SnippetId;
+  visible: boolean;
+  onClose: () => void;
+}
+
+type Creator<T extends (...args: never[]) => unknown> = (...args: Parameters<T>) => void;
+
+export interface EditorScreenProps extends EditorScreenOwnProps {
+  snippet: SnippetState;
+  user: UserState;
+  settings: SettingsState;
+  local: LocalState;
+  drafts: DraftsState;
+  fetchSnippet: Creator<typeof fetchSnippet>;
+  fetchSnippetLikeState: Creator<typeof fetchSnippetLikeState>;
+  resetSnippet: Creator<typeof resetSnippet>;
+  setSnippet: Creator<typeof setSnippet>;
+  setSnippetLoadingState: Creator<typeof setSnippetLoadingState>;
+  saveSnippet: Creator<typeof saveSnippet>;
+  likeSnippet: Creator<typeof likeSnippet>;
+  setFileCode: Creator<typeof setFileCode>;
+  setFileLanguage: Creator<typeof setFileLanguage>;
+  setActiveTab: Creator<typeof setActiveTab>;
+  toggleSelectionTools: Creator<typeof toggleSelectionTools>;
+  addDraft: Creator<typeof addDraft>;
+  removeDraft: Creator<typeof removeDraft>;
+}
+
+export interface EditorScreenState {
+  hints: HintData | null;
+  activePopup: Popup | null;
+  isExpandOn: boolean;
+  keyboardVisibility: boolean;
+}
+
+/** The order of the code view slots. */
+const SLOT_ORDER: readonly FileName[] = [FILES.JS, FILES.CSS, FILES.HTML];
+
+const HINTS_DEBOUNCE_MS = 200;
+
+const hasId = (id: SnippetId | null | undefined): id is SnippetId =>
+  id !== undefined && id !== null && id !== '';
+
+/** Where a snippet is edited: three code views, their bars and the editor's popups. */
+export class EditorScreen extends Component<EditorScreenProps, EditorScreenState> {
+  state: EditorScreenState = {
+    hints: null,
+    activePopup: null,
+    isExpandOn: false,
+    keyboardVisibility: false,
+  };
+
+  readonly jsWebViewRef = createRef<EditorWebView>();
+  readonly htmlWebViewRef = createRef<EditorWebView>();
+  readonly cssWebViewRef = createRef<EditorWebView>();
+  readonly webViewRefsByFile: Record<FileName, RefObject<EditorWebView | null>> = {
+    [FILES.JS]: this.jsWebViewRef,
+    [FILES.HTML]: this.htmlWebViewRef,
+    [FILES.CSS]: this.cssWebViewRef,
+  };
+
+  readonly notificationRef = createRef<FlashMessage>();
+  private keyboardSubscriptions: KeyboardSubscription[] = [];
+  private newSnippetTimer: ReturnType<typeof setTimeout> | null = null;
+  private likeStateRequestedFor: SnippetId | null = null;
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    const { snippetId } = this.props;
+    if (hasId(snippetId)) {
+      this.props.fetchSnippet(snippetId);
+      this.requestLikeState(snippetId);
+    } else {
+      this.props.resetSnippet();
+      this.handlePopupChange(Popups.Drafts);
+    }
+    this.props.setActiveTab(FILES.JS);
+    this.keyboardSubscriptions = [
+      addKeyboardListener('keyboardDidShow', this.handleKeyboardDidShow),
+      addKeyboardListener('keyboardDidHide', this.handleKeyboardDidHide),
+    ];
+    setLocalRef(this.notificationRef);
+  }
+
+  componentDidUpdate(previous: EditorScreenProps, previousState: EditorScreenState): void {
+    const id = this.props.snippet.meta.id;
+    if (id !== previous.snippet.meta.id && hasId(id)) this.requestLikeState(id);
+    // The browser hands the notifications back to the app-wide host when it closes.
+    if (previousState.activePopup === Popups.Browser && this.state.activePopup !== Popups.Browser) {
+      setLocalRef(this.notificationRef);
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.keyboardSubscriptions.forEach((subscription) => subscription.remove());
+    setLocalRef(null);
+    this.handleHints.cancel();
+    if (this.newSnippetTimer !== null) clearTimeout(this.newSnippetTimer);
+    const { snippet } = this.props;
+    // A save still running belongs to this session, not to the draft.
+    if (snippet.dirty)
+      this.props.addDraft({ date: new Date(), snippet: { ...snippet, saving: false } });
+  }
+
+  /** The file shown; every opening starts on the script. */
+  activeFile(): FileName {
+    const tab = this.props.local.activeTab;
+    return (Object.values(FILES) as string[]).includes(tab) ? (tab as FileName) : FILES.JS;
+  }
+
+  private activeWebView(): EditorWebView | null {
+    return this.webViewRefsByFile[this.activeFile()].current;
+  }
+
+  private requestLikeState(id: SnippetId): void {
+    if (id === this.likeStateRequestedFor) return;
+    this.likeStateRequestedFor = id;
+    this.props.fetchSnippetLikeState(id);
+  }
+
+  isOthersSnippet(): boolean {
+    return isSnippetUserDifferent(this.props.snippet.meta, this.props.user);
+  }
+
+  handleSaveAction = (): void => {
+    const { snippet } = this.props;
+    if (this.isOthersSnippet()) return;
+    if (isSnippetEmpty(snippet)) {
+      Notification.error({
+        message: 'Failed to save',
+        description: 'Add some code to save snippet',
+      });
+      return;
+    }
+    this.props.saveSnippet();
+  };
+
+  handleLikeSnippet = (): void => {
+    const { snippet } = this.props;
+    this.props.likeSnippet({ id: snippet.meta.id, likeId: snippet.like });
+  };
+
+  handleBackClick = (): void => {
+    this.props.onClose();
+  };
+
+  handlePopupChange = (activePopup: Popup | null): void => {
+    this.setState({ activePopup });
+  };
+
+  handleClosePopup = (): void => this.handlePopupChange(null);
+
+  handleTabChange = ({ value }: EditorTab): void => {
+    const previous = this.activeFile();
+    // The keyboard would go on typing into the file that is no longer shown.
+    if (value !== previous && this.state.keyboardVisibility) {
+      this.webViewRefsByFile[previous].current?.hideKeyboard();
+      dismissKeyboard();
+    }
+    this.props.setActiveTab(value);
+  };
+
+  handleExpandToggle = (): void => {
+    this.setState(({ isExpandOn }) => ({ isExpandOn: !isExpandOn }));
+  };
+
+  handleCodeChange = (file: FileName, code: string): void => {
+    this.props.setFileCode(file, code);
+  };
+
+  handleCopy = (text: string): void => {
+    Clipboard.setStringAsync(text).catch((error: unknown) =>
+      logFailure('Failed to copy to the clipboard', error),
+    );
+  };
+
+  /** Only the last of a run of hint messages counts, 200 ms after it came. */
+  readonly handleHints = debounce((hints: HintData): void => {
+    this.setState({ hints: hintsToShow(hints) });
+  }, HINTS_DEBOUNCE_MS);
+
+  handleInsertKey = (key: string, cursor: number | string = 0): void => {
+    this.activeWebView()?.insertKey(key, cursor);
+  };
+
+  handleInsertHint = (hint: string): void => {
+    this.activeWebView()?.insertKey(hintCompletion(this.state.hints, hint), 0);
+    this.setState({ hints: null });
+  };
+
+  handleModeChange = (file: FileName, language: string): void => {
+    this.props.setFileLanguage(file, language);
+    this.handleClosePopup();
+    const name = LANG_MODES[language as Language] ?? language;
+    Notification.success({ message: `"${name}" mode applied` });
+  };
+
+  handleOpenTemplate = (id: string): void => {
+    getTemplate(id)
+      .then(({ data }) => {
+        if (!isPlainRecord(data)) throw new Error('The service answered without a snippet');
+        if (this.mounted) this.props.setSnippet(data as IncomingSnippet);
+      })
+      .catch((error: unknown) => {
+        logFailure(`Failed to open template "${id}"`, error);
+        Notification.error({ message: `Failed to open template "${id}"` });
+      });
+  };
+
+  handleOpenDraft = (snippet: SnippetState, index: number): void => {
+    this.props.setSnippet(snippet);
+    this.props.removeDraft(index);
+  };
+
+  handleOpenNewSnippet = (): void => {
+    this.props.resetSnippet();
+    // The reset removes the code views; clearing the flag on the next turn makes new, empty ones.
+    if (this.newSnippetTimer !== null) clearTimeout(this.newSnippetTimer);
+    this.newSnippetTimer = setTimeout(() => {
+      this.newSnippetTimer = null;
+      this.props.setSnippetLoadingState(false);
+    }, 0);
+  };
+
+  handleRemoveDraft = (index: number): void => {
+    this.props.removeDraft(index);
+  };
+
+  handleCloseDraftsPopup = (): void => this.handleClosePopup();
+
+  handleKeyboardDidShow = (): void => {
+    this.setState({ keyboardVisibility: true });
+  };
+
+  handleKeyboardDidHide = (): void => {
+    this.setState({ keyboardVisibility: false });
+    this.activeWebView()?.hideKeyboard();
+  };
+
+  private readonly openMoreOptions = () => this.handlePopupChange(Popups.MoreOptions);
+  private readonly openMeta = () => this.handlePopupChange(Popups.Meta);
+  private readonly openBrowser = () => this.handlePopupChange(Popups.Browser);
+  private readonly openLibrary = () => this.handlePopupChange(Popups.Library);
+  private readonly openMode = () => this.handlePopupChange(Popups.Mode);
+  private readonly openSettings = () => this.handlePopupChange(Popups.Settings);
+
+  renderCodeSlot(file: FileName) {
+    const { snippet, settings } = this.props;
+    const active = file === this.activeFile();
+    return (
+      <View
+        key={file}
+        testID={`code-view-${file}`}
+        style={active ? styles.activeSlot : styles.hiddenSlot}
+        pointerEvents={active ? 'auto' : 'none'}
+        aria-hidden={!active}
+      >
+        {snippet.loading ? (
+          <LoadingIndicator />
+        ) : (
+          <EditorWebView
+            ref={this.webViewRefsByFile[file]}
+            value={fileCode(snippet.files, file)}
+            file={file}
+            language={fileLanguage(snippet.files, file)}
+            settings={settings}
+            onChange={this.handleCodeChange}
+            onHints={this.handleHints}
+            onCopy={this.handleCopy}
+          />
+        )}
+      </View>
+    );
+  }
+
+  renderPopups() {
+    const { snippet, drafts } = this.props;
+    const { activePopup } = this.state;
+    return (
+      <>
+        {activePopup === Popups.Browser ? (
+          <Browser visible snippet={snippet} onClose={this.handleClosePopup} />
+        ) : null}
+        <PendingPopup popup={activePopup} onClose={this.handleClosePopup} />
+        <DraftsPopup
+          visible={activePopup === Popups.Drafts}
+          drafts={drafts.drafts}
+          onClose={this.handleCloseDraftsPopup}
+          onOpenDraft={this.handleOpenDraft}
+          onOpenNewSnippet={this.handleOpenNewSnippet}
+          onRemoveDraft={this.handleRemoveDraft}
+          onOpenTemplate={this.handleOpenTemplate}
+        />
+      </>
+    );
+  }
+
+  render() {
+    const { visible, snippet, user, settings, toggleSelectionTools } = this.props;
+    const { activePopup, isExpandOn, keyboardVisibility, hints } = this.state;
+    const file = this.activeFile();
+    const parts = visibleParts({
+      isExpandOn,
+      keyboardVisibility,
+      activePopup,
+      selectionTools: settings.selectionTools,
+    });
+    return (
+      <Modal
+        visible={visible}
+        animationType="slide"
+        transparent
+        supportedOrientations={['portrait', 'landscape']}
+        onRequestClose={this.handleBackClick}
+      >
+        <SafeAreaScreen>
+          <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.column}>
+            {parts.header ? (
+              <EditorHeader
+                snippet={snippet}
+                user={user}
+                onSaveClick={this.handleSaveAction}
+                onLikeClick={this.handleLikeSnippet}
+                onMoreAction={this.openMoreOptions}
+                onMetaClick={this.openMeta}
+                onBackClick={this.handleBackClick}
+              />
+            ) : null}
+            <EditorTabHeader
+              file={file}
+              onTabChange={this.handleTabChange}
+              onPlayAction={this.openBrowser}
+              onExpandToggle={this.handleExpandToggle}
+              isExpandOn={isExpandOn}
+            />
+            {SLOT_ORDER.map((slot) => this.renderCodeSlot(slot))}
+            {this.renderPopups()}
+            {parts.hintsBar ? (
+              <HintsBar hints={hints} onInsertHint={this.handleInsertHint} />
+            ) : null}
+            {parts.keysBar ? (
+              <KeysBar
+                file={file}
+                onInsertKey={this.handleInsertKey}
+                toggleSelectionTools={toggleSelectionTools}
+                hideKeyboard={this.handleKeyboardDidHide}
+              />
+            ) : null}
+            {parts.selectionToolsBar ? <SelectionToolsBar file={file} /> : null}
+            {parts.footer ? (
+              <EditorFooter
+                mode={fileLanguage(snippet.files, file)}
+                onOpenSettings={this.openSettings}
+                onOpenLibrary={this.openLibrary}
+                onOpenChangeMode={this.openMode}
+                hideKeyOffActions={!parts.footerButtons}
+              />
+            ) : null}
+          </KeyboardAvoidingView>
+        </SafeAreaScreen>
+        <FlashMessage ref={this.notificationRef} position="bottom" floating />
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  activeSlot: { flex: 1 },
+  hiddenSlot: { flex: 0, width: 0, height: 0, opacity: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,118 @@
+import { Component } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AppLang, AppColors, isSnippetUserDifferent } from '../../../constants';
+import type { SnippetState } from '../../../store/snippet/types';
+import type { UserState } from '../../../store/user/types';
+import { AppIcon, AppText, Avatar } from '../../common';
+import { IconButton } from './IconButton';
+
+export interface EditorHeaderProps {
+  snippet: SnippetState;
+  user: UserState;
+  onSaveClick: () => void;
+  onLikeClick: () => void;
+  onMoreAction: () => void;
+  onMetaClick: () => void;
+  onBackClick: () => void;
+}
+
+const hasId = (snippet: SnippetState) =>
+  snippet.meta.id !== undefined && snippet.meta.id !== null && snippet.meta.id !== '';
+
+/** Whose snippet it is: its owner once saved, else the user writing it. */
+export function snippetOwner(snippet: SnippetState, user: UserState): string | undefined {
+  const owner = hasId(snippet) ? snippet.meta.user_id : user.id;
+  return owner || undefined;
+}
+
+/** Back, the owner and the snippet's name, then save or like, and the options menu. */
+export class EditorHeader extends Component<EditorHeaderProps> {
+  renderTitle(othersSnippet: boolean) {
+    const { snippet, user, onMetaClick } = this.props;
+    return (
+      <TouchableOpacity
+        style={styles.title}
+        disabled={othersSnippet}
+        onPress={onMetaClick}
+        accessibilityRole={othersSnippet ? 'text' : 'button'}
+        accessibilityHint={othersSnippet ? undefined : 'Edit the name and description'}
+      >
+        <View style={styles.nameLine}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {snippet.meta.name || AppLang.Untitled}
+          </AppText>
+          {othersSnippet ? null : <AppIcon name="edit" size={14} style={styles.editGlyph} />}
+        </View>
+        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.owner}>
+          {snippetOwner(snippet, user) ?? AppLang.Anonymous}
+        </AppText>
+      </TouchableOpacity>
+    );
+  }
+
+  renderSave(othersSnippet: boolean) {
+    const { snippet, onSaveClick } = this.props;
+    if (othersSnippet) return null;
+    if (snippet.saving) {
+      return (
+        <View style={styles.busy} accessibilityLabel="Saving">
+          <ActivityIndicator color={AppColors.Blue} />
+        </View>
+      );
+    }
+    return (
+      <IconButton
+        icon="content-save-outline"
+        community
+        label="Save"
+        disabled={!snippet.dirty}
+        onPress={onSaveClick}
+      />
+    );
+  }
+
+  renderLike(othersSnippet: boolean) {
+    const { snippet, user, onLikeClick } = this.props;
+    if (!othersSnippet || !user.id) return null;
+    const liked = snippet.like !== undefined && snippet.like !== null && snippet.like !== false;
+    return (
+      <IconButton
+        icon={liked ? 'thumb-up' : 'thumb-up-off-alt'}
+        label="Like"
+        selected={liked}
+        onPress={onLikeClick}
+      />
+    );
+  }
+
+  render() {
+    const { snippet, user, onBackClick, onMoreAction } = this.props;
+    const othersSnippet = isSnippetUserDifferent(snippet.meta, user);
+    return (
+      <View style={styles.header}>
+        <IconButton icon="arrow-back" label="Back" onPress={onBackClick} />
+        <Avatar userId={snippetOwner(snippet, user)} />
+        {this.renderTitle(othersSnippet)}
+        {this.renderSave(othersSnippet)}
+        {this.renderLike(othersSnippet)}
+        <IconButton icon="more-vert" label="More options" onPress={onMoreAction} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.Dark_Bg_1,
+  },
+  title: { flex: 1, minWidth: 0, minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '500' },
+  editGlyph: { opacity: 0.8 },
+  owner: { fontSize: 12, opacity: 0.6 },
+  busy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
