@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { newPhoneContext, openAsVisitor, CodeView } from './support/appPage';
+import { newPhoneContext, openAsVisitor, openSignedIn, CodeView } from './support/appPage';
 import { launchBrowser } from './support/browser';
 import { startLocalService, type LocalService } from './support/localService';
 import { ensureWebBuild } from './support/webBuild';
@@ -233,6 +233,21 @@ describe('the editor screen', () => {
     await page.getByTestId('tab-/editor').tap();
     await text('START WITH TEMPLATE').waitFor();
     await expect(text('OPEN UNSAVED DRAFTS').count()).resolves.toBe(0);
+  });
+
+  it("saves a signed-in user's snippet as theirs", async () => {
+    await openSignedIn(page, service.url, 'ann');
+    await openEmptySnippet();
+    await text('ann').waitFor();
+    await tab('HTML').tap();
+    await html().focus();
+    await page.keyboard.type('hello');
+    const saved = page.waitForResponse(isSaveRequest);
+    await button('Save').tap();
+    const { meta } = (await (await saved).json()) as { meta: { id: string } };
+    const stored = await storedSnippet(meta.id);
+    expect(stored.meta.user_id).toBe('ann');
+    expect(stored.files.find((file) => file.name === 'index.html')?.code).toBe('hello');
   });
 
   it('keeps unsaved work as one draft, and opens it with its code', async () => {
