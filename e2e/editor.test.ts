@@ -1,6 +1,12 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { newPhoneContext, openAsVisitor, openSignedIn, CodeView } from './support/appPage';
+import { newPhoneContext, CodeView } from './support/appPage';
+import {
+  createSnippetAs,
+  enterAsVisitor,
+  enterSignedIn,
+  serviceSession,
+} from './support/appSession';
 import { launchBrowser } from './support/browser';
 import { startLocalService, type LocalService } from './support/localService';
 import { ensureWebBuild } from './support/webBuild';
@@ -37,7 +43,11 @@ const js = () => new CodeView(page, 'index.js');
 const html = () => new CodeView(page, 'index.html');
 const css = () => new CodeView(page, 'index.css');
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+/** A control of the editor screen (the tabs behind it have controls of the same names). */
+const button = (name: string) =>
+  page.getByTestId('editor-screen').getByRole('button', { name, exact: true });
+/** A control of a popup over the editor. */
+const popupButton = (name: string) => page.getByRole('button', { name, exact: true }).last();
 const text = (content: string) => page.getByText(content, { exact: true });
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -69,7 +79,7 @@ async function storedSnippet(id: unknown) {
 
 describe('the editor screen', () => {
   it('offers an empty snippet, the drafts and the templates, and starts empty when the sheet is closed', async () => {
-    await openAsVisitor(page, service.url);
+    await enterAsVisitor(page, service.url);
     await page.getByTestId('tab-/editor').tap();
     await text('SELECT AN OPTION').waitFor();
     for (const entry of [
@@ -94,12 +104,12 @@ describe('the editor screen', () => {
 
     await button('Back').tap();
     await page.getByTestId('tab-/editor').tap();
-    await button('Close').tap();
+    await popupButton('Close').tap();
     await js().ready();
   });
 
   it('keeps each file with its text, cursor and selection across the tabs, and opens on the script', async () => {
-    await openAsVisitor(page, service.url);
+    await enterAsVisitor(page, service.url);
     await openEmptySnippet();
     await js().focus();
     await page.keyboard.type('const a = 1;');
@@ -137,7 +147,7 @@ describe('the editor screen', () => {
   });
 
   it('shows the keyboard accessory of the active file while the keyboard is up', async () => {
-    await openAsVisitor(page, service.url);
+    await enterAsVisitor(page, service.url);
     await openEmptySnippet();
     await expect(page.getByTestId('keys-bar').count()).resolves.toBe(0);
     await text('Settings').waitFor();
@@ -200,7 +210,7 @@ describe('the editor screen', () => {
   });
 
   it('saves what was typed, and refuses a snippet of white space', async () => {
-    await openAsVisitor(page, service.url);
+    await enterAsVisitor(page, service.url);
     const saves: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v2') {
@@ -236,7 +246,7 @@ describe('the editor screen', () => {
   });
 
   it("saves a signed-in user's snippet as theirs", async () => {
-    await openSignedIn(page, service.url, 'ann');
+    await enterSignedIn(page, service.url, 'ann');
     await openEmptySnippet();
     await text('ann').waitFor();
     await tab('HTML').tap();
@@ -250,8 +260,46 @@ describe('the editor screen', () => {
     expect(stored.files.find((file) => file.name === 'index.html')?.code).toBe('hello');
   });
 
+  it.each([
+    ['a visitor', null],
+    ['a signed-in user', 'ann'],
+  ])(
+    "opens another user's snippet from the explore list for %s: no save, like only when signed in, no draft when left as it was",
+    async (_, login) => {
+      const ada = await serviceSession(service.url, 'ada');
+      const name = `Clock for ${login ?? 'a visitor'}`;
+      const id = await createSnippetAs(service.url, ada, name, [
+        { name: 'index.js', language: 'javascript', code: 'let tick = 0;' },
+      ]);
+      if (login) await enterSignedIn(page, service.url, login);
+      else await enterAsVisitor(page, service.url);
+      await page.getByRole('tab', { name: 'All', exact: true }).tap();
+      const card = page.getByTestId('snippet-card').filter({ hasText: name });
+      await card.getByLabel('Edit', { exact: true }).tap();
+      await js().waitForValue('let tick = 0;');
+      await page.getByTestId('editor-screen').getByText('ada', { exact: true }).waitFor();
+      await expect(button('Save').count()).resolves.toBe(0);
+      if (login) {
+        await button('Like').tap();
+        await text('Added in favourites').waitFor();
+        const likes = await fetch(
+          `${service.url}/api/v2/snippet_likes?snippet_id=${id}&user_id=${login}`,
+        );
+        expect(((await likes.json()) as { data: unknown[] }).data).toHaveLength(1);
+      } else {
+        await expect(button('Like').count()).resolves.toBe(0);
+      }
+
+      await button('Back').tap();
+      await page.getByTestId('editor-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('tab-/editor').tap();
+      await text('START WITH TEMPLATE').waitFor();
+      await expect(text('OPEN UNSAVED DRAFTS').count()).resolves.toBe(0);
+    },
+  );
+
   it('keeps unsaved work as one draft, and opens it with its code', async () => {
-    await openAsVisitor(page, service.url);
+    await enterAsVisitor(page, service.url);
     await openEmptySnippet();
     await js().focus();
     await page.keyboard.type('let draft = 1;');
@@ -259,7 +307,9 @@ describe('the editor screen', () => {
 
     await page.getByTestId('tab-/editor').tap();
     await text('OPEN UNSAVED DRAFTS').waitFor();
-    await expect(button('Delete draft Untitled').count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: 'Delete draft Untitled' }).count()).resolves.toBe(
+      1,
+    );
     // The row's time, under its name.
     await text('a few seconds ago').tap();
     await js().waitForValue('let draft = 1;');
@@ -268,14 +318,16 @@ describe('the editor screen', () => {
     await button('Back').tap();
     await page.getByTestId('tab-/editor').tap();
     await text('OPEN UNSAVED DRAFTS').waitFor();
-    await expect(button('Delete draft Untitled').count()).resolves.toBe(1);
-    await button('Delete draft Untitled').tap();
+    await expect(page.getByRole('button', { name: 'Delete draft Untitled' }).count()).resolves.toBe(
+      1,
+    );
+    await page.getByRole('button', { name: 'Delete draft Untitled' }).tap();
     await text('OPEN UNSAVED DRAFTS').waitFor({ state: 'detached' });
     await text('SELECT AN OPTION').waitFor();
   });
 
   it('opens a template with its files from the service', async () => {
-    await openAsVisitor(page, service.url);
+    await enterAsVisitor(page, service.url);
     const template = (await (await fetch(`${service.url}/api/v2/template/reactjs`)).json()) as {
       files: { name: string; code: string }[];
     };
@@ -291,7 +343,7 @@ describe('the editor screen', () => {
   it('keeps its loading indicators when a template cannot be fetched, and still goes back', async () => {
     const failing = await startLocalService({ webDir });
     try {
-      await openAsVisitor(page, failing.url);
+      await enterAsVisitor(page, failing.url);
       await page.getByTestId('tab-/editor').tap();
       await text('START WITH TEMPLATE').waitFor();
       await failing.stop();
@@ -301,7 +353,7 @@ describe('the editor screen', () => {
 
       await button('More options').tap();
       await text('OPTIONS').waitFor();
-      await button('Close').tap();
+      await popupButton('Close').tap();
       await button('Back').tap();
       await page.getByTestId('tab-/search').waitFor();
     } finally {
@@ -310,7 +362,7 @@ describe('the editor screen', () => {
   });
 
   it('runs the snippet as typed in the browser over the editor', async () => {
-    await openAsVisitor(page, service.url);
+    await enterAsVisitor(page, service.url);
     await openEmptySnippet();
     await tab('HTML').tap();
     await html().focus();
@@ -321,7 +373,7 @@ describe('the editor screen', () => {
     await button('Run').tap();
     const preview = page.frameLocator('iframe[sandbox]');
     await preview.getByText('hello!').waitFor();
-    await button('Close').tap();
+    await popupButton('Close').tap();
     await js().waitForValue("document.body.append('!')");
   });
 });

@@ -179,11 +179,11 @@ describe('the cards', () => {
     await page.getByLabel('Close', { exact: true }).click();
     await page.frameLocator('iframe').getByText('Output of run me').waitFor({ state: 'detached' });
 
-    // The editor screen holds the snippet's place until it lands.
     await shown.getByLabel('Edit', { exact: true }).click();
-    await page.getByText('Coming soon').waitFor();
-    await page.getByLabel('Back', { exact: true }).click();
-    await page.getByText('Coming soon').waitFor({ state: 'detached' });
+    const editor = page.getByTestId('editor-screen');
+    await editor.getByText('Run me', { exact: true }).waitFor();
+    await editor.getByLabel('Back', { exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
 
     await shown.getByLabel('Share', { exact: true }).click();
     await page.getByText('Link copied to clipboard').waitFor();

@@ -11,35 +11,6 @@ export async function newPhoneContext(browser: Browser, origin: string): Promise
   return context;
 }
 
-/** Opens the web build and goes past the sign-in screen without an account. */
-export async function openAsVisitor(page: Page, serviceUrl: string): Promise<void> {
-  await page.goto(`${serviceUrl}/app/`);
-  await page.getByText('Continue without login').tap();
-  await page.getByTestId('tab-/search').waitFor();
-}
-
-/**
- * Opens the web build with a session of the service's web sign-in already in the browser, as
- * after a sign-in in an earlier run: the app fetches the user and goes past the sign-in screen.
- */
-export async function openSignedIn(page: Page, serviceUrl: string, login: string): Promise<void> {
-  const response = await fetch(`${serviceUrl}/api/v2/auth/github`, {
-    method: 'POST',
-    body: new URLSearchParams({ login }),
-    redirect: 'manual',
-  });
-  const cookies = response.headers.getSetCookie().map((header) => {
-    const [pair] = header.split(';');
-    const separator = pair.indexOf('=');
-    return { name: pair.slice(0, separator), value: pair.slice(separator + 1), url: serviceUrl };
-  });
-  if (response.status !== 302 || cookies.length === 0) throw new Error('Sign-in failed');
-  await page.context().addCookies(cookies);
-  await page.goto(`${serviceUrl}/app/`);
-  await page.getByTestId('tab-/search').waitFor();
-  await page.getByText('Welcome to Kodelo !').waitFor({ state: 'detached' });
-}
-
 interface Position {
   line: number;
   ch: number;

@@ -379,7 +379,11 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
         onRequestClose={this.handleBackClick}
       >
         <SafeAreaScreen>
-          <KeyboardAvoidingView behavior={isIOS() ? 'padding' : undefined} style={styles.column}>
+          <KeyboardAvoidingView
+            behavior={isIOS() ? 'padding' : undefined}
+            style={styles.column}
+            testID="editor-screen"
+          >
             {parts.header ? (
               <EditorHeader
                 snippet={snippet}
