@@ -116,8 +116,10 @@ describe('explore', () => {
     );
     await card(week[0].name).waitFor();
 
-    // Away to the search tab and back: the explore tab starts again on "Featured".
+    // Away to the search tab and back: the explore tab starts again on "Featured". The search
+    // field takes the focus, so the keyboard comes up and hides the tab bars until it is put away.
     await page.getByTestId('tab-/search').click();
+    await page.getByText('Cancel', { exact: true }).click();
     await page.getByTestId('tab-/').click();
     await card(order[0]).waitFor();
     expect(await titles()).toEqual(order);
