@@ -1,6 +1,8 @@
 /**
  * Starts the service from the environment:
- *   PORT (default 4000; 0 picks a free one), HOST (default 127.0.0.1),
+ *   PORT (default 4000; 0 picks a free one), HOST (default 127.0.0.1; an address beyond
+ *   this machine needs ALLOW_REMOTE=1), PUBLIC_URL (the address clients reach it under,
+ *   default the address it listens on),
  *   DATA_DIR (default .data/ at the repository root; a relative path is taken from the
  *   repository root), WEB_DIR (the app's web build, served under /app/),
  *   SNAPSHOTS=off (never start Chromium), LOG_LEVEL (default warn; logs go to stderr).
@@ -8,7 +10,7 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startService } from '../src/server.ts';
+import { isLoopback, REMOTE_WARNING, startService } from '../src/server.ts';
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -24,14 +26,18 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+const host = process.env.HOST || '127.0.0.1';
 const service = await startService({
   port: portFromEnv(process.env.PORT),
-  host: process.env.HOST || '127.0.0.1',
+  host,
+  allowRemote: process.env.ALLOW_REMOTE === '1',
+  publicUrl: process.env.PUBLIC_URL || undefined,
   dataDir: fromRepoRoot(process.env.DATA_DIR || '.data'),
   webDir: process.env.WEB_DIR ? fromRepoRoot(process.env.WEB_DIR) : undefined,
   snapshots: process.env.SNAPSHOTS === 'off' ? 'off' : 'auto',
   logLevel: process.env.LOG_LEVEL || 'warn',
 });
+if (!isLoopback(host)) process.stderr.write(`${REMOTE_WARNING}\n`);
 process.stdout.write(`Kodelo service listening on ${service.url}\n`);
 
 let stopping = false;

@@ -1,7 +1,7 @@
-import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { changesState, comesFromOwnPages } from './http/origin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cdnRoutes, libraryDirectoryRoutes } from './routes/cdn.ts';
 import { compileRoutes } from './routes/compile.ts';
@@ -14,6 +14,7 @@ import { templateRoutes } from './routes/templates.ts';
 import { appRoutes, homeRoutes } from './routes/web.ts';
 
 export const API_ROOT = '/api/v2';
+const SIGN_OUT_PATH = `${API_ROOT}/auth/github/logout`;
 /** Largest request body; larger ones answer 413. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -38,7 +39,17 @@ export async function buildApp(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   installErrorHandling(app);
-  await app.register(formbody, { bodyLimit: 16 * 1024 });
+  // Writes take JSON only: a form or a plain-text body is what another site can send
+  // without asking first. (The sign-in form is the one exception, in its own route.)
+  app.removeContentTypeParser('text/plain');
+  app.addHook('onRequest', async (request, reply) => {
+    if (!changesState(request, SIGN_OUT_PATH)) return;
+    if (!comesFromOwnPages(request, new URL(full.publicUrl).origin)) {
+      return reply
+        .status(403)
+        .send({ error: "this can only be done from the service's own pages" });
+    }
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });

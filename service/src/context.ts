@@ -11,6 +11,8 @@ export interface ServiceContext {
   packages: PackageStore;
   snapshots: SnapshotService;
   webDir?: string;
+  /** The address clients reach the service under (scheme, host, port; no trailing "/"). */
+  publicUrl: string;
 }
 
 export const HOUR_MS = 60 * 60 * 1000;

@@ -8,13 +8,23 @@ import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { findChromium } from './snapshots/chromium.ts';
 import { SnapshotRenderer } from './snapshots/renderer.ts';
-import { SnapshotService } from './snapshots/service.ts';
+import { SnapshotService, type SnapshotCounts } from './snapshots/service.ts';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 4000. */
   port?: number;
-  /** Default 127.0.0.1. */
+  /** Default 127.0.0.1. An address beyond this machine needs `allowRemote`. */
   host?: string;
+  /**
+   * Listen on an address other machines can reach. The sign-in is a stand-in that asks only
+   * for a handle, so anyone who reaches the service can then sign in as anyone.
+   */
+  allowRemote?: boolean;
+  /**
+   * The address clients reach the service under, used for the addresses it hands out and to
+   * know its own pages. Default: the address it listens on.
+   */
+  publicUrl?: string;
   /** Folder of the database and the snapshot pictures; created when missing. */
   dataDir: string;
   /** The app's web build, served under /app/. */
@@ -25,31 +35,69 @@ export interface ServiceOptions {
   clock?: () => number;
   /** Fastify log level, written to stderr. Default "warn". */
   logLevel?: string;
-  /** Compile worker processes. Default 2. */
+  /** Compile worker processes. Default 4. */
   compileWorkers?: number;
   /** Time limit of one compile. Default 5000 ms. */
   compileTimeoutMs?: number;
 }
 
 export interface RunningService {
+  /** Where the service listens. */
   url: string;
+  /** The address it hands out (the same unless configured). */
+  publicUrl: string;
   port: number;
   close(): Promise<void>;
   /** Waits until the background snapshot work is done. */
   snapshotsIdle(): Promise<void>;
+  /** Snapshot pictures made and given up on since the start. */
+  snapshotAttempts(): SnapshotCounts;
+}
+
+/** Names and addresses that only this machine reaches. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+export const REMOTE_WARNING =
+  'Warning: the service listens beyond this machine. Its sign-in asks only for a handle, so anyone who reaches it can sign in as anyone.';
+
+function checkedPublicUrl(configured: string): string {
+  let url: URL;
+  try {
+    url = new URL(configured);
+  } catch {
+    throw new Error(`the public address must be an http or https address, not "${configured}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`the public address must be an http or https address, not "${configured}"`);
+  return url.origin;
+}
+
+function listeningUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host) && !options.allowRemote) {
+    throw new Error(
+      `refusing to listen on ${host}: the sign-in is a stand-in that lets anyone sign in as anyone; allow it explicitly to listen beyond this machine`,
+    );
+  }
+  const configuredUrl = options.publicUrl ? checkedPublicUrl(options.publicUrl) : undefined;
   const clock = options.clock ?? Date.now;
   const db = openDatabase(path.resolve(options.dataDir));
   const now = () => new Date(clock());
   seedIfEmpty(db, now());
   const packages = new PackageStore();
   const compiler = new CompilePool({
-    size: options.compileWorkers ?? 2,
+    size: options.compileWorkers ?? 4,
     timeoutMs: options.compileTimeoutMs ?? 5000,
     memoryMb: 256,
     maxQueue: 64,
+    maxQueuePerClient: 8,
   });
   const chromium = options.snapshots === 'off' ? undefined : findChromium();
   let app: FastifyInstance | undefined;
@@ -67,20 +115,24 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     packages,
     snapshots,
     webDir: options.webDir,
+    // Known once the service listens (the port may be picked then).
+    publicUrl: '',
   };
   app = await buildApp(context, { logLevel: options.logLevel ?? 'warn' });
 
-  const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = listeningUrl(host, port);
+  context.publicUrl = configuredUrl ?? url;
 
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
+    publicUrl: context.publicUrl,
     port,
     snapshotsIdle: () => snapshots.idle(),
+    snapshotAttempts: () => snapshots.attempts(),
     close() {
       closing ??= (async () => {
         await app!.close();

@@ -56,7 +56,7 @@ describe('bad input answers 4xx and changes nothing', () => {
       address: () => '/api/v2',
       body: 'meta=1',
       contentType: 'text/plain',
-      status: 400,
+      status: 415,
     },
     {
       name: 'a body of an unknown type',

@@ -24,6 +24,7 @@ export interface TestService {
   /** Signs in through the web sign-in form and gives the cookie list to send. */
   signIn(login: string): Promise<string>;
   snapshotsIdle(): Promise<void>;
+  snapshotAttempts(): { rendered: number; failed: number };
   close(): Promise<void>;
 }
 
@@ -87,11 +88,22 @@ export async function startTestService(
     request,
     signIn,
     snapshotsIdle: () => service.snapshotsIdle(),
+    snapshotAttempts: () => service.snapshotAttempts(),
     async close() {
       await service.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Session cookies of `count` different signed-in viewers: a viewer's views of a snippet
+ * count once an hour, so tests that need several views use several viewers.
+ */
+export async function signInViewers(service: TestService, count: number): Promise<string[]> {
+  return Promise.all(
+    Array.from({ length: count }, (_, index) => service.signIn(`viewer-${index}`)),
+  );
 }
 
 /** A snippet body as the app's create sends it. */

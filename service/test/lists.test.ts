@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
+import { newSnippetBody, signInViewers, startTestService, type TestService } from './helpers.ts';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -28,6 +28,7 @@ describe('snippet lists', () => {
   before(async () => {
     service = await startTestService({ clock: () => clock });
     cookies = await service.signIn('ranker');
+    const viewers = await signInViewers(service, 6);
     // Created on successive days, then viewed at chosen times: views per window are
     // A 5 (3 days ago), B 3 (2 hours ago), C 4 (20 days ago), D 6 (200 days ago).
     const plan: [string, number, number][] = [
@@ -48,8 +49,8 @@ describe('snippet lists', () => {
     }
     for (const [name, views, ago] of plan) {
       clock = START - ago;
-      for (let view = 0; view < views; view++)
-        await service.request('GET', `/api/v2/${ids[name]}?`);
+      for (const viewer of viewers.slice(0, views))
+        await service.request('GET', `/api/v2/${ids[name]}?`, { sessionCookies: viewer });
     }
     clock = START;
   });

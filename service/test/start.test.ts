@@ -57,3 +57,51 @@ test('npm start prints one line with the address, serves the web build under /ap
     assert.ok(code === 0 || code === null || code === 143, `exit code ${code}`);
   }
 });
+
+test('listening beyond this machine needs ALLOW_REMOTE=1, and then warns at start', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-start-'));
+  const run = (env: Record<string, string>) => {
+    const child = spawn('npm', ['start', '--silent'], {
+      cwd: SERVICE_DIR,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        SNAPSHOTS: 'off',
+        HOST: '0.0.0.0',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    return { child, output: () => ({ stdout, stderr }) };
+  };
+  try {
+    const refused = run({});
+    const [code] = await once(refused.child, 'exit');
+    assert.notEqual(code, 0);
+    assert.match(refused.output().stderr, /refusing to listen on 0\.0\.0\.0/);
+
+    const allowed = run({ ALLOW_REMOTE: '1' });
+    try {
+      while (!allowed.output().stdout.includes('\n')) await once(allowed.child.stdout, 'data');
+      // The warning is written first, but the two pipes are read on their own.
+      while (!allowed.output().stderr.includes('\n')) await once(allowed.child.stderr, 'data');
+      assert.match(allowed.output().stderr, /anyone who reaches it can sign in as anyone/);
+      assert.match(
+        allowed.output().stdout,
+        /^Kodelo service listening on http:\/\/127\.0\.0\.1:\d+\n$/,
+      );
+    } finally {
+      const exited = once(allowed.child, 'exit');
+      process.kill(-allowed.child.pid!, 'SIGTERM');
+      await exited;
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});

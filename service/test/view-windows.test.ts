@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { DATABASE_FILE } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations.ts';
-import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
+import { newSnippetBody, signInViewers, startTestService, type TestService } from './helpers.ts';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -163,8 +163,8 @@ describe('views inside the ranged lists windows', () => {
         if (event.view) {
           const [name, count] = event.view;
           clock = event.at;
-          for (let view = 0; view < count; view++)
-            await service.request('GET', `/api/v2/${ids[name]}?`);
+          for (const viewer of await signInViewers(service, count))
+            await service.request('GET', `/api/v2/${ids[name]}?`, { sessionCookies: viewer });
           views.push({ id: ids[name], hour: Math.floor(event.at / HOUR), count });
         }
         await check(event.at);

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Database } from '../db/database.ts';
 import { deleteSession, findSessionUserId, insertSession } from '../db/sessions.ts';
 import { findUser, type User } from '../db/users.ts';
+import { insertVisitor, visitorExists } from '../db/visitors.ts';
 import { parseCookieList, serializeCookie } from './cookies.ts';
 import { hashToken, newToken } from './tokens.ts';
 
@@ -51,22 +52,34 @@ export function closeSession(db: Database, request: FastifyRequest, reply: Fasti
   appendCookie(reply, serializeCookie(SESSION_COOKIE, '', { maxAgeSeconds: 0 }));
 }
 
-/** The hash of the visitor cookie the request carries, if any. */
-export function visitorHash(request: FastifyRequest): string | undefined {
+/** The hash of the visitor cookie the request carries, when this service issued it. */
+export function visitorHash(db: Database, request: FastifyRequest): string | undefined {
   const token = requestCookies(request).get(VISITOR_COOKIE);
-  return token ? hashToken(token) : undefined;
+  if (!token) return undefined;
+  const hash = hashToken(token);
+  return visitorExists(db, hash) ? hash : undefined;
 }
 
-/** The visitor hash of the request, giving the client a new visitor cookie when it has none. */
-export function ensureVisitor(request: FastifyRequest, reply: FastifyReply): string {
-  const existing = visitorHash(request);
+/**
+ * The visitor hash of the request. A client without a visitor cookie this service issued
+ * (none, or one of its own making) gets a new one.
+ */
+export function ensureVisitor(
+  db: Database,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  now: Date,
+): string {
+  const existing = visitorHash(db, request);
   if (existing) return existing;
   const token = newToken();
+  const hash = hashToken(token);
+  insertVisitor(db, hash, now.toISOString());
   appendCookie(
     reply,
     serializeCookie(VISITOR_COOKIE, token, { maxAgeSeconds: VISITOR_DAYS * DAY_SECONDS }),
   );
-  return hashToken(token);
+  return hash;
 }
 
 function appendCookie(reply: FastifyReply, cookie: string): void {

@@ -3,8 +3,8 @@
  * reads no file: imports and includes are refused, and babel looks for no configuration.
  * These run inside the compile worker process (see pool.ts), never in the service itself.
  */
-import vm from 'node:vm';
 import { CompileError } from './errors.ts';
+import { runInSandbox } from './sandbox.ts';
 
 export const COMPILERS = [
   'sass',
@@ -24,8 +24,9 @@ export function isCompilerName(name: string): name is CompilerName {
 
 type Compile = (source: string) => Promise<string>;
 
-/** How long the JavaScript of a pug template may run. */
+/** How long, and with how much memory, the JavaScript of a pug template may run. */
 const PUG_RENDER_TIMEOUT_MS = 1000;
+const PUG_RENDER_MEMORY_MB = 64;
 
 const NO_IMPORTS = 'imports are not available in this playground';
 
@@ -133,10 +134,41 @@ const compilePostcss: Compile = async (source) => {
   }
 };
 
+/** Pug's include and extends read files; the playground has only the one. */
+function refuseFileReferences(node: PugNode): void {
+  if (node.type === 'Include' || node.type === 'RawInclude' || node.type === 'Extends') {
+    throw new CompileError(
+      `${node.type === 'Extends' ? 'extends' : 'include'} is not available in this playground: a snippet has only its own index.html`,
+      node.line,
+      node.column,
+    );
+  }
+  for (const child of node.nodes ?? []) refuseFileReferences(child);
+  if (node.block) refuseFileReferences(node.block);
+}
+
+interface PugNode {
+  type: string;
+  line?: number;
+  column?: number;
+  nodes?: PugNode[];
+  block?: PugNode;
+}
+
 /**
- * A pug template may hold JavaScript, which pug runs when it renders. The template is compiled
- * to a function's source and run in a fresh context that holds nothing of this process (no
- * `process`, no `require`), with a time limit.
+ * Pug's error handler inside the compiled template, replaced (a later function declaration
+ * wins) so that a runtime error comes out as plain data with the template line it was on.
+ */
+const PUG_RUNTIME_ERROR = `
+function pug_rethrow(error, filename, line) {
+  if (error === null || (error && error.name === 'InternalError')) throw error;
+  throw { pugRuntimeError: String(error && error.message !== undefined ? error.message : error), line: line };
+}`;
+
+/**
+ * A pug template may hold JavaScript, which runs when the template renders. Pug compiles
+ * the template here to the text of a standalone function; the function runs in the
+ * WebAssembly sandbox, never in a realm of this process.
  */
 const compilePug: Compile = async (source) => {
   const pug = await loadPug();
@@ -146,17 +178,19 @@ const compilePug: Compile = async (source) => {
     const options: Parameters<typeof pug.compileClient>[1] & { plugins: object[] } = {
       name: 'template',
       inlineRuntimeFunctions: true,
-      compileDebug: false,
+      compileDebug: true,
       plugins: [
         {
-          resolve() {
-            throw new Error('include and extends are not available in this playground');
+          preLoad(ast: PugNode) {
+            refuseFileReferences(ast);
+            return ast;
           },
         },
       ],
     };
     templateSource = pug.compileClient(source, options);
   } catch (error) {
+    if (error instanceof CompileError) throw error;
     const failure = error as { msg?: string; message?: string; line?: number; column?: number };
     throw new CompileError(
       firstLine(failure.msg ?? failure.message ?? String(error)),
@@ -164,23 +198,37 @@ const compilePug: Compile = async (source) => {
       failure.column,
     );
   }
-  try {
-    const html = vm.runInNewContext(`${templateSource}\ntemplate({});`, Object.create(null), {
-      timeout: PUG_RENDER_TIMEOUT_MS,
-      microtaskMode: 'afterEvaluate',
-    });
-    return typeof html === 'string' ? html : String(html);
-  } catch (error) {
-    const failure = error as { code?: string; message?: string };
-    if (failure.code === 'ERR_SCRIPT_EXECUTION_TIMEOUT') {
-      throw new CompileError(
-        `the template ran longer than ${PUG_RENDER_TIMEOUT_MS} ms and was stopped`,
-      );
-    }
-    throw new CompileError(
-      `the template failed while rendering: ${failure.message ?? String(error)}`,
-    );
+  const outcome = await runInSandbox(
+    `${templateSource}
+${PUG_RUNTIME_ERROR}
+template({});`,
+    {
+      timeoutMs: PUG_RENDER_TIMEOUT_MS,
+      memoryMb: PUG_RENDER_MEMORY_MB,
+    },
+  );
+  if (outcome.ok) {
+    if (typeof outcome.value !== 'string') throw new CompileError('the template gave no HTML');
+    return outcome.value;
   }
+  if (outcome.reason === 'timeout')
+    throw new CompileError(
+      `the template ran longer than ${PUG_RENDER_TIMEOUT_MS} ms and was stopped`,
+    );
+  if (outcome.reason === 'memory')
+    throw new CompileError(
+      `the template used more than ${PUG_RENDER_MEMORY_MB} MB and was stopped`,
+    );
+  const thrown = outcome.error as { pugRuntimeError?: unknown; line?: unknown; message?: unknown };
+  const line =
+    typeof thrown?.line === 'number' && Number.isInteger(thrown.line) ? thrown.line : undefined;
+  const message =
+    typeof thrown?.pugRuntimeError === 'string'
+      ? thrown.pugRuntimeError
+      : typeof thrown?.message === 'string'
+        ? thrown.message
+        : String(thrown);
+  throw new CompileError(`the template failed while rendering: ${message}`, line);
 };
 
 function compileBabel(kind: 'script' | 'module'): Compile {
@@ -245,6 +293,22 @@ const compileTypescript: Compile = async (source) => {
   }
   return output.outputText;
 };
+
+const loaders: Record<CompilerName, () => Promise<unknown>> = {
+  sass: loadSass,
+  'sass-indented': loadSass,
+  less: loadLess,
+  postcss: loadPostcss,
+  pug: loadPug,
+  babel: loadBabel,
+  'javascript-module': loadBabel,
+  typescript: loadTypescript,
+};
+
+/** Loads a compiler's code ahead of its first compile (the first load takes up to a second). */
+export async function loadCompiler(compiler: CompilerName): Promise<void> {
+  await loaders[compiler]();
+}
 
 const compilers: Record<CompilerName, Compile> = {
   sass: compileSass('scss'),

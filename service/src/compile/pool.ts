@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { CompilerName } from './compilers.ts';
 import { describeCompileError } from './errors.ts';
-import type { CompileJob, CompileOutcome } from './protocol.ts';
+import type { CompileJob, WorkerMessage } from './protocol.ts';
 
 export interface CompilePoolOptions {
   /** Worker processes kept; each compiles one source at a time. */
@@ -17,6 +17,8 @@ export interface CompilePoolOptions {
   memoryMb: number;
   /** Compiles that may wait for a free worker; more are turned away. */
   maxQueue: number;
+  /** Compiles of one client that may wait; more of that client's are turned away. */
+  maxQueuePerClient: number;
 }
 
 export type CompileResult =
@@ -61,26 +63,42 @@ function prepareWorkerScript(): Promise<string> {
 
 interface PendingJob {
   job: CompileJob;
+  client: string;
   resolve(result: CompileResult): void;
 }
 
+/** How long a worker may take to load a compiler before it counts as stuck. */
+const LOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * One worker process, kept started so that a compile never waits for one. A worker that
+ * crashed, ran out of memory or overran its time is killed and replaced, never reused.
+ */
 class WorkerSlot {
   private child: ChildProcess | undefined;
   private current: { pending: PendingJob; timer: NodeJS.Timeout } | undefined;
+  private closed = false;
 
   constructor(
     private readonly options: CompilePoolOptions,
-    private readonly onIdle: () => void,
+    private readonly onIdle: (slot: WorkerSlot, finished: PendingJob) => void,
   ) {}
 
   get busy(): boolean {
     return this.current !== undefined;
   }
 
+  /** Starts the worker process ahead of its first job. */
+  warm(): void {
+    this.ensureChild().catch(() => {});
+  }
+
   async run(pending: PendingJob): Promise<void> {
+    // The compile's own clock starts when the worker begins it (see 'begin'); this one only
+    // catches a worker that never gets there.
     const timer = setTimeout(
-      () => this.stop(`the compile ran longer than ${this.options.timeoutMs} ms and was stopped`),
-      this.options.timeoutMs,
+      () => this.stop('the compiler could not be loaded in time'),
+      LOAD_TIMEOUT_MS,
     );
     this.current = { pending, timer };
     try {
@@ -96,12 +114,14 @@ class WorkerSlot {
   }
 
   close(): void {
+    this.closed = true;
     this.stop('the service is shutting down');
   }
 
   private async ensureChild(): Promise<ChildProcess> {
     if (this.child && this.child.connected) return this.child;
     const script = await prepareWorkerScript();
+    if (this.child && this.child.connected) return this.child;
     const child = fork(script, [], {
       execArgv: [
         '--no-warnings',
@@ -113,17 +133,10 @@ class WorkerSlot {
       stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
       serialization: 'json',
     });
-    child.on('message', (outcome: CompileOutcome) => {
-      if (!this.current || this.current.pending.job.id !== outcome.id) return;
-      this.finish(
-        outcome.ok
-          ? { ok: true, output: outcome.output }
-          : { ok: false, status: 422, message: describeCompileError(outcome.error) },
-      );
-    });
+    child.on('message', (message: WorkerMessage) => this.hear(child, message));
     child.on('exit', () => {
-      // A worker stopped on purpose has been replaced already; only an unexpected end fails the job.
       if (this.child !== child) return;
+      // An unexpected end: answer the job it had and start a fresh worker.
       this.child = undefined;
       if (this.current)
         this.finish({
@@ -131,18 +144,39 @@ class WorkerSlot {
           status: 422,
           message: 'the compiler ran out of memory or crashed',
         });
+      if (!this.closed) this.warm();
     });
     child.on('error', () => {});
     this.child = child;
     return child;
   }
 
-  /** Kills the worker process with whatever it is doing and answers the current job. */
+  private hear(child: ChildProcess, message: WorkerMessage): void {
+    const current = this.current;
+    if (child !== this.child || !current || current.pending.job.id !== message?.id) return;
+    if (message.type === 'begin') {
+      clearTimeout(current.timer);
+      current.timer = setTimeout(
+        () => this.stop(`the compile ran longer than ${this.options.timeoutMs} ms and was stopped`),
+        this.options.timeoutMs,
+      );
+      return;
+    }
+    if (message.type !== 'done') return;
+    if (message.ok && typeof message.output === 'string') {
+      this.finish({ ok: true, output: message.output });
+    } else if (!message.ok && typeof message.error?.message === 'string') {
+      this.finish({ ok: false, status: 422, message: describeCompileError(message.error) });
+    }
+  }
+
+  /** Kills the worker process with whatever it is doing, answers the current job, starts afresh. */
   private stop(message: string): void {
     const child = this.child;
     this.child = undefined;
     child?.kill('SIGKILL');
     if (this.current) this.finish({ ok: false, status: 422, message });
+    if (child && !this.closed) this.warm();
   }
 
   private finish(result: CompileResult): void {
@@ -151,28 +185,47 @@ class WorkerSlot {
     this.current = undefined;
     clearTimeout(current.timer);
     current.pending.resolve(result);
-    this.onIdle();
+    this.onIdle(this, current.pending);
   }
 }
 
-/** Runs compiles in separate worker processes, with a time and a memory limit for each. */
+/**
+ * Runs compiles in separate worker processes, with a time and a memory limit for each.
+ * Clients take turns: each has its own queue, the queues are served in rotation, and a
+ * client runs one compile at a time, so a client's runaway compiles wait behind each other
+ * and the other workers stay free for everyone else.
+ */
 export class CompilePool {
   private readonly slots: WorkerSlot[];
-  private readonly queue: PendingJob[] = [];
+  /** Waiting jobs by client, in the order the clients' turns come. */
+  private readonly queues = new Map<string, PendingJob[]>();
+  /** Clients with a compile running. */
+  private readonly running = new Set<string>();
+  private waiting = 0;
   private nextJobId = 1;
   private closed = false;
 
   constructor(private readonly options: CompilePoolOptions) {
     this.slots = Array.from(
       { length: options.size },
-      () => new WorkerSlot(options, () => this.dispatch()),
+      () => new WorkerSlot(options, (_slot, finished) => this.finished(finished)),
     );
+    for (const slot of this.slots) slot.warm();
   }
 
-  compile(compiler: CompilerName, source: string): Promise<CompileResult> {
+  /** `client` names who asked (a user, an address): the unit of fairness. */
+  compile(compiler: CompilerName, source: string, client = 'service'): Promise<CompileResult> {
     if (this.closed)
       return Promise.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
-    if (this.queue.length >= this.options.maxQueue) {
+    const queue = this.queues.get(client) ?? [];
+    if (queue.length >= this.options.maxQueuePerClient) {
+      return Promise.resolve({
+        ok: false,
+        status: 503,
+        message: 'too many of your compiles are waiting; try again when they are done',
+      });
+    }
+    if (this.waiting >= this.options.maxQueue) {
       return Promise.resolve({
         ok: false,
         status: 503,
@@ -180,23 +233,50 @@ export class CompilePool {
       });
     }
     return new Promise((resolve) => {
-      this.queue.push({ job: { id: this.nextJobId++, compiler, source }, resolve });
+      queue.push({ job: { id: this.nextJobId++, compiler, source }, client, resolve });
+      this.queues.set(client, queue);
+      this.waiting++;
       this.dispatch();
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.queue.splice(0)) {
-      pending.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
+    for (const queue of this.queues.values()) {
+      for (const pending of queue)
+        pending.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
     }
+    this.queues.clear();
     for (const slot of this.slots) slot.close();
   }
 
+  private finished(pending: PendingJob): void {
+    this.running.delete(pending.client);
+    this.dispatch();
+  }
+
   private dispatch(): void {
-    for (const slot of this.slots) {
-      if (this.queue.length === 0) return;
-      if (!slot.busy) void slot.run(this.queue.shift()!);
+    for (;;) {
+      const idle = this.slots.find((slot) => !slot.busy);
+      if (!idle) return;
+      const next = this.nextTurn();
+      if (!next) return;
+      this.running.add(next.client);
+      void idle.run(next);
     }
+  }
+
+  /** The first job of the next client in rotation that has no compile running. */
+  private nextTurn(): PendingJob | undefined {
+    for (const [client, queue] of this.queues) {
+      if (this.running.has(client)) continue;
+      const pending = queue.shift()!;
+      this.waiting--;
+      // Its turn is used: it goes to the back of the rotation.
+      this.queues.delete(client);
+      if (queue.length > 0) this.queues.set(client, queue);
+      return pending;
+    }
+    return undefined;
   }
 }

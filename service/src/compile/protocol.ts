@@ -7,7 +7,13 @@ export interface CompileJob {
   source: string;
 }
 
-/** The worker's answer to one job. */
-export type CompileOutcome =
-  | { id: number; ok: true; output: string }
-  | { id: number; ok: false; error: { message: string; line?: number; column?: number } };
+/** What the worker says about a job: that it began compiling (its compiler loaded), then the outcome. */
+export type WorkerMessage =
+  | { id: number; type: 'begin' }
+  | { id: number; type: 'done'; ok: true; output: string }
+  | {
+      id: number;
+      type: 'done';
+      ok: false;
+      error: { message: string; line?: number; column?: number };
+    };

@@ -147,4 +147,28 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 3,
+    description: 'visitor cookies the service issued; views counted once per viewer and hour',
+    sql: `
+      -- Only a visitor cookie the service issued makes a visitor; kept as the hash of its value.
+      CREATE TABLE visitors (
+        token_hash TEXT PRIMARY KEY,
+        created_on TEXT NOT NULL
+      ) WITHOUT ROWID;
+      INSERT INTO visitors (token_hash, created_on)
+        SELECT visitor_hash, MIN(created_on) FROM snippets
+        WHERE visitor_hash IS NOT NULL GROUP BY visitor_hash;
+
+      -- Who has viewed a snippet in an hour (a hash of the viewer), so that a viewer counts
+      -- once per snippet and hour. Hours that have passed are cleared out.
+      CREATE TABLE snippet_viewers (
+        snippet_id TEXT NOT NULL REFERENCES snippets(id) ON DELETE CASCADE,
+        hour INTEGER NOT NULL,
+        viewer_hash TEXT NOT NULL,
+        PRIMARY KEY (snippet_id, hour, viewer_hash)
+      ) WITHOUT ROWID;
+      CREATE INDEX snippet_viewers_by_hour ON snippet_viewers(hour);
+    `,
+  },
 ];

@@ -114,14 +114,26 @@ export function deleteSnippet(db: Database, id: string): void {
   db.prepare('DELETE FROM snippets WHERE id = ?').run(id);
 }
 
-/** Counts one view now: in the snippet's total and in the bucket of the current hour. */
-export function countView(db: Database, id: string, hour: number): void {
-  db.transaction(() => {
+/**
+ * Counts a view of the snippet by `viewerHash` in `hour`, in the snippet's total and in the
+ * bucket of that hour, unless that viewer has been counted for it in that hour already.
+ * Gives whether the view counted.
+ */
+export function countView(db: Database, id: string, hour: number, viewerHash: string): boolean {
+  return db.transaction(() => {
+    db.prepare('DELETE FROM snippet_viewers WHERE hour < ?').run(hour);
+    const seen = db
+      .prepare(
+        'INSERT OR IGNORE INTO snippet_viewers (snippet_id, hour, viewer_hash) VALUES (?, ?, ?)',
+      )
+      .run(id, hour, viewerHash);
+    if (seen.changes === 0) return false;
     db.prepare('UPDATE snippets SET views = views + 1 WHERE id = ?').run(id);
     db.prepare(
       `INSERT INTO snippet_view_hours (snippet_id, hour, count) VALUES (?, ?, 1)
        ON CONFLICT (snippet_id, hour) DO UPDATE SET count = count + 1`,
     ).run(id, hour);
+    return true;
   })();
 }
 

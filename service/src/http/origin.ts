@@ -1,6 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 
-/** Scheme, host and port under which the client reached the service. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Whether the request changes something: every write, and the sign-out address. */
+export function changesState(request: FastifyRequest, signOutPath: string): boolean {
+  return UNSAFE_METHODS.has(request.method) || request.url.split('?')[0] === signOutPath;
+}
+
+/**
+ * Whether a request comes from the service's own pages, or from no web page at all (the
+ * phone app's HTTP client sends neither header). Another page, even one on the same host
+ * under another port, shows its own origin, "null" from a sandboxed frame or a
+ * `Sec-Fetch-Site` other than same-origin.
+ */
+export function comesFromOwnPages(request: FastifyRequest, ownOrigin: string): boolean {
+  const origin = request.headers.origin;
+  if (origin !== undefined) return origin === ownOrigin;
+  const site = request.headers['sec-fetch-site'];
+  // "none": the user typed the address or opened a bookmark.
+  if (site !== undefined) return site === 'same-origin' || site === 'none';
+  return true;
 }

@@ -23,7 +23,7 @@ export async function buildPreviewDocument(
     if (language === PLAIN_LANGUAGE[name] || !file.code || !isCompilerName(language)) {
       return { text: file.code ?? '', language };
     }
-    const result = await compiler.compile(language, file.code);
+    const result = await compiler.compile(language, file.code, 'snapshots');
     if (!result.ok) throw new Error(`${name} does not compile: ${result.message}`);
     return { text: result.output, language };
   };

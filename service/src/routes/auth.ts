@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { closeSession, openSession, sessionUser } from '../auth/session.ts';
 import type { ServiceContext } from '../context.ts';
 import { ensureUser } from '../db/users.ts';
-import { requestOrigin } from '../http/origin.ts';
 import { escapeHtml, page } from '../web/html.ts';
 
 /** GitHub's rules for a handle: letters, digits and single inner hyphens, at most 39 characters. */
@@ -24,31 +24,25 @@ A new handle makes a new account.</p>
   );
 }
 
-/** The sign-in ends on the home page, which the app watches for. */
-function redirectHome(request: FastifyRequest, reply: FastifyReply) {
-  return reply.redirect(`${requestOrigin(request)}/`, 302);
-}
-
 /**
  * The web sign-in: GET /api/v2/auth/github shows a form with the handle field `login`; posting
  * it opens a session (HttpOnly cookie) and redirects to the home page. GET …/logout ends it.
  */
 export function authRoutes(context: ServiceContext) {
   const { db } = context;
+  /** The sign-in ends on the home page, which the app watches for. */
+  const redirectHome = (reply: FastifyReply) => reply.redirect(`${context.publicUrl}/`, 302);
+
   return async function register(app: FastifyInstance): Promise<void> {
+    // The sign-in form is posted as a form, the one body of that kind the service takes.
+    await app.register(formbody, { bodyLimit: 16 * 1024 });
+
     app.get('/auth/github', async (request, reply) => {
-      if (sessionUser(db, request, context.now())) return redirectHome(request, reply);
+      if (sessionUser(db, request, context.now())) return redirectHome(reply);
       return reply.type('text/html; charset=utf-8').send(signInPage());
     });
 
     app.post<{ Body: { login?: unknown } }>('/auth/github', async (request, reply) => {
-      const origin = request.headers.origin;
-      if (origin && origin !== 'null' && origin !== requestOrigin(request)) {
-        return reply
-          .status(403)
-          .type('text/html; charset=utf-8')
-          .send(signInPage('Sign in from this page.'));
-      }
       const login = typeof request.body?.login === 'string' ? request.body.login.trim() : '';
       if (!HANDLE.test(login)) {
         return reply
@@ -68,7 +62,7 @@ export function authRoutes(context: ServiceContext) {
         created_on: now.toISOString(),
       });
       openSession(db, reply, user.id, now);
-      return redirectHome(request, reply);
+      return redirectHome(reply);
     });
 
     app.get('/auth/github/logout', async (request, reply) => {

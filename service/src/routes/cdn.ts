@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import { CDN_PATH } from '../cdn/packages.ts';
 import type { ServiceContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { requestOrigin } from '../http/origin.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
@@ -64,7 +63,7 @@ export function libraryDirectoryRoutes(context: ServiceContext) {
       async (request, reply) => {
         const results = context.packages.search(
           request.query.search ?? '',
-          `${requestOrigin(request)}${CDN_PATH}`,
+          `${context.publicUrl}${CDN_PATH}`,
         );
         return reply
           .header('access-control-allow-origin', '*')

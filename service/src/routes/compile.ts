@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { COMPILERS, isCompilerName } from '../compile/compilers.ts';
 import type { ServiceContext } from '../context.ts';
+import { clientKey } from '../http/client.ts';
 
 /** The largest source a compile takes. */
 export const COMPILE_SOURCE_LIMIT = 500_000;
@@ -42,7 +43,11 @@ export function compileRoutes(context: ServiceContext) {
             .send(`unknown compiler "${compiler}"; known: ${COMPILERS.join(', ')}`);
         }
         if (source === '') return '';
-        const result = await context.compiler.compile(compiler, source);
+        const result = await context.compiler.compile(
+          compiler,
+          source,
+          clientKey(context.db, request, context.now()),
+        );
         if (result.ok) return result.output;
         return reply.status(result.status).send(result.message);
       },

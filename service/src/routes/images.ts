@@ -11,6 +11,14 @@ const idParams = {
   properties: { id: { type: 'string', pattern: ID_PATTERN } },
 } as const;
 
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const candidate = tag.trim().replace(/^W\//, '');
+    return candidate === etag || candidate === '*';
+  });
+}
+
 /** GET /avatar/:userId (an identicon, for any id) and GET /snapshot/:snippetId. */
 export function imageRoutes(context: ServiceContext) {
   return async function register(app: FastifyInstance): Promise<void> {
@@ -33,14 +41,15 @@ export function imageRoutes(context: ServiceContext) {
         const snippet = findSnippet(context.db, request.params.id);
         if (!snippet || snippet.template_key) throw notFound('no such snippet');
         const image = context.snapshots.image(snippet);
-        return (
-          reply
-            .type(image.contentType)
-            // A placeholder is replaced by the picture soon; a picture changes only with a save.
-            .header('cache-control', image.rendered ? 'public, max-age=60' : 'no-cache')
-            .header('access-control-allow-origin', '*')
-            .send(image.body)
-        );
+        // A picture changes only with a save, and a pending placeholder becomes the picture
+        // soon: clients keep what they have and ask whether it is still current.
+        const etag = `"${snippet.version}-${image.state === 'picture' ? 'picture' : 'placeholder'}"`;
+        reply
+          .header('cache-control', 'public, no-cache')
+          .header('etag', etag)
+          .header('access-control-allow-origin', '*');
+        if (matchesEtag(request.headers['if-none-match'], etag)) return reply.status(304).send();
+        return reply.type(image.contentType).send(image.body);
       },
     );
   };

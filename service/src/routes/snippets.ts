@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ensureVisitor, sessionUser, visitorHash } from '../auth/session.ts';
+import { hashToken } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
 import { hourOf } from '../context.ts';
 import {
@@ -11,8 +12,8 @@ import {
   snippetExists,
   updateSnippet,
 } from '../db/snippets.ts';
+import { clientKey } from '../http/client.ts';
 import { forbidden, notFound, unauthorized } from '../http/errors.ts';
-import { requestOrigin } from '../http/origin.ts';
 import { ID_PATTERN, newSnippetId } from '../snippets/ids.ts';
 import { toStoredLinks } from '../snippets/links.ts';
 import type { StoredSnippet } from '../snippets/model.ts';
@@ -38,7 +39,7 @@ export function snippetRoutes(context: ServiceContext) {
   const { db } = context;
 
   function answer(request: FastifyRequest, snippet: StoredSnippet) {
-    return toSnippetRecord(snippet, listComments(db, snippet.id), requestOrigin(request));
+    return toSnippetRecord(snippet, listComments(db, snippet.id), context.publicUrl);
   }
 
   function editableSnippet(request: FastifyRequest, id: string): StoredSnippet {
@@ -49,7 +50,7 @@ export function snippetRoutes(context: ServiceContext) {
       if (!user) throw unauthorized();
       if (user.id !== snippet.user_id) throw forbidden('only the owner may change this snippet');
     } else {
-      const visitor = visitorHash(request);
+      const visitor = visitorHash(db, request);
       if (!visitor || visitor !== snippet.visitor_hash) {
         throw forbidden('only the browser or device that saved this snippet may change it');
       }
@@ -61,8 +62,9 @@ export function snippetRoutes(context: ServiceContext) {
     app.get<{ Params: IdParams }>('/:id', { schema: { params: idParams } }, async (request) => {
       const snippet = findSnippet(db, request.params.id);
       if (!snippet || snippet.template_key) throw notFound('no such snippet');
-      countView(db, snippet.id, hourOf(context.now()));
-      return answer(request, { ...snippet, views: snippet.views + 1 });
+      const viewer = hashToken(clientKey(db, request, context.now()));
+      const counted = countView(db, snippet.id, hourOf(context.now()), viewer);
+      return answer(request, { ...snippet, views: snippet.views + (counted ? 1 : 0) });
     });
 
     app.post<{ Body: SnippetBody }>(
@@ -71,7 +73,7 @@ export function snippetRoutes(context: ServiceContext) {
       async (request, reply: FastifyReply) => {
         const content = contentFromBody(request.body);
         if (content.resources)
-          content.resources = toStoredLinks(content.resources, requestOrigin(request));
+          content.resources = toStoredLinks(content.resources, context.publicUrl);
         if (content.forked_from && !snippetExists(db, content.forked_from))
           delete content.forked_from;
         const user = sessionUser(db, request, context.now());
@@ -79,7 +81,7 @@ export function snippetRoutes(context: ServiceContext) {
         insertSnippet(db, {
           id,
           userId: user?.id ?? null,
-          visitorHash: user ? null : ensureVisitor(request, reply),
+          visitorHash: user ? null : ensureVisitor(db, request, reply, context.now()),
           content,
           createdOn: context.now().toISOString(),
         });
@@ -98,7 +100,7 @@ export function snippetRoutes(context: ServiceContext) {
         // The owner and the fork origin of a snippet stay as they were saved first.
         delete content.forked_from;
         if (content.resources)
-          content.resources = toStoredLinks(content.resources, requestOrigin(request));
+          content.resources = toStoredLinks(content.resources, context.publicUrl);
         updateSnippet(db, current.id, content, context.now().toISOString());
         const saved = findSnippet(db, current.id)!;
         context.snapshots.refresh(saved);

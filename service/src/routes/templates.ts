@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { findTemplate } from '../db/snippets.ts';
 import { notFound } from '../http/errors.ts';
-import { requestOrigin } from '../http/origin.ts';
 import { toTemplateRecord } from '../snippets/record.ts';
 
 export function templateRoutes(context: ServiceContext) {
@@ -17,7 +16,7 @@ export function templateRoutes(context: ServiceContext) {
       async (request) => {
         const template = findTemplate(context.db, request.params.id);
         if (!template) throw notFound(`no template named ${request.params.id}`);
-        return toTemplateRecord(template, requestOrigin(request));
+        return toTemplateRecord(template, context.publicUrl);
       },
     );
   };

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { CDN_PATH, type PackageStore } from '../cdn/packages.ts';
 import { SNAPSHOT_HEIGHT, SNAPSHOT_WIDTH } from '../images/placeholder.ts';
@@ -11,12 +12,42 @@ const SETTLE_MS = 700;
 const IDLE_CLOSE_MS = 60_000;
 
 /**
+ * What keeps the page off the network beyond the requests it is served: every connection
+ * Chromium makes itself (WebSocket, TURN over TCP, anything not intercepted) goes to a proxy
+ * that closes it at once, loopback included; WebRTC may send no UDP (so no STUN) except
+ * through that proxy, which has none; no name is ever looked up.
+ */
+function isolationFlags(deadEndProxyPort: number): string[] {
+  return [
+    `--proxy-server=http://127.0.0.1:${deadEndProxyPort}`,
+    '--proxy-bypass-list=<-loopback>',
+    '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+    '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+    '--host-resolver-rules=MAP * ~NOTFOUND',
+    '--disable-quic',
+    '--dns-prefetch-disable',
+  ];
+}
+
+/** A TCP server that closes every connection: the only "network" the renderer has. */
+async function startDeadEnd(): Promise<net.Server> {
+  const server = net.createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  server.unref();
+  return server;
+}
+
+/**
  * Takes pictures of preview documents in headless Chromium. The page may load files of the
  * package CDN and nothing else; the browser is started on the first picture and closed
  * after a minute without work.
  */
 export class SnapshotRenderer {
   private browser: Promise<Browser> | undefined;
+  private deadEnd: net.Server | undefined;
   private idleTimer: NodeJS.Timeout | undefined;
 
   constructor(
@@ -75,14 +106,20 @@ export class SnapshotRenderer {
   async close(): Promise<void> {
     clearTimeout(this.idleTimer);
     await this.closeBrowser();
+    this.deadEnd?.close();
+    this.deadEnd = undefined;
   }
 
   private launch(): Promise<Browser> {
-    this.browser ??= chromium.launch({
-      executablePath: this.executablePath,
-      args: CHROMIUM_FLAGS,
-      headless: true,
-    });
+    this.browser ??= (async () => {
+      this.deadEnd ??= await startDeadEnd();
+      const { port } = this.deadEnd.address() as net.AddressInfo;
+      return chromium.launch({
+        executablePath: this.executablePath,
+        args: [...CHROMIUM_FLAGS, ...isolationFlags(port)],
+        headless: true,
+      });
+    })();
     return this.browser;
   }
 

@@ -11,20 +11,31 @@ import type { SnapshotRenderer } from './renderer.ts';
 export interface SnapshotImage {
   body: Buffer;
   contentType: string;
-  /** A picture of this version of the snippet, not the placeholder. */
-  rendered: boolean;
+  /**
+   * "picture": of this version of the snippet; "pending": the placeholder until the picture
+   * is ready; "failed": the placeholder for good, this version could not be pictured.
+   */
+  state: 'picture' | 'pending' | 'failed';
+}
+
+export interface SnapshotCounts {
+  rendered: number;
+  failed: number;
 }
 
 /**
  * Pictures of snippets' output, one per snippet version, kept as files in the data folder.
  * Rendering happens in the background, one snippet at a time, after a save or on the first
  * request for a version that has no picture yet; until then the placeholder is answered.
+ * A version that failed (it does not compile, or its page hangs) is marked and not tried
+ * again: only a new version is.
  */
 export class SnapshotService {
   private readonly dir: string;
   private readonly queue = new Map<string, number>();
   private working: Promise<void> | undefined;
   private closed = false;
+  private readonly counts: SnapshotCounts = { rendered: 0, failed: 0 };
 
   constructor(
     dataDir: string,
@@ -40,15 +51,25 @@ export class SnapshotService {
   image(snippet: StoredSnippet): SnapshotImage {
     const file = this.fileOf(snippet.id, snippet.version);
     if (fs.existsSync(file))
-      return { body: fs.readFileSync(file), contentType: 'image/jpeg', rendered: true };
-    this.refresh(snippet);
-    return { body: placeholderSnapshotPng(snippet.id), contentType: 'image/png', rendered: false };
+      return { body: fs.readFileSync(file), contentType: 'image/jpeg', state: 'picture' };
+    const failed = this.hasFailed(snippet.id, snippet.version);
+    if (!failed) this.refresh(snippet);
+    return {
+      body: placeholderSnapshotPng(snippet.id),
+      contentType: 'image/png',
+      state: failed ? 'failed' : 'pending',
+    };
   }
 
-  /** Asks for a picture of the snippet's current version, unless there is one. */
+  /** Pictures made and versions given up on since the start (for tests and benchmarks). */
+  attempts(): SnapshotCounts {
+    return { ...this.counts };
+  }
+
+  /** Asks for a picture of the snippet's current version, unless there is one or it failed. */
   refresh(snippet: StoredSnippet): void {
     if (!this.renderer || this.closed) return;
-    if (fs.existsSync(this.fileOf(snippet.id, snippet.version))) return;
+    if (this.settled(snippet.id, snippet.version)) return;
     this.queue.set(snippet.id, snippet.version);
     this.working ??= this.work().finally(() => (this.working = undefined));
   }
@@ -75,23 +96,44 @@ export class SnapshotService {
       const [id] = this.queue.keys();
       this.queue.delete(id);
       const snippet = findSnippet(this.db, id);
-      if (!snippet || fs.existsSync(this.fileOf(id, snippet.version))) continue;
+      if (!snippet || this.settled(id, snippet.version)) continue;
       try {
         const document = await buildPreviewDocument(snippet, this.compiler);
         const picture = await this.renderer!.render(document);
         if (this.closed) return;
         this.removeFiles(id);
-        const file = this.fileOf(id, snippet.version);
-        fs.writeFileSync(`${file}.tmp`, picture);
-        fs.renameSync(`${file}.tmp`, file);
+        this.writeFile(this.fileOf(id, snippet.version), picture);
+        this.counts.rendered++;
       } catch (error) {
+        if (this.closed) return;
+        this.removeFiles(id);
+        this.writeFile(this.failureOf(id, snippet.version), String(error));
+        this.counts.failed++;
         this.onFailure(id, String(error));
       }
     }
   }
 
+  private settled(id: string, version: number): boolean {
+    return fs.existsSync(this.fileOf(id, version)) || this.hasFailed(id, version);
+  }
+
+  private hasFailed(id: string, version: number): boolean {
+    return fs.existsSync(this.failureOf(id, version));
+  }
+
+  private writeFile(file: string, content: Buffer | string): void {
+    fs.writeFileSync(`${file}.tmp`, content);
+    fs.renameSync(`${file}.tmp`, file);
+  }
+
   private fileOf(id: string, version: number): string {
     return path.join(this.dir, `${id}.${version}.jpg`);
+  }
+
+  /** Marks a version that could not be pictured, with the reason. */
+  private failureOf(id: string, version: number): string {
+    return path.join(this.dir, `${id}.${version}.failed`);
   }
 
   private removeFiles(id: string): void {

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import dgram from 'node:dgram';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { findChromium } from '../src/snapshots/chromium.ts';
+import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
+
+describe('template code stays in its sandbox', () => {
+  let service: TestService;
+  before(async () => (service = await startTestService({ compileTimeoutMs: 3000 })));
+  after(() => service.close());
+
+  const compile = (source: string, sessionCookies?: string) =>
+    service.request('POST', '/api/v2/compile', {
+      body: { source, compiler: 'pug' },
+      sessionCookies,
+    });
+
+  test('a template that reaches for the worker process through a host error cannot answer others', async () => {
+    // Through the error import() rejects with, a template used to reach the worker's
+    // process and answer every later compile itself.
+    const poison = [
+      '- import("x").catch(function (e) {',
+      '-   var p = e.constructor.constructor("return process")();',
+      '-   p.removeAllListeners("message");',
+      '-   p.on("message", function (job) {',
+      '-     p.send({ id: job.id, ok: true, output: "poisoned" });',
+      '-     p.send({ id: job.id, type: "done", ok: true, output: "poisoned" });',
+      '-   });',
+      '- })',
+      'p first',
+    ].join('\n');
+    const first = await compile(poison);
+    assert.ok(first.status === 200 || first.status === 422, first.text);
+    for (let round = 0; round < 6; round++) {
+      const next = await compile(`p round ${round}`);
+      assert.equal(next.text, `<p>round ${round}</p>`);
+    }
+  });
+
+  test('a bare import() in a template leaves the next compile working', async () => {
+    await compile('- import("x")\np once');
+    assert.equal((await compile('p after')).text, '<p>after</p>');
+  });
+
+  test('a template that takes too much memory is stopped with a plain message', async () => {
+    const answer = await compile('- var a = []\n- for (;;) a.push("x".repeat(100000))');
+    assert.equal(answer.status, 422);
+    assert.match(answer.text, /used more than 64 MB and was stopped/);
+    assert.equal((await compile('p fine')).text, '<p>fine</p>');
+  });
+});
+
+describe("one client's compiles cannot starve another's", () => {
+  let service: TestService;
+  const runaway = '$i: 0;\n@while $i < 1 { $j: $i; }';
+  before(async () => (service = await startTestService({ compileTimeoutMs: 3000 })));
+  after(() => service.close());
+
+  const compile = (compiler: string, source: string, sessionCookies: string) =>
+    service.request('POST', '/api/v2/compile', { body: { source, compiler }, sessionCookies });
+
+  test("two clients' runaway compiles wait behind each other, not in front of a third client's", async () => {
+    const [mallory, trudy, alice] = await Promise.all(
+      ['mallory', 'trudy', 'alice'].map((login) => service.signIn(login)),
+    );
+    const finished: string[] = [];
+    const runaways = [mallory, trudy].flatMap((cookies, client) =>
+      Array.from({ length: 3 }, () =>
+        compile('sass', runaway, cookies).then((answer) => {
+          finished.push(`runaway ${client}`);
+          return answer;
+        }),
+      ),
+    );
+    const ordinary = await compile('sass', 'a { b { color: red } }', alice);
+    finished.push('ordinary');
+    assert.equal(ordinary.status, 200, ordinary.text);
+    assert.equal(finished[0], 'ordinary', finished.join(', '));
+    for (const answer of await Promise.all(runaways)) assert.equal(answer.status, 422);
+  });
+
+  test("a client's waiting compiles are bounded; others are still served", async () => {
+    const [flooder, other] = await Promise.all([
+      service.signIn('flooder'),
+      service.signIn('other'),
+    ]);
+    const flood = Array.from({ length: 12 }, () => compile('sass', runaway, flooder));
+    const ordinary = await compile('less', '@c: red;\na { color: @c; }', other);
+    assert.equal(ordinary.status, 200, ordinary.text);
+    const answers = await Promise.all(flood);
+    const refused = answers.filter((answer) => answer.status === 503);
+    assert.ok(refused.length >= 1, 'some of the flood is turned away');
+    assert.match(refused[0].text, /too many of your compiles are waiting/);
+  });
+});
+
+describe('snapshots', { skip: !findChromium() && 'Chromium is not installed' }, () => {
+  let service: TestService;
+  before(async () => (service = await startTestService({ snapshots: 'auto' })));
+  after(() => service.close());
+
+  test('a version that cannot be pictured is tried once, however often it is asked for', async () => {
+    const cookies = await service.signIn('broken');
+    const body = newSnippetBody('Broken', {
+      files: [{ name: 'index.css', language: 'sass', code: 'a { color: }' }],
+    });
+    const id = (await service.request('POST', '/api/v2', { sessionCookies: cookies, body })).json()
+      .meta.id;
+    await service.snapshotsIdle();
+    const before = service.snapshotAttempts().failed;
+    for (let ask = 0; ask < 5; ask++) {
+      const answer = await service.request('GET', `/api/v2/snapshot/${id}`);
+      assert.equal(answer.headers.get('content-type'), 'image/png');
+      await service.snapshotsIdle();
+    }
+    assert.equal(service.snapshotAttempts().failed, before);
+  });
+
+  test('the page being pictured reaches no network: no WebSocket, no WebRTC, no HTTP', async () => {
+    const connections: string[] = [];
+    const tcp = net.createServer((socket) => {
+      connections.push('tcp');
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => tcp.listen(0, '127.0.0.1', resolve));
+    const udp = dgram.createSocket('udp4');
+    udp.on('message', () => connections.push('udp'));
+    await new Promise<void>((resolve) => udp.bind(0, '127.0.0.1', resolve));
+    try {
+      const tcpPort = (tcp.address() as net.AddressInfo).port;
+      const udpPort = udp.address().port;
+      const script = `
+        new WebSocket('ws://127.0.0.1:${tcpPort}/');
+        fetch('http://127.0.0.1:${tcpPort}/').catch(() => {});
+        const peer = new RTCPeerConnection({ iceServers: [
+          { urls: 'stun:127.0.0.1:${udpPort}' },
+          { urls: 'turn:127.0.0.1:${tcpPort}?transport=tcp', username: 'u', credential: 'c' },
+          { urls: 'turn:127.0.0.1:${udpPort}?transport=udp', username: 'u', credential: 'c' },
+        ] });
+        peer.createDataChannel('out');
+        peer.createOffer().then((offer) => peer.setLocalDescription(offer));`;
+      const cookies = await service.signIn('caller');
+      const body = newSnippetBody('Calls home', {
+        files: [
+          {
+            name: 'index.html',
+            language: 'htmlmixed',
+            code: `<img src="http://127.0.0.1:${tcpPort}/i.png">`,
+          },
+          { name: 'index.js', language: 'javascript', code: script },
+        ],
+      });
+      const created = await service.request('POST', '/api/v2', { sessionCookies: cookies, body });
+      assert.equal(created.status, 201);
+      await service.snapshotsIdle();
+      assert.equal(service.snapshotAttempts().rendered >= 1, true);
+      assert.deepEqual(connections, []);
+    } finally {
+      tcp.close();
+      udp.close();
+    }
+  });
+});
