@@ -7,14 +7,9 @@ import type { RootState } from '../../store';
 import { ProfileOtherScreen } from '../Profile/ProfileOtherScreen';
 import { MainScreen } from './MainScreen';
 import { MainStacks, type MainStackParams } from './mainStacks';
+import { SCREEN_OPTIONS } from './stackOptions';
 
 const Stack = createStackNavigator<MainStackParams>();
-
-/**
- * On the web a stack lets the page grow past the window, to scroll the document; every screen
- * here scrolls its own lists, so each stays as tall as the window.
- */
-export const SCREEN_OPTIONS = { cardStyle: { flex: 1 } } as const;
 
 const mapStateToProps = ({ user }: RootState) => ({ user });
 

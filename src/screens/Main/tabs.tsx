@@ -5,7 +5,7 @@ import { AppIcon, Avatar, type TabEntry, type TabIconOptions } from '../../compo
 import { Routes } from '../../constants/routes';
 import type { UserState } from '../../store/user/types';
 import { ExploreScreen } from '../Explore/ExploreScreen';
-import { ProfileScreenContainer } from '../Profile/ProfileScreen';
+import { ProfileStack } from '../Profile/ProfileStack';
 import { SearchScreenContainer } from '../Search/SearchScreen';
 
 export interface MainTab extends TabEntry<UserState> {
@@ -44,7 +44,7 @@ export const MainTabs: readonly MainTab[] = [
   },
   {
     value: Routes.Profile,
-    Component: ProfileScreenContainer,
+    Component: ProfileStack,
     renderIcon: renderProfileIcon,
   },
 ];

@@ -1,3 +1,4 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -11,18 +12,57 @@ import {
   SectionTitle,
 } from '../../components/common';
 import { Alert } from '../../constants/alert';
+import { Contact, Twitter } from '../../constants/config';
 import { AppLang } from '../../constants/lang';
-import type { RootState } from '../../store';
+import { openExternal } from '../../platform/openExternal';
+import { rateApp } from '../../platform/rateApp';
+import type { RootState } from '../../store/rootReducer';
 import { logout } from '../../store/user/actions';
 import type { UserState } from '../../store/user/types';
+import { ProfileStacks, type ProfileStackParams, type ProfileStackRoute } from './profileStacks';
 
 export interface ProfileScreenProps {
   user: UserState;
   logout: typeof logout;
+  navigation: Pick<StackNavigationProp<ProfileStackParams>, 'navigate'>;
 }
 
-/** The profile tab: who is signed in, and signing in or out. */
+interface ProfileUserProps {
+  user: UserState;
+}
+
+/** Who is signed in: the avatar, the name and the handle. */
+export class ProfileUser extends Component<ProfileUserProps> {
+  render() {
+    const { id, name } = this.props.user;
+    return (
+      <View style={styles.user}>
+        <Avatar userId={id} styleAvatarImage={styles.avatar} />
+        <View style={styles.userNames}>
+          <AppText numberOfLines={1} style={styles.name}>
+            {name}
+          </AppText>
+          <AppText numberOfLines={1} style={styles.id}>
+            {id}
+          </AppText>
+        </View>
+      </View>
+    );
+  }
+}
+
+const ARROW = <AppIcon name="keyboard-arrow-right" />;
+
+/** The profile tab: who is signed in, their lists, help and support, and signing in or out. */
 export class ProfileScreen extends Component<ProfileScreenProps> {
+  handleOpenStack(route: ProfileStackRoute): void {
+    this.props.navigation.navigate(route);
+  }
+
+  handleOpenUrl(address: string): void {
+    void openExternal(address);
+  }
+
   handleLogin = (): void => {
     this.props.logout();
   };
@@ -37,17 +77,56 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
     });
   };
 
-  renderUser() {
-    const { id, name } = this.props.user;
-    if (!id) return null;
+  renderEntry(title: string, icon: string, onPress: () => void, community = false) {
     return (
-      <View style={styles.user}>
-        <Avatar userId={id} styleAvatarImage={styles.avatar} />
-        <View>
-          <AppText style={styles.name}>{name}</AppText>
-          <AppText style={styles.id}>{id}</AppText>
-        </View>
-      </View>
+      <ListItem
+        title={title}
+        icon={<AppIcon name={icon} community={community} />}
+        right={ARROW}
+        onPress={onPress}
+      />
+    );
+  }
+
+  renderContribution() {
+    return (
+      <>
+        <SectionTitle title="Contribution" />
+        {this.renderEntry(
+          'Snippets',
+          'cards',
+          () => this.handleOpenStack(ProfileStacks.Snippets),
+          true,
+        )}
+        {this.renderEntry(
+          'Favorites',
+          'tag-heart',
+          () => this.handleOpenStack(ProfileStacks.Favorites),
+          true,
+        )}
+      </>
+    );
+  }
+
+  renderHelp() {
+    return (
+      <>
+        <SectionTitle title="Help and Support" />
+        {this.renderEntry('Privacy Policy', 'privacy-tip', () =>
+          this.handleOpenStack(ProfileStacks.PrivacyPolicy),
+        )}
+        {this.renderEntry('Report an issue', 'flag', () =>
+          this.handleOpenStack(ProfileStacks.ReportIssue),
+        )}
+        {this.renderEntry('Contact us', 'alternate-email', () => this.handleOpenUrl(Contact))}
+        {this.renderEntry(
+          'Follow us on Twitter',
+          'twitter',
+          () => this.handleOpenUrl(Twitter),
+          true,
+        )}
+        {this.renderEntry('Rate this app', 'star-outline', rateApp, true)}
+      </>
     );
   }
 
@@ -56,21 +135,21 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
     return (
       <>
         <SectionTitle title="Account" />
-        <ListItem
-          title={signedIn ? 'Logout' : 'Login'}
-          icon={<AppIcon name={signedIn ? 'logout' : 'login'} />}
-          right={<AppIcon name="keyboard-arrow-right" />}
-          onPress={signedIn ? this.handleLogout : this.handleLogin}
-        />
+        {signedIn
+          ? this.renderEntry('Logout', 'logout', this.handleLogout)
+          : this.renderEntry('Login', 'login', this.handleLogin)}
       </>
     );
   }
 
   render() {
+    const { user } = this.props;
     return (
       <SafeAreaScreen>
         <ScrollView contentContainerStyle={styles.content}>
-          {this.renderUser()}
+          {user.id ? <ProfileUser user={user} /> : null}
+          {user.id ? this.renderContribution() : null}
+          {this.renderHelp()}
           {this.renderAccount()}
         </ScrollView>
       </SafeAreaScreen>
@@ -81,6 +160,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
 const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 100 },
   user: { flexDirection: 'row', alignItems: 'center', gap: 15, paddingVertical: 15 },
+  userNames: { flex: 1, minWidth: 0 },
   avatar: { width: 40, height: 40, borderRadius: 20, marginLeft: 20 },
   name: { fontSize: 18, fontWeight: '600' },
   id: { opacity: 0.5 },
