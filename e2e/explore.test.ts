@@ -7,6 +7,7 @@ import {
   listFromService,
   serviceSession,
 } from './support/appSession';
+import { CodeView } from './support/appPage';
 import { launchBrowser } from './support/browser';
 import { startLocalService, type LocalService } from './support/localService';
 import { ensureWebBuild } from './support/webBuild';
@@ -184,6 +185,8 @@ describe('the cards', () => {
     await shown.getByLabel('Edit', { exact: true }).click();
     const editor = page.getByTestId('editor-screen');
     await editor.getByText('Run me', { exact: true }).waitFor();
+    await new CodeView(page, 'index.html').waitForValue('<h1>Output of run me</h1>');
+    await new CodeView(page, 'index.js').waitForValue('console.log("ran", 42)');
     await editor.getByLabel('Back', { exact: true }).click();
     await editor.waitFor({ state: 'detached' });
 
