@@ -121,6 +121,91 @@ describe('compile', () => {
     assert.equal((await service.request('GET', '/api/v2/user')).status, 401);
   });
 
+  test('errors name the line and column in the file, with what to do where the compiler says', async () => {
+    const cases: [string, string, string][] = [
+      [
+        'pug',
+        'div\n  include header.pug',
+        'line 2, column 3: include is not available in this playground: a snippet has only its own index.html',
+      ],
+      [
+        'pug',
+        'extends layout\nblock content',
+        'line 1, column 1: extends is not available in this playground: a snippet has only its own index.html',
+      ],
+      [
+        'pug',
+        'ul\n  li= items.length',
+        "line 2: the template failed while rendering: cannot read property 'length' of undefined",
+      ],
+      [
+        'babel',
+        'const a = 1;\n@observer class A {}',
+        "line 2, column 1: Support for the experimental syntax 'decorators' isn't currently enabled. Add @babel/plugin-proposal-decorators (https://github.com/babel/babel/tree/main/packages/babel-plugin-proposal-decorators) to the 'plugins' section of your Babel config to enable transformation.",
+      ],
+      [
+        'javascript-module',
+        'const a = 1;\nconst b = <svg:rect />;',
+        "line 2, column 12: Namespace tags are not supported by default. React's JSX doesn't support namespace tags. You can set `throwIfNamespace: false` to bypass this warning.",
+      ],
+      [
+        'less',
+        'a { b: c }\n@import "theme";',
+        'line 2, column 1: imports are not available in this playground',
+      ],
+    ];
+    for (const [compiler, source, message] of cases) {
+      const answer = await compile(compiler, source);
+      assert.equal(answer.status, 422, `${compiler}: ${source}`);
+      assert.equal(answer.text, message);
+    }
+  });
+
+  test('remote style sheets are left for the browser to load, in Less as in Sass', async () => {
+    const imports = [
+      '@import url(https://fonts.example/css?family=Roboto);',
+      '@import url("//cdn.example/reset");',
+    ];
+    for (const compiler of ['less', 'sass']) {
+      const answer = await compile(compiler, `${imports.join('\n')}\na { color: red; }`);
+      assert.equal(answer.status, 200, `${compiler}: ${answer.text}`);
+      for (const line of imports)
+        assert.ok(answer.text.includes(line), `${compiler} keeps ${line}`);
+    }
+  });
+
+  test('a source up to the limit is taken whatever it holds; a longer one is refused in plain words', async () => {
+    const limit = 500_000;
+    // Control characters take six bytes each in JSON: the largest body an accepted source makes.
+    const widest = `/*${'\u0001'.repeat(limit - 4)}*/`;
+    const accepted = await compile('postcss', widest);
+    assert.equal(accepted.status, 200, accepted.text.slice(0, 200));
+    const refusal = 'The file is larger than 500,000 characters, the most this playground compiles';
+    for (const source of [
+      'a'.repeat(limit + 1),
+      '\u0001'.repeat(limit + 1),
+      'a'.repeat(1_300_000),
+    ]) {
+      const refused = await compile('postcss', source);
+      assert.equal(refused.status, 413);
+      assert.equal(refused.text, refusal);
+    }
+  });
+
+  test("a fresh worker's start and its compiler's loading do not count against the time limit", async () => {
+    const quick = await startTestService({ compileTimeoutMs: 300 });
+    try {
+      // Loading TypeScript takes longer than the limit; transpiling this takes milliseconds.
+      const answer = await quick.request('POST', '/api/v2/compile', {
+        body: { source: 'const n: number = 1;', compiler: 'typescript' },
+      });
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.text.trim(), 'const n = 1;');
+    } finally {
+      await quick.close();
+    }
+  });
+
   test('empty source answers empty text; unknown compilers answer 400', async () => {
     const empty = await compile('less', '');
     assert.equal(empty.status, 200);

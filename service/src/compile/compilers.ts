@@ -40,7 +40,48 @@ function lazy<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const loadSass = lazy(() => import('sass'));
-const loadLess = lazy(async () => (await import('less')).default);
+/** An address of another site ("https://…", "//…"), as opposed to a file. */
+function isRemoteAddress(path: string): boolean {
+  return /^(?:[a-z][a-z0-9+.-]*:)?\/\//i.test(path);
+}
+
+const loadLess = lazy(async () => {
+  const less = (await import('less')).default;
+  // Less takes an import of an address without a ".css" ending (a web font's style sheet,
+  // say) for a Less file to read. Remote addresses are left in the output for the browser
+  // to load, as Sass does; only file imports are refused.
+  // The type definitions leave out `tree`, where the parser looks the node classes up.
+  const tree = (less as unknown as { tree: { Import: new (...args: unknown[]) => LessImport } })
+    .tree;
+  const { Import } = tree;
+  class RemoteCssImport extends Import {
+    constructor(...args: unknown[]) {
+      super(...args);
+      const path = this.getPath();
+      if (
+        this.css === undefined &&
+        this.options.less === undefined &&
+        !this.options.inline &&
+        typeof path === 'string' &&
+        isRemoteAddress(path) &&
+        !/\.less(?:[?#].*)?$/i.test(path)
+      ) {
+        // As if written "@import (css) …": the option also marks the copy made when it is
+        // evaluated.
+        this.options = { ...this.options, less: false };
+        this.css = true;
+      }
+    }
+  }
+  tree.Import = RemoteCssImport;
+  return less;
+});
+
+interface LessImport {
+  css: boolean | undefined;
+  options: { less?: boolean; inline?: boolean };
+  getPath(): unknown;
+}
 const loadPostcss = lazy(async () => {
   const [{ default: postcss }, { default: autoprefixer }] = await Promise.all([
     import('postcss'),
@@ -231,6 +272,32 @@ template({});`,
   throw new CompileError(`the template failed while rendering: ${message}`, line);
 };
 
+const CODE_FRAME_LINE = /^\s*(?:>\s*)?\d*\s*\|/;
+
+/**
+ * Babel's message is "<file name>: <reason> (line:column):", a code frame, and sometimes a
+ * hint of what to enable. The answer keeps the reason and the hint's first line; the place
+ * comes from `loc` or, for transform errors that have none, from the frame's marked line
+ * and its caret.
+ */
+function babelCompileError(message: string, loc?: { line: number; column: number }): CompileError {
+  const lines = message.split('\n');
+  const reason = lines[0].replace(/^[^:]*: /, '').replace(/ \(\d+:\d+\):?$/, '');
+  let line = loc?.line;
+  let column = loc && loc.column + 1;
+  const marked = lines.findIndex((text) => /^>\s*\d+\s*\|/.test(text));
+  if (line === undefined && marked >= 0) {
+    line = Number(/^>\s*(\d+)/.exec(lines[marked])![1]);
+    const caretLine = lines[marked + 1] ?? '';
+    const pipe = lines[marked].indexOf('|');
+    const caret = caretLine.indexOf('^');
+    if (/^\s*\|\s*\^/.test(caretLine) && caret > pipe) column = caret - (pipe + 2) + 1;
+  }
+  const afterFrame = marked >= 0 ? lines.slice(marked + 1) : [];
+  const hint = afterFrame.find((text) => text.trim() !== '' && !CODE_FRAME_LINE.test(text));
+  return new CompileError(hint ? `${reason}. ${hint.trim()}` : reason, line, column);
+}
+
 function compileBabel(kind: 'script' | 'module'): Compile {
   return async (source) => {
     const babel = await loadBabel();
@@ -261,11 +328,7 @@ function compileBabel(kind: 'script' | 'module'): Compile {
       ) {
         throw error;
       }
-      // Babel's message is "<file name>: <reason> (line:column)" followed by a code frame.
-      const reason = firstLine(failure.message)
-        .replace(/^[^:]*: /, '')
-        .replace(/ \(\d+:\d+\)$/, '');
-      throw new CompileError(reason, failure.loc?.line, failure.loc && failure.loc.column + 1);
+      throw babelCompileError(failure.message, failure.loc);
     }
   };
 }

@@ -11,8 +11,8 @@ export class CompileError extends Error {
 }
 
 const ANSI_ESCAPES = /\u001b\[[0-9;]*[A-Za-z]/g;
-// Absolute file paths (of this machine) have no place in an answer.
-const ABSOLUTE_PATHS = /(?:file:\/\/)?\/(?:[\w.@+-]+\/)+[\w.@+-]+/g;
+// Absolute file paths (of this machine) have no place in an answer; web addresses stay.
+const ABSOLUTE_PATHS = /(?<![\w:/.@+-])(?:file:\/\/)?\/(?:[\w.@+-]+\/)+[\w.@+-]+/g;
 
 /** The short readable text answered for a failed compile: "line L, column C: message". */
 export function describeCompileError(error: {

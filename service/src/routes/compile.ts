@@ -1,10 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { COMPILERS, isCompilerName } from '../compile/compilers.ts';
 import type { ServiceContext } from '../context.ts';
 import { clientKey } from '../http/client.ts';
 
-/** The largest source a compile takes. */
+/** The largest source a compile takes, in characters (UTF-16 code units, as the app counts). */
 export const COMPILE_SOURCE_LIMIT = 500_000;
+
+/**
+ * A body that holds the largest source whatever it contains: in JSON as UTF-8 a code unit
+ * takes at most 6 bytes (a control character or a lone surrogate is written \uXXXX), plus
+ * room for the compiler's name and the braces.
+ */
+export const COMPILE_BODY_LIMIT = COMPILE_SOURCE_LIMIT * 6 + 1024;
+
+export const SOURCE_TOO_LARGE = `The file is larger than ${COMPILE_SOURCE_LIMIT.toLocaleString('en')} characters, the most this playground compiles`;
+
+function isSourceTooLarge(error: FastifyError): boolean {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return true;
+  return (
+    error.validation?.some(
+      (problem) => problem.keyword === 'maxLength' && problem.instancePath === '/source',
+    ) ?? false
+  );
+}
 
 /**
  * POST /compile { source, compiler }: 200 with the compiled text, or 4xx with a short text
@@ -15,13 +33,13 @@ export function compileRoutes(context: ServiceContext) {
     app.post<{ Body: { source: string; compiler: string } }>(
       '/compile',
       {
+        bodyLimit: COMPILE_BODY_LIMIT,
         // Every answer of this endpoint is text the app can show, bad requests included.
-        errorHandler(error, _request, reply) {
+        errorHandler(error: FastifyError, _request, reply) {
+          reply.type('text/plain; charset=utf-8');
+          if (isSourceTooLarge(error)) return reply.status(413).send(SOURCE_TOO_LARGE);
           const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-          reply
-            .status(status)
-            .type('text/plain; charset=utf-8')
-            .send(status < 500 ? error.message : 'internal error');
+          reply.status(status).send(status < 500 ? error.message : 'internal error');
         },
         schema: {
           body: {
