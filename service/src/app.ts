@@ -9,6 +9,7 @@ import { imageRoutes } from './routes/images.ts';
 import { likeRoutes } from './routes/likes.ts';
 import { listRoutes } from './routes/lists.ts';
 import { settingsRoutes } from './routes/settings.ts';
+import { shareRoutes } from './routes/share.ts';
 import { snippetRoutes } from './routes/snippets.ts';
 import { templateRoutes } from './routes/templates.ts';
 import { appRoutes, homeRoutes } from './routes/web.ts';
@@ -55,6 +56,7 @@ export async function buildApp(
   });
 
   await app.register(homeRoutes);
+  await app.register(shareRoutes(full));
   await app.register(cdnRoutes(full));
   if (full.webDir) await app.register(appRoutes(full.webDir));
   await app.register(

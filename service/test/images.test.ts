@@ -58,4 +58,30 @@ describe('avatar and snapshot images', () => {
     const next = await image(`${service.url}/api/v2/snapshot/${id}`);
     assert.equal(next.type, 'image/jpeg');
   });
+
+  test('a snapshot is kept by the client and revalidated: unchanged answers 304, a new version a new image', async () => {
+    const cookies = await service.signIn('cacher');
+    const body = newSnippetBody('Cached');
+    const id = (await service.request('POST', '/api/v2', { sessionCookies: cookies, body })).json()
+      .meta.id;
+    await service.snapshotsIdle();
+    const address = `/api/v2/snapshot/${id}`;
+    const first = await service.request('GET', address);
+    assert.equal(first.status, 200);
+    assert.match(first.headers.get('cache-control')!, /no-cache/);
+    const etag = first.headers.get('etag')!;
+    assert.ok(etag);
+    const again = await service.request('GET', address, { headers: { 'if-none-match': etag } });
+    assert.equal(again.status, 304);
+    assert.equal(again.text, '');
+
+    await service.request('PUT', `/api/v2/${id}`, {
+      sessionCookies: cookies,
+      body: { ...body, meta: { name: 'Changed' } },
+    });
+    await service.snapshotsIdle();
+    const changed = await service.request('GET', address, { headers: { 'if-none-match': etag } });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.get('etag'), etag);
+  });
 });

@@ -33,5 +33,7 @@ export interface CookieOptions {
 
 /** A Set-Cookie value for a cookie that scripts cannot read and other sites do not get on POSTs. */
 export function serializeCookie(name: string, value: string, options: CookieOptions): string {
-  return `${name}=${encodeURIComponent(value)}; Path=/; Max-Age=${options.maxAgeSeconds}; HttpOnly; SameSite=Lax`;
+  return `${name}=${encodeURIComponent(value)}; Path=/; Max-Age=${
+    options.maxAgeSeconds
+  }; HttpOnly; SameSite=Lax`;
 }

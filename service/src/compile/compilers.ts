@@ -179,7 +179,9 @@ const compilePostcss: Compile = async (source) => {
 function refuseFileReferences(node: PugNode): void {
   if (node.type === 'Include' || node.type === 'RawInclude' || node.type === 'Extends') {
     throw new CompileError(
-      `${node.type === 'Extends' ? 'extends' : 'include'} is not available in this playground: a snippet has only its own index.html`,
+      `${
+        node.type === 'Extends' ? 'extends' : 'include'
+      } is not available in this playground: a snippet has only its own index.html`,
       node.line,
       node.column,
     );

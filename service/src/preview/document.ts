@@ -10,11 +10,12 @@ import {
 /**
  * The page a snippet makes, put together as the app's preview does it (without the app's
  * console capture): libraries in the head, then the style, the markup and the script, each
- * compiled first when its language needs it.
+ * compiled first when its language needs it. `client` is who the compiles are made for.
  */
 export async function buildPreviewDocument(
   snippet: { files: SnippetFile[]; resources: SnippetResource[] },
   compiler: CompilePool,
+  client = 'snapshots',
 ): Promise<string> {
   const code = async (name: FileName): Promise<{ text: string; language: string } | undefined> => {
     const file = snippet.files.find((candidate) => candidate.name === name);
@@ -23,7 +24,7 @@ export async function buildPreviewDocument(
     if (language === PLAIN_LANGUAGE[name] || !file.code || !isCompilerName(language)) {
       return { text: file.code ?? '', language };
     }
-    const result = await compiler.compile(language, file.code, 'snapshots');
+    const result = await compiler.compile(language, file.code, client);
     if (!result.ok) throw new Error(`${name} does not compile: ${result.message}`);
     return { text: result.output, language };
   };

@@ -13,7 +13,9 @@ export const COMPILE_SOURCE_LIMIT = 500_000;
  */
 export const COMPILE_BODY_LIMIT = COMPILE_SOURCE_LIMIT * 6 + 1024;
 
-export const SOURCE_TOO_LARGE = `The file is larger than ${COMPILE_SOURCE_LIMIT.toLocaleString('en')} characters, the most this playground compiles`;
+export const SOURCE_TOO_LARGE = `The file is larger than ${COMPILE_SOURCE_LIMIT.toLocaleString(
+  'en',
+)} characters, the most this playground compiles`;
 
 function isSourceTooLarge(error: FastifyError): boolean {
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return true;

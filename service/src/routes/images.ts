@@ -43,7 +43,9 @@ export function imageRoutes(context: ServiceContext) {
         const image = context.snapshots.image(snippet);
         // A picture changes only with a save, and a pending placeholder becomes the picture
         // soon: clients keep what they have and ask whether it is still current.
-        const etag = `"${snippet.version}-${image.state === 'picture' ? 'picture' : 'placeholder'}"`;
+        const etag = `"${snippet.version}-${
+          image.state === 'picture' ? 'picture' : 'placeholder'
+        }"`;
         reply
           .header('cache-control', 'public, no-cache')
           .header('etag', etag)

@@ -31,6 +31,8 @@ export function appRoutes(webDir: string) {
           index: ['index.html'],
           dotfiles: 'deny',
         });
+        // Named here so that the share address (/:id) does not take "/app" for a snippet id.
+        scope.get('/', (_request, reply) => reply.sendFile('index.html', root));
         scope.setNotFoundHandler((request, reply) => {
           if (request.method !== 'GET' && request.method !== 'HEAD') {
             return reply.status(404).send({ error: 'not found' });

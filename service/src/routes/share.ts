@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { hashToken } from '../auth/tokens.ts';
+import type { ServiceContext } from '../context.ts';
+import { hourOf } from '../context.ts';
+import { countView, findSnippet } from '../db/snippets.ts';
+import { clientKey } from '../http/client.ts';
+import { buildPreviewDocument } from '../preview/document.ts';
+import { ID_PATTERN } from '../snippets/ids.ts';
+import type { StoredSnippet } from '../snippets/model.ts';
+import { escapeHtml, page } from '../web/html.ts';
+
+const idPattern = new RegExp(ID_PATTERN);
+
+function sharePage(snippet: StoredSnippet, output: { document: string } | { error: string }) {
+  const name = snippet.name || 'Untitled';
+  const owner = snippet.user_id ? (snippet.username ?? snippet.user_id) : 'Anonymous';
+  const shown =
+    'document' in output
+      ? // An opaque origin: the snippet's page reaches nothing of the service's.
+        `<iframe title="${escapeHtml(
+          `Output of ${name}`,
+        )}" sandbox="allow-scripts allow-modals" srcdoc="${escapeHtml(output.document)}"></iframe>`
+      : `<p class="error">The output could not be built: ${escapeHtml(output.error)}</p>`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(`${name} by ${owner} · Kodelo`)}</title>
+<style>
+  body { margin: 0; display: flex; flex-direction: column; height: 100vh; background: #161a22;
+         color: white; font: 16px/1.5 system-ui, sans-serif; }
+  header { padding: 12px 16px; }
+  h1 { font-size: 20px; margin: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  p { margin: 0; opacity: 0.8; }
+  iframe { flex: 1; width: 100%; border: 0; background: white; }
+  .error { color: #ff3b30; opacity: 1; padding: 16px; }
+</style>
+</head>
+<body>
+<header><h1>${escapeHtml(name)}</h1><p>by ${escapeHtml(owner)}</p></header>
+${shown}
+</body>
+</html>`;
+}
+
+const NOT_FOUND_PAGE = page(
+  'Snippet not found',
+  `<h1>Snippet not found</h1>
+<p>There is no snippet at this address. It may have been deleted.</p>
+<p><a href="/">Kodelo</a></p>`,
+);
+
+/**
+ * The share address, the service's address followed by "/" and a snippet id: a page with the
+ * snippet's name and owner and its output running in a sandboxed frame.
+ */
+export function shareRoutes(context: ServiceContext) {
+  const { db } = context;
+  const notFound = (reply: FastifyReply) =>
+    reply.status(404).type('text/html; charset=utf-8').send(NOT_FOUND_PAGE);
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get<{ Params: { id: string } }>('/:id', async (request, reply) => {
+      const snippet = idPattern.test(request.params.id)
+        ? findSnippet(db, request.params.id)
+        : undefined;
+      if (!snippet || snippet.template_key) return notFound(reply);
+      const client = clientKey(db, request, context.now());
+      countView(db, snippet.id, hourOf(context.now()), hashToken(client));
+      let output: { document: string } | { error: string };
+      try {
+        output = { document: await buildPreviewDocument(snippet, context.compiler, client) };
+      } catch (error) {
+        output = { error: (error as Error).message };
+      }
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(sharePage(snippet, output));
+    });
+  };
+}
