@@ -207,6 +207,12 @@ describe('format', () => {
     ],
     ['typescript', 'javascript', 'if(a){b()}', 'if (a) {\n  b()\n}'],
     [
+      'typescript',
+      'javascript',
+      'function f(a:number):string{\nreturn <b>{a}</b>}',
+      'function f(a: number): string {\n  return <b>{a}</b>\n}',
+    ],
+    [
       'babel',
       'javascript',
       'const a=<span className="quiet">Ignored</span>;\nif(a){b(<b>{a}</b>)}',
@@ -233,6 +239,47 @@ describe('format', () => {
     expect(await editor.cursor()).toEqual(
       code === formatted ? { line: 1, ch: 1 } : { line: 0, ch: 0 },
     );
+  });
+});
+
+describe('format that cannot be shown to keep the meaning', () => {
+  // [file language, editing mode the app sends, code, reason]
+  it.each([
+    ['typescript', 'javascript', 'x ??= {} as any;\nlet y = 1', 'changes-meaning'],
+    ['javascript', 'javascript', 'const s = `${g("}", `<${x}>`)}`;\nf()', 'changes-meaning'],
+    [
+      'htmlmixed',
+      'htmlmixed',
+      '<pre><table><tr><td><pre>a</pre></td></tr></table></pre>\n<p>b</p>',
+      'changes-meaning',
+    ],
+    ['css', 'css', 'a{--gap:1px}\nb{c:d}', 'changes-meaning'],
+    ['javascript', 'javascript', 'if(a){b(\nc', 'unreadable'],
+  ])('in %s (%s): %s is left as it is', async (fileLanguage, mode, code, reason) => {
+    await editor.reset(code, mode, 'index.js', fileLanguage);
+    await editor.setCursor(1, 1);
+    await editor.send(action('format'));
+    expect(await editor.takeMessagesUntil('on-format-refused')).toEqual([
+      { type: 'on-format-refused', value: reason },
+    ]);
+    expect(await editor.value()).toBe(code);
+    expect(await editor.cursor()).toEqual({ line: 1, ch: 1 });
+  });
+});
+
+describe('a web view without workers', () => {
+  it('checks and formats on the page itself', async () => {
+    const withoutWorkers = await EditorPageDriver.open(browser, { withoutWorkers: true });
+    try {
+      await withoutWorkers.reset('if(a){b()}\n@', 'javascript', 'index.js', 'javascript');
+      await withoutWorkers.page.waitForSelector('.CodeMirror-lint-mark-error');
+      await withoutWorkers.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
+      await withoutWorkers.send(action('format'));
+      await withoutWorkers.takeMessagesUntil('on-change');
+      expect(await withoutWorkers.value()).toBe('if (a) {\n  b()\n}');
+    } finally {
+      await withoutWorkers.page.close();
+    }
   });
 });
 

@@ -37,24 +37,37 @@ function inline(html, marker, content) {
   return html.replace(marker, () => content);
 }
 
+const bundleOptions = {
+  absWorkingDir: root,
+  bundle: true,
+  format: 'iife',
+  minify: true,
+  outdir: join(pageDir, 'dist'),
+  write: false,
+  metafile: true,
+  logLevel: 'warning',
+};
+
 async function buildPage() {
-  const result = await build({
-    absWorkingDir: root,
-    entryPoints: {
-      page: join(pageDir, 'src/main.ts'),
-      // Started by the page from its text (codeWorkerClient.ts).
-      worker: join(pageDir, 'src/codeWorker.ts'),
-      styles: join(pageDir, 'styles.css'),
-    },
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    target: ['es2017', 'chrome61', 'safari11'],
-    outdir: join(pageDir, 'dist'),
-    write: false,
-    metafile: true,
-    logLevel: 'warning',
-  });
+  const [pageResult, workerResult] = await Promise.all([
+    build({
+      ...bundleOptions,
+      entryPoints: { page: join(pageDir, 'src/main.ts'), styles: join(pageDir, 'styles.css') },
+      target: ['es2017', 'chrome61', 'safari11'],
+    }),
+    // Started by the page from its text (codeWorkerClient.ts). The TypeScript parser uses
+    // destructuring, which esbuild cannot lower and trusts only from Safari 15 (the oldest
+    // iOS that the app runs on has it).
+    build({
+      ...bundleOptions,
+      entryPoints: { worker: join(pageDir, 'src/codeWorker.ts') },
+      target: ['es2017', 'chrome61', 'safari15'],
+    }),
+  ]);
+  const result = {
+    outputFiles: [...pageResult.outputFiles, ...workerResult.outputFiles],
+    metafile: { inputs: { ...pageResult.metafile.inputs, ...workerResult.metafile.inputs } },
+  };
   const output = (name) => result.outputFiles.find((file) => file.path.endsWith(name)).text;
   const script = output('page.js');
   const worker = output('worker.js');

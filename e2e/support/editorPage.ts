@@ -26,8 +26,10 @@ interface Position {
 export class EditorPageDriver {
   private constructor(readonly page: Page) {}
 
-  static async open(browser: Browser): Promise<EditorPageDriver> {
+  /** `withoutWorkers`: as a web view that cannot start workers. */
+  static async open(browser: Browser, { withoutWorkers = false } = {}): Promise<EditorPageDriver> {
     const page = await browser.newPage();
+    if (withoutWorkers) await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
     await page.addInitScript(() => {
       const posted: string[] = [];
       Object.assign(window, {

@@ -1,6 +1,15 @@
 // The messages exchanged between a code view and its editor page. This module
 // is bundled into the page too, so it must not import anything from the app at
 // run time.
+//
+// Additions to the original protocol, each optional for the other side:
+// - "set-language" may carry `fileLanguage`, the file's own language id before
+//   the override, from which the page tells JSX, TypeScript and indented Sass
+//   apart (a page or an app without it falls back to the editing mode);
+// - the page posts "on-format-refused" when a "format" was not applied because
+//   the page could not show that the formatted code means the same; its value
+//   is a `FormatRefusal`. The app tells the user; an app that does not know the
+//   message ignores it, and the code stays as it was either way.
 import type { EditorActionName } from '../../../constants';
 import type { EditorActionEvent } from '../../../constants/eventBus';
 
@@ -18,7 +27,16 @@ export const MessageTypes = {
   HideKeyboard: 'hide-keyboard',
   InsertKey: 'insert-key',
   Format: 'format',
+  OnFormatRefused: 'on-format-refused',
 } as const;
+
+/**
+ * Why a format was left undone: "changes-meaning", the formatted code would
+ * not mean the same (for the user: "Format would change how this code runs, so
+ * it was left as it is"); "unreadable", the code does not parse (a syntax
+ * error), so nothing shows that formatting would keep its meaning.
+ */
+export type FormatRefusal = 'changes-meaning' | 'unreadable';
 
 /** The file an editor action is meant for, and the clipboard text of "paste". */
 export type EditorActionData = EditorActionEvent['data'];
@@ -70,4 +88,5 @@ export type PageMessage =
   | { type: typeof MessageTypes.Ready; value: '' }
   | { type: typeof MessageTypes.OnChange; value: string }
   | { type: typeof MessageTypes.OnHints; value: HintData }
-  | { type: typeof MessageTypes.OnCopy; value: string };
+  | { type: typeof MessageTypes.OnCopy; value: string }
+  | { type: typeof MessageTypes.OnFormatRefused; value: FormatRefusal };

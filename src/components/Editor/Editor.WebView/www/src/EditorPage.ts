@@ -132,17 +132,23 @@ export class EditorPage {
     }
   }
 
-  // Formatting runs in the code worker; its result replaces the document only if
-  // nothing has changed it in the meantime.
+  // Formatting runs in the code worker. A formatted text replaces the document
+  // only if nothing has changed it in the meantime; a refusal is told either way.
   private format(): void {
     const editor = this.editor;
     if (formatGroup(this.fileLanguage) === null) return;
-    const code = editor.getValue();
     const generation = editor.changeGeneration();
-    this.codeWorker.run({ kind: 'format', code, fileLanguage: this.fileLanguage }).then(
-      (formatted) => {
-        if (formatted !== null && formatted !== code && editor.isClean(generation)) {
-          editor.setValue(formatted);
+    const job = {
+      kind: 'format',
+      code: editor.getValue(),
+      fileLanguage: this.fileLanguage,
+    } as const;
+    this.codeWorker.run(job).then(
+      (outcome) => {
+        if (outcome.kind === 'formatted' && editor.isClean(generation)) {
+          editor.setValue(outcome.code);
+        } else if (outcome.kind === 'refused') {
+          postToApp({ type: MessageTypes.OnFormatRefused, value: outcome.reason });
         }
       },
       (error) => console.log('Some error in editor on message', error),

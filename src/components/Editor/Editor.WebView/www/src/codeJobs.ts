@@ -1,6 +1,6 @@
 // The work that the page hands to its code worker: jobs that parse or format a
 // whole document, too slow for the thread that draws the editor and takes keys.
-import { formatCode } from './formatting';
+import { formatCode, type FormatOutcome } from './formatting';
 import type { CheckedDialect } from './languages';
 import { firstSyntaxError, type SyntaxProblem } from './syntaxCheck';
 
@@ -11,8 +11,7 @@ export type CodeJob =
 export interface CodeJobResults {
   /** The first syntax error, or null. */
   check: SyntaxProblem | null;
-  /** The formatted code, or null when the language is not formatted. */
-  format: string | null;
+  format: FormatOutcome;
 }
 
 export type CodeJobResult<J extends CodeJob> = CodeJobResults[J['kind']];

@@ -1,4 +1,5 @@
-import { Parser, type Comment, type Options, type Program } from 'acorn';
+import { Parser, type Comment, type Program } from 'acorn';
+import { tsPlugin } from '@sveltejs/acorn-typescript';
 import jsx from 'acorn-jsx';
 
 import type { ScriptDialect } from './languages';
@@ -6,6 +7,7 @@ import type { ScriptDialect } from './languages';
 export interface ParsedScript {
   program: Program;
   comments: Comment[];
+  sourceType: 'script' | 'module';
 }
 
 /** What acorn adds to the SyntaxError it throws. */
@@ -55,18 +57,29 @@ function linearScopes(Base: typeof Parser): typeof Parser {
   };
 }
 
+// TypeScript files are compiled as TSX, so their parser reads JSX too.
+const dialectPlugins: Record<ScriptDialect, () => ((base: typeof Parser) => typeof Parser)[]> = {
+  javascript: () => [linearScopes],
+  jsx: () => [linearScopes, jsx()],
+  typescript: () => [linearScopes, tsPlugin({ jsx: true })],
+};
+
 const parsers: Partial<Record<ScriptDialect, typeof Parser>> = {};
 
 function parserFor(dialect: ScriptDialect): typeof Parser {
   let parser = parsers[dialect];
   if (!parser) {
-    parser = dialect === 'jsx' ? Parser.extend(linearScopes, jsx()) : Parser.extend(linearScopes);
+    parser = Parser.extend(...dialectPlugins[dialect]());
     parsers[dialect] = parser;
   }
   return parser;
 }
 
-function parseAs(code: string, dialect: ScriptDialect, sourceType: Options['sourceType']) {
+export function parseAs(
+  code: string,
+  dialect: ScriptDialect,
+  sourceType: 'script' | 'module',
+): ParsedScript {
   const comments: Comment[] = [];
   const program = parserFor(dialect).parse(code, {
     ecmaVersion: 'latest',
@@ -74,7 +87,7 @@ function parseAs(code: string, dialect: ScriptDialect, sourceType: Options['sour
     allowHashBang: true,
     onComment: comments,
   }) as Program;
-  return { program, comments };
+  return { program, comments, sourceType };
 }
 
 /**
