@@ -6,7 +6,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import type { IncomingSnippet } from '../src/store/snippet/types';
 import { buildBrowserHarness, showBrowser as showIn } from './browser.harness';
 import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from './support/localService';
+import { startLocalService, type LocalService } from '../src/testing/localService';
 
 let webDir: string;
 let service: LocalService;

@@ -9,7 +9,7 @@ import {
 } from './support/appSession';
 import { CodeView } from './support/appPage';
 import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from './support/localService';
+import { startLocalService, type LocalService } from '../src/testing/localService';
 import { ensureWebBuild } from './support/webBuild';
 
 // The explore tab and its cards in the web build, on a phone-sized touch screen, against the

@@ -5,7 +5,7 @@ import type * as CompileModule from '../src/components/Browser/compile';
 import { consoleCaptureScript } from '../src/components/Browser/consoleCaptureScript';
 import type * as DocumentModule from '../src/components/Browser/previewDocument';
 import type { SnippetFile, SnippetResource } from '../src/store/snippet/types';
-import { startLocalService, type LocalService } from './support/localService';
+import { startLocalService, type LocalService } from '../src/testing/localService';
 
 // The phone cookie store is a native module; here no sign-in has left cookies.
 jest.mock('../src/api/cookieStore', () => ({
@@ -25,7 +25,7 @@ function loadApp(endpoint: string) {
   process.env.EXPO_PUBLIC_ENDPOINT = endpoint;
   let modules!: { preview: typeof DocumentModule; compiler: typeof CompileModule };
   jest.isolateModules(() => {
-    const { httpClient } = require('../src/api/client');
+    const { httpClient } = require('../src/services/service').service;
     httpClient.interceptors.request.use((config: AxiosRequestConfig) => {
       sent.push([config.data.compiler, config.data.source]);
       mostInFlight = Math.max(mostInFlight, ++inFlight);

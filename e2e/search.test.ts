@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { enterAsVisitor } from './support/appSession';
 import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from './support/localService';
+import { startLocalService, type LocalService } from '../src/testing/localService';
 import { ensureWebBuild } from './support/webBuild';
 
 // The search tab in the web build on a phone-sized touch screen, against the local service.

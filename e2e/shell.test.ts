@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from './support/localService';
+import { startLocalService, type LocalService } from '../src/testing/localService';
 import { ensureWebBuild } from './support/webBuild';
 
 // The web build as `npm start` serves it: the app under /app/, the service on the same

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { buildBrowserHarness } from '../../e2e/browser.harness';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startLocalService } from '../../e2e/support/localService';
+import { startLocalService } from '../../src/testing/localService';
 import type { SnippetFile } from '../../src/store/snippet/types';
 
 const RUNS = 15;

@@ -1,7 +1,3 @@
-import { ENDPOINT } from '../constants/config';
-
-export const API_ROOT = `${ENDPOINT}/api/v2`;
-
 /** The path pieces of the service's REST API. */
 export const API = {
   auth: '/auth',
@@ -39,5 +35,18 @@ export const API = {
 
 export type ApiPiece = (typeof API)[keyof typeof API];
 
-/** The page that starts the web sign-in. */
-export const LOGIN_URL = `${API_ROOT}${API.auth}${API.github}`;
+/** The addresses of a service whose base address (scheme and host, no trailing "/") is `endpoint`. */
+export function serviceAddresses(endpoint: string) {
+  const apiRoot = `${endpoint}/api/v2`;
+  return {
+    endpoint,
+    /** The service's home page; its cookies form the session header, and reaching it ends the sign-in. */
+    homeUrl: `${endpoint}/`,
+    apiRoot,
+    /** The page that starts the web sign-in. */
+    loginUrl: `${apiRoot}${API.auth}${API.github}`,
+    logoutUrl: `${apiRoot}${API.auth}${API.github}${API.logout}`,
+  };
+}
+
+export type ServiceAddresses = ReturnType<typeof serviceAddresses>;

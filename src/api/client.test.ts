@@ -1,6 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { startLocalService, type LocalService } from '../../e2e/support/localService';
+import { startLocalService, type LocalService } from '../testing/localService';
 import {
   loadAppAgainst,
   signInAs,
@@ -8,6 +8,8 @@ import {
   type AppUnderTest,
 } from '../testing/appUnderTest';
 import { httpCookieJar, webViewCookieJar } from '../testing/webViewCookieJar';
+import { sessionCookieInterceptor } from './client';
+import { getAllApi, getApi } from './resources';
 
 let service: LocalService;
 let app: AppUnderTest;
@@ -32,7 +34,7 @@ describe('the session header', () => {
   it('carries every cookie of the service, each ending in ";", separated by one space', async () => {
     webViewCookieJar().set('a', { name: 'a', value: '1' });
     webViewCookieJar().set('b', { name: 'b', value: 'x=y' });
-    const config = await app.client.sessionCookieInterceptor(
+    const config = await sessionCookieInterceptor(app.service.homeUrl)(
       requestConfig(`${service.url}/api/v2/user`),
     );
     expect(config.headers.get('SessionCookies')).toBe('a=1; b=x=y;');
@@ -42,20 +44,20 @@ describe('the session header', () => {
     webViewCookieJar().set('session', { name: 'session', value: 'web' });
     httpCookieJar().set('visitor', { name: 'visitor', value: 'v1' });
     httpCookieJar().set('session', { name: 'session', value: 'stale' });
-    const config = await app.client.sessionCookieInterceptor(
+    const config = await sessionCookieInterceptor(app.service.homeUrl)(
       requestConfig(`${service.url}/api/v2/user`),
     );
     expect(config.headers.get('SessionCookies')).toBe('session=web; visitor=v1;');
   });
 
   it('is sent empty when no cookie is stored', async () => {
-    await expect(app.resources.getAllApi('/snippets_view')()).resolves.toBeDefined();
+    await expect(getAllApi(app.service, '/snippets_view')()).resolves.toBeDefined();
     expect(app.requests[0].headers.SessionCookies).toBe('');
   });
 
   it('is not added to requests for other hosts', async () => {
     webViewCookieJar().set('a', { name: 'a', value: '1' });
-    const config = await app.client.sessionCookieInterceptor(
+    const config = await sessionCookieInterceptor(app.service.homeUrl)(
       requestConfig('https://cdn.example/x'),
     );
     expect(config.headers.has('SessionCookies')).toBe(false);
@@ -63,27 +65,27 @@ describe('the session header', () => {
 
   it('identifies the user signed in through the web sign-in', async () => {
     await signInAs(service.url, 'header-user');
-    const { data } = await app.client.httpClient.get(`${app.catalogue.API_ROOT}/user`);
+    const { data } = await app.service.httpClient.get(`${app.service.apiRoot}/user`);
     expect(data).toMatchObject({ id: 'header-user' });
   });
 });
 
 describe('request functions', () => {
   it('asks for a list with "?" and nothing else when the query is empty', async () => {
-    const response = await app.resources.getAllApi('/snippets_view')();
+    const response = await getAllApi(app.service, '/snippets_view')();
     expect(app.requests[0].url).toBe(`${service.url}/api/v2/snippets_view?`);
-    expect(Array.isArray((response.data as { data: unknown[] }).data)).toBe(true);
+    expect(Array.isArray(response.data.data)).toBe(true);
   });
 
   it('writes the query as form encoding in field order', async () => {
-    await app.resources.getAllApi('/snippets_view')({ orderBy: 'views', name: '%a b&c%' });
+    await getAllApi(app.service, '/snippets_view')({ orderBy: 'views', name: '%a b&c%' });
     expect(app.requests[0].url).toBe(
       `${service.url}/api/v2/snippets_view?orderBy=views&name=%25a+b%26c%25`,
     );
   });
 
   it('fails on a 404 as on a network error', async () => {
-    await expect(app.resources.getApi('')('no-such-snippet')).rejects.toMatchObject({
+    await expect(getApi(app.service, '')('no-such-snippet')).rejects.toMatchObject({
       response: { status: 404 },
     });
   });

@@ -1,6 +1,5 @@
-import { create, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
-import { HOME_URL } from '../constants/config';
 import { cookieStore } from './cookieStore';
 import type { CookieRecord } from './cookieStore.types';
 
@@ -13,17 +12,19 @@ const sessionHeaderValue = (cookies: CookieRecord): string =>
     .map(({ name, value }) => `${name}=${value};`)
     .join(' ');
 
-/** Adds the web sign-in's cookies to every request for the service. */
-export async function sessionCookieInterceptor(
-  config: InternalAxiosRequestConfig,
-): Promise<InternalAxiosRequestConfig> {
-  if (!config.url?.startsWith(HOME_URL)) return config;
-  const cookies = await cookieStore.get(HOME_URL);
-  config.headers.set(SESSION_HEADER, sessionHeaderValue(cookies ?? {}));
-  return config;
+/** Adds the web sign-in's cookies to every request for the service at `homeUrl`. */
+export const sessionCookieInterceptor =
+  (homeUrl: string) =>
+  async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    if (!config.url?.startsWith(homeUrl)) return config;
+    const cookies = await cookieStore.get(homeUrl);
+    config.headers.set(SESSION_HEADER, sessionHeaderValue(cookies ?? {}));
+    return config;
+  };
+
+/** The HTTP client every request to the service at `homeUrl` goes through. */
+export function createHttpClient(homeUrl: string): AxiosInstance {
+  const httpClient = create();
+  httpClient.interceptors.request.use(sessionCookieInterceptor(homeUrl));
+  return httpClient;
 }
-
-/** The one HTTP client every request to the service goes through. */
-export const httpClient = create();
-
-httpClient.interceptors.request.use(sessionCookieInterceptor);

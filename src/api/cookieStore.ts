@@ -1,6 +1,6 @@
 import CookieManager from '@react-native-cookies/cookies';
+import { Platform } from 'react-native';
 
-import { isIOS } from '../constants/platform';
 import type { CookieRecord, WebViewCookieStore } from './cookieStore.types';
 
 // Android has one cookie store for the web views and the app's own requests. iOS has two:
@@ -8,6 +8,8 @@ import type { CookieRecord, WebViewCookieStore } from './cookieStore.types';
 // cookies set by the service's answers to the app's requests (the visitor cookie) land in the
 // HTTP cookie store. Both count: the web views' cookies first, then the others; a name held
 // by both takes the web views' value.
+const isIOS = () => Platform.OS === 'ios';
+
 export const cookieStore: WebViewCookieStore = {
   async get(url) {
     if (!isIOS()) return CookieManager.get(url);

@@ -4,6 +4,9 @@ export type CookieRecord = Record<string, { name: string; value: string }>;
 /** The cookie store that the web views (and so the web sign-in) write to. */
 export interface WebViewCookieStore {
   get(url: string): Promise<CookieRecord>;
-  /** Removes every cookie, for every site. */
-  clearAll(): Promise<void>;
+  /**
+   * Removes every cookie, for every site. `logoutUrl` is the service's sign-out address, for
+   * the cookies only the service can remove (the web's HttpOnly session cookie).
+   */
+  clearAll(logoutUrl: string): Promise<void>;
 }

@@ -1,4 +1,3 @@
-import { API_ROOT, API } from './catalogue';
 import type { CookieRecord, WebViewCookieStore } from './cookieStore.types';
 
 // On the web the app, its frames and the service share one origin: the browser attaches
@@ -24,10 +23,10 @@ function expireReadableCookies(): void {
 
 export const cookieStore: WebViewCookieStore = {
   get: async () => readableCookies(),
-  clearAll: async () => {
+  clearAll: async (logoutUrl) => {
     expireReadableCookies();
     // Only the service can remove its HttpOnly session cookie.
-    const response = await fetch(`${API_ROOT}${API.auth}${API.github}${API.logout}`, {
+    const response = await fetch(logoutUrl, {
       credentials: 'same-origin',
     });
     if (!response.ok) throw new Error(`Sign-out answered ${response.status}`);

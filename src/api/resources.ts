@@ -1,9 +1,9 @@
-import { httpClient } from './client';
-import { API_ROOT, type ApiPiece } from './catalogue';
+import type { AxiosInstance } from 'axios';
+
+import type { ApiPiece } from './catalogue';
+import type { ListAnswer, RecordId } from './types';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
-
-type Id = string | number;
 
 // application/x-www-form-urlencoded, as URLSearchParams writes it: space as "+", and
 // everything but letters, digits and *-._ percent-encoded.
@@ -21,36 +21,44 @@ const encodeQuery = (query: Query = {}): string =>
     )
     .join('&');
 
+/** Where requests go: the client that carries the session, and the API root. */
+export interface RequestTarget {
+  httpClient: AxiosInstance;
+  apiRoot: string;
+}
+
 export const getApi =
-  (piece: ApiPiece) =>
-  <T = unknown>(id: Id, query: Query = {}) =>
-    httpClient.get<T>(`${API_ROOT}${piece}/${id}?${encodeQuery(query)}`);
+  <Item>({ httpClient, apiRoot }: RequestTarget, piece: ApiPiece) =>
+  (id: RecordId, query: Query = {}) =>
+    httpClient.get<Item>(`${apiRoot}${piece}/${id}?${encodeQuery(query)}`);
 
 export const getAllApi =
-  (piece: ApiPiece) =>
-  <T = unknown>(query: Query = {}) =>
-    httpClient.get<T>(`${API_ROOT}${piece}?${encodeQuery(query)}`);
+  <Item>({ httpClient, apiRoot }: RequestTarget, piece: ApiPiece) =>
+  (query: Query = {}) =>
+    httpClient.get<ListAnswer<Item>>(`${apiRoot}${piece}?${encodeQuery(query)}`);
 
 export const createApi =
-  (piece: ApiPiece) =>
-  <T = unknown>(body: object) =>
-    httpClient.post<T>(`${API_ROOT}${piece}`, body);
+  <Item>({ httpClient, apiRoot }: RequestTarget, piece: ApiPiece) =>
+  (body: object) =>
+    httpClient.post<Item>(`${apiRoot}${piece}`, body);
 
 export const updateApi =
-  (piece: ApiPiece) =>
-  <T = unknown>(id: Id, body: object) =>
-    httpClient.put<T>(`${API_ROOT}${piece}/${id}`, body);
+  <Item>({ httpClient, apiRoot }: RequestTarget, piece: ApiPiece) =>
+  (id: RecordId, body: object) =>
+    httpClient.put<Item>(`${apiRoot}${piece}/${id}`, body);
 
 export const deleteApi =
-  (piece: ApiPiece) =>
-  <T = unknown>(id: Id) =>
-    httpClient.delete<T>(`${API_ROOT}${piece}/${id}`);
+  ({ httpClient, apiRoot }: RequestTarget, piece: ApiPiece) =>
+  (id: RecordId) =>
+    httpClient.delete<unknown>(`${apiRoot}${piece}/${id}`);
 
-/** The five request functions of one REST resource. */
-export const makeResourceApi = (piece: ApiPiece) => ({
-  get: getApi(piece),
-  getAll: getAllApi(piece),
-  create: createApi(piece),
-  update: updateApi(piece),
-  delete: deleteApi(piece),
+/** The five request functions of one REST resource whose records are `Item`s. */
+export const makeResourceApi = <Item>(target: RequestTarget, piece: ApiPiece) => ({
+  get: getApi<Item>(target, piece),
+  getAll: getAllApi<Item>(target, piece),
+  create: createApi<Item>(target, piece),
+  update: updateApi<Item>(target, piece),
+  delete: deleteApi(target, piece),
 });
+
+export type ResourceApi<Item> = ReturnType<typeof makeResourceApi<Item>>;

@@ -1,40 +1,34 @@
-import type { SnippetId, SnippetState } from '../store/snippet/types';
-import { httpClient } from './client';
-import { API_ROOT } from './catalogue';
+import type { RequestTarget } from './resources';
+import type { RecordId, SnippetRecord } from './types';
 
-/** The snippet requests address the API root directly. */
-export const snippetApi = {
-  createSnippet: ({ meta, files, resources, tags }: SnippetState) =>
-    httpClient.post<SnippetState>(API_ROOT, { meta, files, resources, tags }),
-  getSnippet: (id: SnippetId) => httpClient.get<SnippetState>(`${API_ROOT}/${id}`),
-  updateSnippet: (id: SnippetId, body: SnippetState) =>
-    httpClient.put<SnippetState>(`${API_ROOT}/${id}`, body),
-  deleteSnippet: (id: SnippetId) => httpClient.delete(`${API_ROOT}/${id}`),
-};
+/** The snippet requests; they address the API root directly. */
+export const snippetRequests = ({ httpClient, apiRoot }: RequestTarget) => ({
+  createSnippet: ({ meta, files, resources, tags }: SnippetRecord) =>
+    httpClient.post<SnippetRecord>(apiRoot, { meta, files, resources, tags }),
+  getSnippet: (id: RecordId) => httpClient.get<SnippetRecord>(`${apiRoot}/${id}`),
+  updateSnippet: (id: RecordId, body: SnippetRecord) =>
+    httpClient.put<SnippetRecord>(`${apiRoot}/${id}`, body),
+  deleteSnippet: (id: RecordId) => httpClient.delete<unknown>(`${apiRoot}/${id}`),
+});
 
-const savedRecord = (data: unknown): SnippetState | undefined => {
-  const record = data as Partial<SnippetState> | null | undefined;
+export type SnippetRequests = ReturnType<typeof snippetRequests>;
+
+const savedRecord = (data: unknown): SnippetRecord | undefined => {
+  const record = data as Partial<SnippetRecord> | null | undefined;
   const id = record?.meta?.id;
-  return id !== undefined && id !== null && id !== '' ? (record as SnippetState) : undefined;
+  return id !== undefined && id !== null && id !== '' ? (record as SnippetRecord) : undefined;
 };
-
-/** The record as the service keeps it: without the fields the device keeps for itself. */
-const serviceRecord = ({
-  recordKey: _recordKey,
-  changedAt: _changedAt,
-  ...record
-}: SnippetState): SnippetState => record;
 
 /**
  * The save variants: the saved record when the service gave one with an id, else nothing.
  * A failed request fails, so that its cause reaches the debug log.
  */
-export const saveApi = {
-  async createSnippet(snippet: SnippetState): Promise<SnippetState | undefined> {
-    return savedRecord((await snippetApi.createSnippet(snippet)).data);
+export const saveRequests = (snippets: SnippetRequests) => ({
+  async createSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {
+    return savedRecord((await snippets.createSnippet(snippet)).data);
   },
-  async updateSnippet(snippet: SnippetState): Promise<SnippetState | undefined> {
-    const id = snippet.meta.id as SnippetId;
-    return savedRecord((await snippetApi.updateSnippet(id, serviceRecord(snippet))).data);
+  async updateSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {
+    const id = snippet.meta.id as RecordId;
+    return savedRecord((await snippets.updateSnippet(id, snippet)).data);
   },
-};
+});

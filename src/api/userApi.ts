@@ -1,10 +1,10 @@
-import type { ServiceUser } from '../store/user/actions';
-import { httpClient } from './client';
-import { API, API_ROOT } from './catalogue';
+import { API } from './catalogue';
+import type { RequestTarget } from './resources';
+import type { ServiceUser } from './types';
 
-export const userApi = {
-  getLoggedInUser: () => httpClient.get<ServiceUser | '' | null>(`${API_ROOT}${API.user}`),
-};
-
-export const logoutRequest = () =>
-  httpClient.get(`${API_ROOT}${API.auth}${API.github}${API.logout}`);
+/** The signed-in user, and signing out. */
+export const userRequests = ({ httpClient, apiRoot }: RequestTarget) => ({
+  /** The user of the session; an empty answer or a failure when the service does not know it. */
+  getLoggedInUser: () => httpClient.get<ServiceUser | '' | null>(`${apiRoot}${API.user}`),
+  logout: () => httpClient.get<unknown>(`${apiRoot}${API.auth}${API.github}${API.logout}`),
+});

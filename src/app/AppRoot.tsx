@@ -1,9 +1,6 @@
-// The session header goes on every request to the service, the first one included.
-import '../api/client';
-
 import { Component } from 'react';
 
-import { persistor, store } from '../store';
+import { persistor, store } from './store';
 import { AppFrame } from './AppFrame';
 
 /** The root component: the app's frame around the one store of the running app. */

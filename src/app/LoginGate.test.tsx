@@ -10,10 +10,10 @@ import { findWelcome, previousRun, startApp } from './renderApp.testing';
 
 // The gate's redirect, with a hook that runs right after the redirect has been asked for.
 const mockAfterRedirect: { run?: () => void } = {};
-jest.mock('./RedirectTo', () => {
+jest.mock('../navigation/RedirectTo', () => {
   const { useEffect } = jest.requireActual('react');
   const { useLocation } = jest.requireActual('react-router');
-  const { RedirectTo } = jest.requireActual('./RedirectTo');
+  const { RedirectTo } = jest.requireActual('../navigation/RedirectTo');
   return {
     RedirectTo(props: { path: string }) {
       const redirecting = useLocation().pathname !== props.path;

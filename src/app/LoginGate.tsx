@@ -2,11 +2,11 @@ import { Component, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 
 import { Routes } from '../constants/routes';
-import type { RootState } from '../store';
+import type { RootState } from '../store/rootReducer';
 import type { LocalState } from '../store/local/types';
 import { fetchUser } from '../store/user/actions';
 import type { UserState } from '../store/user/types';
-import { RedirectTo } from './RedirectTo';
+import { RedirectTo } from '../navigation/RedirectTo';
 
 export interface LoginGateProps {
   children?: ReactNode;

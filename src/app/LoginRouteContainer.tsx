@@ -1,9 +1,9 @@
 import { connect } from 'react-redux';
 
 import { LoginScreen } from '../screens/Login/LoginScreen';
-import type { RootState } from '../store';
+import type { RootState } from '../store/rootReducer';
 import { setLoginSkippedState } from '../store/local/actions';
-import { withHistory } from './withHistory';
+import { withHistory } from '../navigation/withHistory';
 
 const mapStateToProps = ({ user }: RootState) => ({ user });
 

@@ -1,6 +1,6 @@
 import PubSub from 'pubsub-js';
 
-import type { SnippetState } from '../store/snippet/types';
+import type { SnippetRecord } from '../api/types';
 import { Events, type EditorActionName, type EventTopic } from './events';
 
 export interface EditorActionEvent {
@@ -12,7 +12,7 @@ export interface EditorActionEvent {
 export interface EventPayloads {
   [Events.Scrolling]: { scrolling: boolean };
   [Events.OpenEditor]: { snippetId: string | number | null | undefined };
-  [Events.OpenBrowser]: { snippet: Partial<SnippetState> };
+  [Events.OpenBrowser]: { snippet: Partial<SnippetRecord> };
   [Events.OpenProfileOther]: { userId: string | null | undefined };
   [Events.EditorAction]: EditorActionEvent;
 }

@@ -1,5 +1,4 @@
-import type { SnippetFile, SnippetMeta, SnippetResource } from '../store/snippet/types';
-import type { UserState } from '../store/user/types';
+import type { ServiceUser, SnippetFile, SnippetMeta, SnippetResource } from '../api/types';
 
 /** True when no file has code beyond white space and no library is linked. */
 export function isSnippetEmpty({
@@ -16,7 +15,7 @@ export function isSnippetEmpty({
 /** True when the snippet has an owner and that owner is not the signed-in user. */
 export function isSnippetUserDifferent(
   meta: Pick<SnippetMeta, 'user_id'> | null | undefined,
-  user: Pick<UserState, 'id'> | null | undefined,
+  user: Pick<ServiceUser, 'id'> | null | undefined,
 ): boolean {
   const owner = meta?.user_id;
   if (owner === undefined || owner === null || owner === '') return false;

@@ -20,6 +20,8 @@ export interface AppStoreOptions {
   /** Started in this order, each on its own, once the store exists. */
   workers: Saga[];
   key?: string;
+  /** What the workers read with `getContext` (the app's client of the service). */
+  context?: Record<string, unknown>;
   /** Told of every step the workers take (tests use it to know when they are done). */
   sagaMonitor?: SagaMonitor;
 }
@@ -28,6 +30,7 @@ export function createAppStore({
   storage,
   workers,
   key = PERSIST_KEY,
+  context,
   sagaMonitor,
 }: AppStoreOptions) {
   const guard = guardStoredState(storage, `persist:${key}`, isCompleteStoredState);
@@ -47,7 +50,7 @@ export function createAppStore({
     // giving up would start from nothing and the next write would replace what is stored.
     timeout: 0,
   } as PersistConfig<RootState>;
-  const sagaMiddleware = createSagaMiddleware({ sagaMonitor });
+  const sagaMiddleware = createSagaMiddleware({ context, sagaMonitor });
   // The saga middleware hands an action to the workers only after the reducers and the
   // subscribers have seen it, so a worker reads the state with its action applied.
   const store = createStore(persistReducer(config, rootReducer), applyMiddleware(sagaMiddleware));

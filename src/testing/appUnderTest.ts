@@ -1,15 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
 import { create, type InternalAxiosRequestConfig } from 'axios';
 import type { SagaMonitor } from 'redux-saga';
 
-import type * as Api from '../api/resources';
-import type * as Client from '../api/client';
-import type * as Catalogue from '../api/catalogue';
-import type * as Instances from '../api/instances';
-import type * as Notifications from '../constants/notification';
-import type * as Store from '../store/createAppStore';
+import { createServiceClient } from '../api/service';
+import { Notification } from '../constants/notification';
+import { createAppStore } from '../store/createAppStore';
 import type { StateStorage } from '../store/storage.types';
-import type * as Workers from '../workers';
+import { workers } from '../workers';
+import type { WorkerContext } from '../workers/context';
 import { httpCookieJar, webViewCookieJar } from './webViewCookieJar';
 
 export interface RecordedRequest {
@@ -58,39 +55,21 @@ function pendingCallsMonitor() {
 }
 
 /**
- * Builds the app's store, workers and HTTP layer afresh against the service at `endpoint`,
- * recording every request the app makes, and spying on its flash notifications. Resolves
- * once the stored state has been read back, as the app waits for it before its first screen.
+ * Builds the app's store and workers with a client of the service at `endpoint`, recording
+ * every request the app makes, and spying on its flash notifications. Resolves once the
+ * stored state has been read back, as the app waits for it before its first screen.
  */
 export async function loadAppAgainst(endpoint: string) {
-  process.env.EXPO_PUBLIC_ENDPOINT = endpoint;
-  let loaded!: {
-    store: Store.AppStore;
-    persistor: ReturnType<typeof Store.createAppStore>['persistor'];
-    flush: () => Promise<void>;
-    stopFlushing: () => void;
-    client: typeof Client;
-    catalogue: typeof Catalogue;
-    resources: typeof Api;
-    instances: typeof Instances;
-    Notification: (typeof Notifications)['Notification'];
-  };
+  const service = createServiceClient(endpoint);
   const calls = pendingCallsMonitor();
-  jest.isolateModules(() => {
-    const { createAppStore } = require('../store/createAppStore') as typeof Store;
-    const { workers } = require('../workers') as typeof Workers;
-    const app = createAppStore({ storage: emptyStorage(), workers, sagaMonitor: calls.monitor });
-    loaded = {
-      ...app,
-      client: require('../api/client'),
-      catalogue: require('../api/catalogue'),
-      resources: require('../api/resources'),
-      instances: require('../api/instances'),
-      Notification: (require('../constants/notification') as typeof Notifications).Notification,
-    };
+  const app = createAppStore({
+    storage: emptyStorage(),
+    workers,
+    context: { service } satisfies WorkerContext,
+    sagaMonitor: calls.monitor,
   });
   const requests: RecordedRequest[] = [];
-  loaded.client.httpClient.interceptors.response.use(
+  service.httpClient.interceptors.response.use(
     (response) => {
       requests.push(record(response.config, response.data));
       return response;
@@ -101,8 +80,8 @@ export async function loadAppAgainst(endpoint: string) {
     },
   );
   await new Promise<void>((resolve) => {
-    const check = () => loaded.persistor.getState().bootstrapped && resolve();
-    loaded.persistor.subscribe(check);
+    const check = () => app.persistor.getState().bootstrapped && resolve();
+    app.persistor.subscribe(check);
     check();
   });
   // Failures are written to the debug log; keep test output to what fails.
@@ -111,20 +90,23 @@ export async function loadAppAgainst(endpoint: string) {
     .mockImplementation(() => undefined)
     .mockClear();
   const flashes = {
-    success: jest.spyOn(loaded.Notification, 'success').mockImplementation(() => undefined),
-    error: jest.spyOn(loaded.Notification, 'error').mockImplementation(() => undefined),
+    success: jest.spyOn(Notification, 'success').mockImplementation(() => undefined),
+    error: jest.spyOn(Notification, 'error').mockImplementation(() => undefined),
   };
+  flashes.success.mockClear();
+  flashes.error.mockClear();
   return {
-    ...loaded,
+    ...app,
+    service,
     requests,
     flashes,
-    dispatch: loaded.store.dispatch,
-    state: () => loaded.store.getState(),
+    dispatch: app.store.dispatch,
+    state: () => app.store.getState(),
     /** Resolves once no worker waits for a request, a timer or a sub-task. */
     settled: () => eventually(calls.idle),
     async close() {
-      loaded.stopFlushing();
-      await loaded.flush();
+      app.stopFlushing();
+      await app.flush();
     },
   };
 }

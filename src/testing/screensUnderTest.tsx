@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 
-import type * as Client from '../api/client';
+import type * as ServiceModule from '../services/service';
 import type * as Notifications from '../constants/notification';
 import type * as Store from '../store/createAppStore';
 import type { StateStorage } from '../store/storage.types';
@@ -62,7 +62,7 @@ export function loadScreensAgainst(endpoint: string) {
   // What the screens wait for are real answers of a real service on a shared, busy machine:
   // the one-second default of the testing library is meant for answers that are faked.
   configure({ asyncUtilTimeout: 10_000 });
-  const { httpClient } = require('../api/client') as typeof Client;
+  const { httpClient } = (require('../services/service') as typeof ServiceModule).service;
   const { createAppStore } = require('../store/createAppStore') as typeof Store;
   const { Notification } = require('../constants/notification') as typeof Notifications;
   const requests: string[] = [];

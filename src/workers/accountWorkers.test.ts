@@ -1,5 +1,5 @@
-import { startLocalService, type LocalService } from '../../e2e/support/localService';
-import { startRefusingService, type RefusingService } from '../../e2e/support/refusingService';
+import { startLocalService, type LocalService } from '../testing/localService';
+import { startRefusingService, type RefusingService } from '../testing/refusingService';
 import { AppLang } from '../constants/lang';
 import { setLoginSkippedState } from '../store/local/actions';
 import * as settings from '../store/settings/actions';
@@ -34,7 +34,7 @@ describe('account and settings workers against the local service', () => {
   afterEach(() => app.close());
 
   const settingsRecordsOf = async (userId: string): Promise<SettingsRecord[]> => {
-    const { data } = await app.client.httpClient.get(
+    const { data } = await app.service.httpClient.get(
       `${service.url}/api/v2/editor_settings?user_id=${userId}`,
     );
     return data.data;

@@ -1,4 +1,6 @@
-import { buffers } from 'redux-saga';
+import type { AxiosResponse } from 'axios';
+import type { Action } from 'redux';
+import { buffers, type Channel } from 'redux-saga';
 import {
   actionChannel,
   call,
@@ -11,23 +13,16 @@ import {
 } from 'redux-saga/effects';
 
 import { cookieStore } from '../api/cookieStore';
-import { logFailure } from '../api/debugLog';
-import { editorSettingsApi } from '../api/instances';
-import { logoutRequest, userApi } from '../api/userApi';
-import { AppLang } from '../constants/lang';
-import { Notification } from '../constants/notification';
+import type { ServiceClient } from '../api/service';
+import type { ListAnswer, ServiceUser, SettingsRecord } from '../api/types';
 import { setLoginSkippedState } from '../store/local/actions';
 import { deepEqual, isPlainRecord } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { isSettingsChange, setSettings } from '../store/settings/actions';
 import type { SettingsState } from '../store/settings/types';
-import { removeUser, setUser, USER_ACTIONS, type ServiceUser } from '../store/user/actions';
-
-interface SettingsRecord {
-  id?: string | number;
-  user_id?: string;
-  settings?: string | null;
-}
+import { removeUser, setUser, USER_ACTIONS } from '../store/user/actions';
+import { serviceContext } from './context';
+import { reportFailure } from './reportFailure';
 
 /** The settings text of a service record; a missing or empty text counts as "{}". */
 const parseSettings = (text: string | null | undefined): Partial<SettingsState> =>
@@ -35,9 +30,10 @@ const parseSettings = (text: string | null | undefined): Partial<SettingsState> 
 
 function* fetchUserTask() {
   try {
-    const response: { data: ServiceUser | '' | null } = yield call(userApi.getLoggedInUser);
+    const { userApi }: ServiceClient = yield serviceContext();
+    const response: AxiosResponse<ServiceUser | '' | null> = yield call(userApi.getLoggedInUser);
     // Only a user record is stored: a body that is not JSON must not become the user.
-    if (isPlainRecord(response.data)) yield put(setUser(response.data as ServiceUser));
+    if (isPlainRecord(response.data)) yield put(setUser(response.data));
   } catch {
     // The routing gate asks again after its next render.
   }
@@ -50,13 +46,13 @@ export function* userFetchWorker() {
 
 function* logoutTask() {
   try {
-    yield call(cookieStore.clearAll);
-    yield call(logoutRequest);
+    const { userApi, logoutUrl }: ServiceClient = yield serviceContext();
+    yield call(cookieStore.clearAll, logoutUrl);
+    yield call(userApi.logout);
     yield put(removeUser());
     yield put(setLoginSkippedState(false));
   } catch (error) {
-    logFailure('Failed to logout', error);
-    Notification.error({ message: 'Failed to logout', description: AppLang.DefaultError });
+    reportFailure('Failed to logout', error);
   }
 }
 
@@ -68,9 +64,13 @@ function* fetchSettingsTask() {
   try {
     const { user }: RootState = yield select();
     if (!user.id) return;
-    const response: { data?: { data?: SettingsRecord[] } } = yield call(editorSettingsApi.getAll, {
-      user_id: user.id,
-    });
+    const { editorSettingsApi }: ServiceClient = yield serviceContext();
+    const response: AxiosResponse<ListAnswer<SettingsRecord>> = yield call(
+      editorSettingsApi.getAll,
+      {
+        user_id: user.id,
+      },
+    );
     const record = response.data?.data?.[0];
     if (record) {
       yield put(setSettings({ id: record.id, ...parseSettings(record.settings), loading: false }));
@@ -90,15 +90,19 @@ function* syncSettingsTask() {
   try {
     const { user, settings }: RootState = yield select();
     if (!user.id) return;
+    const { editorSettingsApi }: ServiceClient = yield serviceContext();
     const text = JSON.stringify(settings);
     if (settings.id !== undefined && settings.id !== null) {
       yield call(editorSettingsApi.update, settings.id, { settings: text });
       return;
     }
-    const response: { data?: SettingsRecord } = yield call(editorSettingsApi.create, {
-      user_id: user.id,
-      settings: text,
-    });
+    const response: AxiosResponse<SettingsRecord | undefined> = yield call(
+      editorSettingsApi.create,
+      {
+        user_id: user.id,
+        settings: text,
+      },
+    );
     const created = response.data;
     if (!created || created.id === undefined || created.id === null) return;
     const now: RootState['settings'] = yield select((state: RootState) => state.settings);
@@ -117,9 +121,9 @@ function* syncSettingsTask() {
  * one; and the first change of a user without a record creates exactly one record.
  */
 export function* settingsSyncWorker() {
-  const changes: unknown = yield actionChannel(isSettingsChange, buffers.sliding(1));
+  const changes: Channel<Action> = yield actionChannel(isSettingsChange, buffers.sliding(1));
   for (;;) {
-    yield take(changes as never);
+    yield take(changes);
     yield call(syncSettingsTask);
   }
 }

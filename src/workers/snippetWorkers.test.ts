@@ -1,5 +1,5 @@
-import { startLocalService, type LocalService } from '../../e2e/support/localService';
-import { startRefusingService, stoppedServiceUrl } from '../../e2e/support/refusingService';
+import { startLocalService, type LocalService } from '../testing/localService';
+import { startRefusingService, stoppedServiceUrl } from '../testing/refusingService';
 import { AppLang } from '../constants/lang';
 import * as snippet from '../store/snippet/actions';
 import type { SnippetState } from '../store/snippet/types';
@@ -69,7 +69,7 @@ describe('snippet workers against the local service', () => {
     expect(put?.url).toBe(`${service.url}/api/v2/${id}`);
     expect(put?.body).toMatchObject({ saving: true, dirty: true, loading: false, like: null });
     expect(put?.body).toHaveProperty('comments');
-    const { data } = await app.client.httpClient.get(`${service.url}/api/v2/${id}`);
+    const { data } = await app.service.httpClient.get(`${service.url}/api/v2/${id}`);
     expect(data.files).toEqual([
       expect.objectContaining({ name: 'index.css', code: 'p { color: red }' }),
     ]);
@@ -120,7 +120,7 @@ describe('snippet workers against the local service', () => {
     expect(ids[1]).toBe(app.state().snippet.meta.id);
     const codes = await Promise.all(
       ids.map(async (id) => {
-        const { data } = await app.client.httpClient.get(`${service.url}/api/v2/${id}`);
+        const { data } = await app.service.httpClient.get(`${service.url}/api/v2/${id}`);
         return data.files[0].code;
       }),
     );
@@ -133,9 +133,9 @@ describe('snippet workers against the local service', () => {
     app.dispatch(snippet.saveSnippet());
     await eventually(saved);
     app.flashes.success.mockClear();
-    const { data: list } = await app.client.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    const { data: list } = await app.service.httpClient.get(`${service.url}/api/v2/snippets_view?`);
     const other = list.data.find((entry: { user_id: string }) => entry.user_id !== 'saver');
-    const { data: theirs } = await app.client.httpClient.get(`${service.url}/api/v2/${other.id}`);
+    const { data: theirs } = await app.service.httpClient.get(`${service.url}/api/v2/${other.id}`);
 
     app.dispatch(snippet.setFileCode('index.js', 'my change'));
     app.dispatch(snippet.saveSnippet());
@@ -154,7 +154,7 @@ describe('snippet workers against the local service', () => {
   });
 
   it('fetches a snippet into the editor', async () => {
-    const { data: list } = await app.client.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    const { data: list } = await app.service.httpClient.get(`${service.url}/api/v2/snippets_view?`);
     const id = list.data[0].id;
     app.dispatch(snippet.fetchSnippet(id));
     await eventually(() => app.state().snippet.meta.id === id);
@@ -163,7 +163,7 @@ describe('snippet workers against the local service', () => {
 
   it('likes, then unlikes by removing the like that was made', async () => {
     await signIn('liker');
-    const { data: list } = await app.client.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    const { data: list } = await app.service.httpClient.get(`${service.url}/api/v2/snippets_view?`);
     const id = list.data[0].id;
 
     app.dispatch(snippet.likeSnippet({ id, likeId: null }));

@@ -1,3 +1,5 @@
+import type { AxiosResponse } from 'axios';
+import type { Channel } from 'redux-saga';
 import {
   actionChannel,
   call,
@@ -9,10 +11,8 @@ import {
   takeLatest,
 } from 'redux-saga/effects';
 
-import { logFailure } from '../api/debugLog';
-import { snippetLikesApi } from '../api/instances';
-import { saveApi, snippetApi } from '../api/snippetApi';
-import { AppLang } from '../constants/lang';
+import type { ServiceClient } from '../api/service';
+import type { LikeRecord, ListAnswer, SnippetRecord } from '../api/types';
 import { Notification } from '../constants/notification';
 import { deepEqual, deepMerge, isPlainRecord } from '../store/records';
 import type { RootState } from '../store/rootReducer';
@@ -25,8 +25,11 @@ import {
   type fetchSnippet,
   type fetchSnippetLikeState,
   type likeSnippet,
+  type saveSnippet,
 } from '../store/snippet/actions';
-import type { SnippetState } from '../store/snippet/types';
+import { serviceRecord, type SnippetState } from '../store/snippet/types';
+import { serviceContext } from './context';
+import { reportFailure } from './reportFailure';
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -41,7 +44,8 @@ function* fetchSnippetTask({ id }: ReturnType<typeof fetchSnippet>) {
       yield put(setSnippetLoadingState(false));
       return;
     }
-    const response: Awaited<ReturnType<typeof snippetApi.getSnippet>> = yield call(
+    const { snippetApi }: ServiceClient = yield serviceContext();
+    const response: AxiosResponse<SnippetRecord> = yield call(
       snippetApi.getSnippet,
       id as NonNullable<typeof id>,
     );
@@ -49,8 +53,7 @@ function* fetchSnippetTask({ id }: ReturnType<typeof fetchSnippet>) {
     if (!isPlainRecord(response.data)) throw new Error('The service answered without a snippet');
     yield put(setSnippet(response.data));
   } catch (error) {
-    logFailure('Failed to fetch snippet', error);
-    Notification.error({ message: 'Failed to fetch snippet', description: AppLang.DefaultError });
+    reportFailure('Failed to fetch snippet', error);
   }
 }
 
@@ -99,9 +102,10 @@ const isSameRecord = (sent: SnippetState, now: SnippetState): boolean =>
 function* saveSnippetTask() {
   yield put(setSnippetSavingState(true));
   try {
+    const { saveApi }: ServiceClient = yield serviceContext();
     const current: SnippetState = yield select(snippetOf);
     const save = hasValue(current.meta.id) ? saveApi.updateSnippet : saveApi.createSnippet;
-    const answer: SnippetState | undefined = yield call(save, current);
+    const answer: SnippetRecord | undefined = yield call(save, serviceRecord(current));
     if (!answer) throw new Error('The service answered without a saved snippet');
     const now: SnippetState = yield select(snippetOf);
     // The user may have begun or opened another snippet meanwhile: that one stays as it is.
@@ -111,8 +115,7 @@ function* saveSnippetTask() {
     }
     Notification.success({ message: 'Save' });
   } catch (error) {
-    logFailure('Failed to save snippet', error);
-    Notification.error({ message: 'Failed to save snippet', description: AppLang.DefaultError });
+    reportFailure('Failed to save snippet', error);
   } finally {
     yield put(setSnippetSavingState(false));
   }
@@ -124,30 +127,27 @@ function* saveSnippetTask() {
  * snippet twice.
  */
 export function* snippetSaveWorker() {
-  const saves: unknown = yield actionChannel(ACTIONS.SAVE_SNIPPET);
+  const saves: Channel<ReturnType<typeof saveSnippet>> = yield actionChannel(ACTIONS.SAVE_SNIPPET);
   for (;;) {
-    yield take(saves as never);
+    yield take(saves);
     yield call(saveSnippetTask);
   }
-}
-
-interface LikeRecord {
-  id?: string | number;
 }
 
 function* likeStateTask({ id }: ReturnType<typeof fetchSnippetLikeState>) {
   try {
     const user: RootState['user'] = yield select(userOf);
     if (!user.id || !hasValue(id)) return;
-    const response: { data?: { data?: LikeRecord[] } } = yield call(snippetLikesApi.getAll, {
+    const { snippetLikesApi }: ServiceClient = yield serviceContext();
+    const response: AxiosResponse<ListAnswer<LikeRecord>> = yield call(snippetLikesApi.getAll, {
       snippet_id: id,
       user_id: user.id,
     });
-    if (!isPlainRecord(response.data)) throw new Error('The service answered without a list');
-    yield put(setSnippetLikeState(response.data?.data?.[0]?.id));
+    const answer: unknown = response.data;
+    if (!isPlainRecord(answer)) throw new Error('The service answered without a list');
+    yield put(setSnippetLikeState(response.data.data?.[0]?.id));
   } catch (error) {
-    logFailure('Failed to fetch like state', error);
-    Notification.error({ message: 'Failed to fetch like state' });
+    reportFailure('Failed to fetch like state', error, null);
   }
 }
 
@@ -160,12 +160,13 @@ function* likeTask({ options }: ReturnType<typeof likeSnippet>) {
     const user: RootState['user'] = yield select(userOf);
     if (!user.id) return;
     const { id, likeId } = options;
+    const { snippetLikesApi }: ServiceClient = yield serviceContext();
     if (hasValue(likeId) && likeId !== false) {
       yield call(snippetLikesApi.delete, likeId as string | number);
       yield put(setSnippetLikeState(false));
       Notification.success({ message: 'Removed from favourites' });
     } else {
-      const response: { data?: LikeRecord } = yield call(snippetLikesApi.create, {
+      const response: AxiosResponse<LikeRecord | undefined> = yield call(snippetLikesApi.create, {
         snippet_id: id,
         user_id: user.id,
       });
@@ -173,11 +174,7 @@ function* likeTask({ options }: ReturnType<typeof likeSnippet>) {
       Notification.success({ message: 'Added in favourites' });
     }
   } catch (error) {
-    logFailure('Failed to like the snippet', error);
-    Notification.error({
-      message: 'Failed to like the snippet',
-      description: AppLang.DefaultError,
-    });
+    reportFailure('Failed to like the snippet', error);
   }
 }
 

@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Store } from 'redux';
 
-import { startLocalService, type LocalService } from '../../../e2e/support/localService';
-import type * as ClientModule from '../../api/client';
+import { startLocalService, type LocalService } from '../../testing/localService';
+import type * as ServiceModule from '../../services/service';
 import type * as NotificationModule from '../../constants/notification';
 import type * as ReducerModule from '../../store/rootReducer';
 import type { IncomingSnippet, SnippetFile } from '../../store/snippet/types';
@@ -27,7 +27,7 @@ let success: jest.SpyInstance;
 beforeAll(async () => {
   service = await startLocalService();
   process.env.EXPO_PUBLIC_ENDPOINT = service.url;
-  const { httpClient } = require('../../api/client') as typeof ClientModule;
+  const { httpClient } = (require('../../services/service') as typeof ServiceModule).service;
   httpClient.interceptors.request.use((config) => {
     compiles.push(config.data.compiler);
     return config;

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
-import { API, API_ROOT } from '../../api/catalogue';
-import { httpClient } from '../../api/client';
+import { API } from '../../api/catalogue';
+import { service } from '../../services/service';
 
 /** A compile that failed; `responseBody` is what the service answered, when it answered. */
 export class CompileError extends Error {
@@ -21,8 +21,8 @@ const bodyText = (data: unknown): string | undefined =>
 export async function compile(compiler: string, source: string | undefined): Promise<string> {
   if (!source) return '';
   try {
-    const response = await httpClient.post<string>(
-      `${API_ROOT}${API.compile}`,
+    const response = await service.httpClient.post<string>(
+      `${service.apiRoot}${API.compile}`,
       { source, compiler },
       // The body is the compiled text; JSON parsing would turn e.g. "42" into a number.
       { responseType: 'text', transformResponse: (data: unknown) => data },

@@ -2,9 +2,8 @@ import { PureComponent } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { API, API_ROOT } from '../../api/catalogue';
+import { API } from '../../api/catalogue';
 import { logFailure } from '../../api/debugLog';
-import { snippetApi } from '../../api/snippetApi';
 import { Alert } from '../../constants/alert';
 import { ENDPOINT } from '../../constants/config';
 import { formatCount, formatRelativeTime } from '../../constants/formatting';
@@ -17,9 +16,10 @@ import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { Avatar } from '../common/Avatar';
 import type { SnippetSummary } from './types';
+import { service } from '../../services/service';
 
 /** The service's picture of a snippet's output. */
-export const snapshotUri = (id: string): string => `${API_ROOT}${API.snapshot}/${id}`;
+export const snapshotUri = (id: string): string => `${service.apiRoot}${API.snapshot}/${id}`;
 
 /** The snippet's public page on the service, the address that is shared. */
 export const publicAddress = (id: string): string => `${ENDPOINT}/${id}`;
@@ -82,7 +82,7 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
     const { snippet, onDeleted } = this.props;
     this.setState({ deleting: true });
     try {
-      await snippetApi.deleteSnippet(snippet.id);
+      await service.snippetApi.deleteSnippet(snippet.id);
     } catch (error) {
       logFailure(AppLang.SnippetDeleteFailed, error);
       Notification.error({ message: AppLang.SnippetDeleteFailed });

@@ -3,11 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import axios from 'axios';
 import { ActivityIndicator, FlatList, Share } from 'react-native';
 
-import { startGatedProxy, type GatedProxy } from '../../../e2e/support/gatedProxy';
-import { startLocalService, type LocalService } from '../../../e2e/support/localService';
+import { startGatedProxy, type GatedProxy } from '../../testing/gatedProxy';
+import { startLocalService, type LocalService } from '../../testing/localService';
 import type * as EventBus from '../../constants/eventBus';
-import type * as Instances from '../../api/instances';
-import type * as SnippetApi from '../../api/snippetApi';
+import type * as ServiceModule from '../../services/service';
 import type * as UserActions from '../../store/user/actions';
 import { signInAs, signOutOfWebViews } from '../../testing/appUnderTest';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
@@ -18,8 +17,8 @@ let service: LocalService;
 let proxy: GatedProxy;
 let app: ScreensUnderTest;
 let list: typeof List;
-let instances: typeof Instances;
-let snippetApi: typeof SnippetApi.snippetApi;
+let instances: (typeof ServiceModule)['service'];
+let snippetApi: (typeof ServiceModule)['service']['snippetApi'];
 let bus: typeof EventBus;
 let setUser: typeof UserActions.setUser;
 
@@ -42,8 +41,8 @@ beforeAll(async () => {
   proxy = await startGatedProxy(service.url);
   app = loadScreensAgainst(proxy.url);
   list = require('./index');
-  instances = require('../../api/instances');
-  snippetApi = (require('../../api/snippetApi') as typeof SnippetApi).snippetApi;
+  instances = (require('../../services/service') as typeof ServiceModule).service;
+  snippetApi = instances.snippetApi;
   bus = require('../../constants/eventBus');
   setUser = (require('../../store/user/actions') as typeof UserActions).setUser;
 

@@ -4,7 +4,6 @@ import { connect } from 'react-redux';
 
 import { logFailure } from '../../api/debugLog';
 import type { Query } from '../../api/resources';
-import { snippetApi } from '../../api/snippetApi';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { AppLang } from '../../constants/lang';
@@ -23,6 +22,7 @@ import {
 } from './listQuery';
 import { SnippetList } from './SnippetList';
 import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
+import { service } from '../../services/service';
 
 /** A change of range or search text is fetched this long after the last one. */
 export const REFETCH_DEBOUNCE_MS = 500;
@@ -168,7 +168,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
 
   handleRunSnippet = async (id: string): Promise<void> => {
     try {
-      const { data } = await snippetApi.getSnippet(id);
+      const { data } = await service.snippetApi.getSnippet(id);
       publish(Events.OpenBrowser, { snippet: data });
     } catch (error) {
       logFailure(RUN_FAILED, error);

@@ -1,15 +1,7 @@
 import type { Query } from '../../api/resources';
+import type { ListAnswer, SnippetSummary } from '../../api/types';
 
-/** An entry of a list answer: what a card shows of a snippet. */
-export interface SnippetSummary {
-  id: string;
-  name?: string | null;
-  username?: string | null;
-  user_id?: string | null;
-  views?: number | null;
-  likes?: number | null;
-  created_on?: string | null;
-}
+export type { SnippetSummary };
 
 /** The body of a list answer. */
 export interface SnippetListAnswer {
@@ -18,7 +10,7 @@ export interface SnippetListAnswer {
 
 /** A list endpoint: the lists only read it, with `getAll`. */
 export interface ListEndpoint {
-  getAll<T = unknown>(query?: Query): Promise<{ data: T }>;
+  getAll(query?: Query): Promise<{ data: ListAnswer<SnippetSummary> }>;
 }
 
 /** Gives a list's query from the user whose list it is; nothing means an empty query. */

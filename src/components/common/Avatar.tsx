@@ -8,7 +8,8 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { API, API_ROOT } from '../../api/catalogue';
+import { API } from '../../api/catalogue';
+import { service } from '../../services/service';
 import { AppColors } from '../../constants/theme';
 import { AppIcon } from './AppIcon';
 
@@ -22,7 +23,7 @@ export interface AvatarProps {
 }
 
 /** The service's picture of a user; an ordinary image request, without the session header. */
-export const avatarUri = (userId: string): string => `${API_ROOT}${API.avatar}/${userId}`;
+export const avatarUri = (userId: string): string => `${service.apiRoot}${API.avatar}/${userId}`;
 
 /** A user's picture, or the generic account glyph when there is no user id. */
 export class Avatar extends Component<AvatarProps> {

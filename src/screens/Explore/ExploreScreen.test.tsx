@@ -3,23 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ComponentType } from 'react';
 
-import { startGatedProxy, type GatedProxy } from '../../../e2e/support/gatedProxy';
-import { startLocalService, type LocalService } from '../../../e2e/support/localService';
-import type * as Instances from '../../api/instances';
+import { startGatedProxy, type GatedProxy } from '../../testing/gatedProxy';
+import { startLocalService, type LocalService } from '../../testing/localService';
+import type * as ServiceModule from '../../services/service';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
 
 let service: LocalService;
 let proxy: GatedProxy;
 let app: ScreensUnderTest;
 let ExploreScreen: ComponentType;
-let instances: typeof Instances;
+let instances: (typeof ServiceModule)['service'];
 
 beforeAll(async () => {
   service = await startLocalService();
   proxy = await startGatedProxy(service.url);
   app = loadScreensAgainst(proxy.url);
   ExploreScreen = require('./ExploreScreen').ExploreScreen;
-  instances = require('../../api/instances');
+  instances = (require('../../services/service') as typeof ServiceModule).service;
 });
 
 afterAll(async () => {

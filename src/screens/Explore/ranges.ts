@@ -1,12 +1,14 @@
-import {
+import type { SnippetRange } from '../../components/SnippetList';
+import { service } from '../../services/service';
+
+const {
   snippetFavouritesViewApi,
   snippetsLastDayApi,
   snippetsLastMonthApi,
   snippetsLastWeekApi,
   snippetsLastYearApi,
   snippetsViewApi,
-} from '../../api/instances';
-import type { SnippetRange } from '../../components/SnippetList';
+} = service;
 
 export const ExploreRangeValues = {
   Featured: 'features',

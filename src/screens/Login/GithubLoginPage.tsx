@@ -2,14 +2,14 @@ import { Component } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { LOGIN_URL } from '../../api/catalogue';
-import { withHistory, type HistoryProps } from '../../app/withHistory';
+import { withHistory, type HistoryProps } from '../../navigation/withHistory';
 import { AppIcon, AppText, LoadingIndicator, SafeAreaScreen } from '../../components/common';
 import { WebView, type WebViewNavigation } from '../../components/common/WebView';
 import { HOME_URL } from '../../constants/config';
 import { RootRoute } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';
 import { setLoginSkippedState } from '../../store/local/actions';
+import { service } from '../../services/service';
 
 export interface GithubLoginPageProps extends HistoryProps {
   visible: boolean;
@@ -25,7 +25,7 @@ interface GithubLoginPageState {
 
 /** The service's web sign-in in a modal web view; it is done when the view reaches HOME_URL. */
 export class GithubLoginPage extends Component<GithubLoginPageProps, GithubLoginPageState> {
-  state: GithubLoginPageState = { url: LOGIN_URL, firstPageLoaded: false };
+  state: GithubLoginPageState = { url: service.loginUrl, firstPageLoaded: false };
 
   componentDidUpdate(previous: GithubLoginPageProps): void {
     // A new sheet starts a new web view, which shows the spinner until its first page.
@@ -78,7 +78,7 @@ export class GithubLoginPage extends Component<GithubLoginPageProps, GithubLogin
           {this.renderHeader()}
           <View style={styles.page}>
             <WebView
-              source={{ uri: LOGIN_URL }}
+              source={{ uri: service.loginUrl }}
               javaScriptEnabled
               domStorageEnabled
               sharedCookiesEnabled

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { HistoryProps } from '../../app/withHistory';
+import type { HistoryProps } from '../../navigation/withHistory';
 import { Images } from '../../assets/images';
 import { AppIcon, AppText, SafeAreaScreen } from '../../components/common';
 import { GithubCreateAccountLink } from '../../constants/config';

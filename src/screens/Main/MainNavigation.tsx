@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Component } from 'react';
 import { connect } from 'react-redux';
 
-import { withHistory } from '../../app/withHistory';
-import type { RootState } from '../../store';
+import { withHistory } from '../../navigation/withHistory';
+import type { RootState } from '../../store/rootReducer';
 import { ProfileOtherScreen } from '../Profile/ProfileOtherScreen';
 import { MainScreen } from './MainScreen';
 import { MainStacks, type MainStackParams } from './mainStacks';

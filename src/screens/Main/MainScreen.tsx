@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Route, Routes as PathRoutes, type Location } from 'react-router';
 
-import type { HistoryProps } from '../../app/withHistory';
+import type { HistoryProps } from '../../navigation/withHistory';
 import { TabBar } from '../../components/common';
 import { subscribe, unsubscribe, type EventPayloads } from '../../constants/eventBus';
 import { Events } from '../../constants/events';

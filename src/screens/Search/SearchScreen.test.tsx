@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { startLocalService, type LocalService } from '../../../e2e/support/localService';
+import { startLocalService, type LocalService } from '../../testing/localService';
 import type * as LocalActions from '../../store/local/actions';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
 

@@ -1,5 +1,7 @@
-import { snippetFavouritesViewApi, snippetsViewApi } from '../../api/instances';
 import type { ApiQuery, ListEndpoint } from '../../components/SnippetList';
+import { service } from '../../services/service';
+
+const { snippetFavouritesViewApi, snippetsViewApi } = service;
 
 export interface ListConfig {
   api: ListEndpoint;

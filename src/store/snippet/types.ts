@@ -1,25 +1,14 @@
-export type SnippetId = string | number;
+import type {
+  RecordId,
+  SnippetFile,
+  SnippetMeta,
+  SnippetRecord,
+  SnippetResource,
+} from '../../api/types';
 
-export interface SnippetFile {
-  name: string;
-  code?: string;
-  language?: string;
-}
+export type { SnippetFile, SnippetMeta, SnippetResource };
 
-export interface SnippetResource {
-  link: string;
-}
-
-export interface SnippetMeta {
-  id?: SnippetId | null;
-  name?: string;
-  description?: string;
-  user_id?: string | null;
-  viewport?: string;
-  forked_from?: SnippetId | null;
-  /** Other meta fields the service sends are carried along unchanged. */
-  [field: string]: unknown;
-}
+export type SnippetId = RecordId;
 
 /**
  * The user's like of the snippet: the like record's id, true when the service gave no id,
@@ -27,15 +16,12 @@ export interface SnippetMeta {
  */
 export type LikeState = SnippetId | boolean | null | undefined;
 
-/** The snippet open in the editor; also the shape exchanged with the service and kept in drafts. */
-export interface SnippetState {
+/** The snippet open in the editor: the service's record with the editor's flags; also kept in drafts. */
+export interface SnippetState extends SnippetRecord {
   dirty: boolean;
   loading: boolean;
   saving: boolean;
   like: LikeState;
-  meta: SnippetMeta;
-  files: SnippetFile[];
-  resources: SnippetResource[];
   user: Record<string, unknown>;
   tags: unknown[];
   comments: unknown[];
@@ -46,9 +32,14 @@ export interface SnippetState {
   recordKey?: number;
   /** When the content last changed (ISO 8601), to date the work left open at a crash. */
   changedAt?: string;
-  /** Other fields the service sends stay in the record and go back on update. */
-  [field: string]: unknown;
 }
 
 /** A snippet record as it arrives from the service, a draft or a template. */
 export type IncomingSnippet = Partial<SnippetState>;
+
+/** The record as the service keeps it: without the fields the device keeps for itself. */
+export const serviceRecord = ({
+  recordKey: _recordKey,
+  changedAt: _changedAt,
+  ...record
+}: SnippetState): SnippetRecord => record;

@@ -1,4 +1,4 @@
-import type { UserState } from './types';
+import type { ServiceUser } from '../../api/types';
 
 export const USER_ACTIONS = {
   SET_USER: 'set-user',
@@ -7,8 +7,7 @@ export const USER_ACTIONS = {
   LOGOUT: 'logout',
 } as const;
 
-/** A user record as the service returns it. */
-export type ServiceUser = Omit<UserState, 'loading'> & { loading?: boolean };
+export type { ServiceUser };
 
 export const fetchUser = () => ({ type: USER_ACTIONS.FETCH_USER }) as const;
 export const setUser = (user: ServiceUser) => ({ type: USER_ACTIONS.SET_USER, user }) as const;

@@ -1,7 +1,6 @@
+import type { ServiceUser } from '../../api/types';
+
 /** The signed-in user: exactly the fields the service returned, plus `loading`. */
-export interface UserState {
+export interface UserState extends ServiceUser {
   loading: boolean;
-  id?: string;
-  name?: string;
-  [field: string]: unknown;
 }
