@@ -8,7 +8,7 @@ import {
   serviceSession,
 } from './support/appSession';
 import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from './support/localService';
+import { startLocalService, type LocalService } from '../src/testing/localService';
 import { ensureWebBuild } from './support/webBuild';
 
 // The editor screen in the web build, on a touch phone, against the local service.

@@ -2,6 +2,7 @@ import { API, serviceAddresses } from './catalogue';
 import { createHttpClient } from './client';
 import { makeResourceApi, type RequestTarget } from './resources';
 import { saveRequests, snippetRequests } from './snippetApi';
+import { templateRequests } from './templateApi';
 import type { LikeRecord, SettingsRecord, SnippetSummary } from './types';
 import { userRequests } from './userApi';
 
@@ -24,6 +25,7 @@ export function createServiceClient(endpoint: string) {
     snippetApi,
     saveApi: saveRequests(snippetApi),
     userApi: userRequests(target),
+    templateApi: templateRequests(target),
     editorSettingsApi: makeResourceApi<SettingsRecord>(target, API.editor_settings),
     snippetLikesApi: makeResourceApi<LikeRecord>(target, API.snippet_likes),
     /** The snippet lists: all snippets (and search), featured and favourites, the four ranges. */

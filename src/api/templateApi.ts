@@ -1,7 +1,9 @@
-import type { IncomingSnippet } from '../store/snippet/types';
-import { API, API_ROOT } from './catalogue';
-import { httpClient } from './client';
+import { API } from './catalogue';
+import type { RequestTarget } from './resources';
+import type { SnippetRecord } from './types';
 
-/** A starter template of the service: a snippet record without id or owner. */
-export const getTemplate = (id: string) =>
-  httpClient.get<IncomingSnippet>(`${API_ROOT}${API.template}/${encodeURIComponent(id)}`);
+/** The service's starter templates: snippet records without id or owner. */
+export const templateRequests = ({ httpClient, apiRoot }: RequestTarget) => ({
+  getTemplate: (id: string) =>
+    httpClient.get<Partial<SnippetRecord>>(`${apiRoot}${API.template}/${encodeURIComponent(id)}`),
+});

@@ -4,8 +4,8 @@ import { create } from 'axios';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { startLocalService, type LocalService } from '../../../e2e/support/localService';
-import type * as ClientModule from '../../api/client';
+import type * as ServiceModule from '../../services/service';
+import { startLocalService, type LocalService } from '../../testing/localService';
 import type * as NotificationModule from '../../constants/notification';
 import type * as StoreModule from '../../store/createAppStore';
 import type { StateStorage } from '../../store/storage.types';
@@ -28,6 +28,7 @@ jest.mock('../../platform/keyboard', () => ({
 let service: LocalService;
 let Editor: ComponentType<EditorScreenOwnProps>;
 let createAppStore: typeof StoreModule.createAppStore;
+let appService: (typeof ServiceModule)['service'];
 let workers: typeof WorkersModule.workers;
 let requests: { method: string; url: string }[] = [];
 let answered = 0;
@@ -36,7 +37,8 @@ let errorFlash: jest.SpyInstance;
 beforeAll(async () => {
   service = await startLocalService();
   process.env.EXPO_PUBLIC_ENDPOINT = service.url;
-  const { httpClient } = require('../../api/client') as typeof ClientModule;
+  appService = (require('../../services/service') as typeof ServiceModule).service;
+  const { httpClient } = appService;
   httpClient.interceptors.request.use((config) => {
     requests.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '' });
     return config;
@@ -80,7 +82,11 @@ beforeEach(() => {
   const notification = require('../../constants/notification') as typeof NotificationModule;
   jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
   errorFlash = jest.spyOn(notification.Notification, 'error').mockImplementation(() => undefined);
-  const built = createAppStore({ storage: emptyStorage(), workers });
+  const built = createAppStore({
+    storage: emptyStorage(),
+    workers,
+    context: { service: appService },
+  });
   app = { ...built, dispatch: built.store.dispatch, state: () => built.store.getState() };
 });
 

@@ -3,7 +3,6 @@ import { Component, createRef, type RefObject } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
-import { getTemplate } from '../../api/templateApi';
 import { logFailure } from '../../api/debugLog';
 import {
   FILES,
@@ -43,6 +42,7 @@ import type {
 import type { IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import Browser from '../Browser';
+import { service } from '../../services/service';
 import { LoadingIndicator, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
@@ -261,7 +261,8 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   };
 
   handleOpenTemplate = (id: string): void => {
-    getTemplate(id)
+    service.templateApi
+      .getTemplate(id)
       .then(({ data }) => {
         if (!isPlainRecord(data)) throw new Error('The service answered without a snippet');
         if (this.mounted) this.props.setSnippet(data as IncomingSnippet);
