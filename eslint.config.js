@@ -3,7 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 
 /** Folders of src/ that the files of `folder` may not import: imports run one way. */
 const above = {
-  api: ['app', 'components', 'constants', 'navigation', 'platform', 'screens', 'services', 'store', 'testing', 'workers'],
+  api: [
+    'app',
+    'components',
+    'constants',
+    'navigation',
+    'platform',
+    'screens',
+    'services',
+    'store',
+    'testing',
+    'workers',
+  ],
   constants: ['app', 'components', 'navigation', 'screens', 'services', 'store', 'workers'],
   store: ['app', 'components', 'navigation', 'screens', 'services', 'workers'],
   workers: ['app', 'components', 'navigation', 'screens', 'services'],

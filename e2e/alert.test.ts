@@ -1,9 +1,7 @@
-import path from 'node:path';
-
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
+import { bundleForBrowser } from './support/webBundle';
 
 // The web twin of the alert dialog, bundled on its own and driven in real Chromium.
 
@@ -11,17 +9,14 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [path.resolve(__dirname, '../src/constants/alert.web.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    globalName: 'AlertModule',
-  });
+  const bundle = await bundleForBrowser(
+    { entry: 'src/constants/alert.web.ts' },
+    { globalName: 'AlertModule' },
+  );
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.addScriptTag({ content: bundle });
 });
 afterAll(() => browser?.close());
 

@@ -1,9 +1,9 @@
-import { build } from 'esbuild';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { IncomingSnippet } from '../src/store/snippet/types';
+import { bundleForBrowser } from './support/webBundle';
 
 // The app's Browser on its own, as the web build draws it (react-native-web, the web twins),
 // served by the local service so that the page has the app's origin and reaches its API.
@@ -35,19 +35,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8">
 
 /** Writes the page with the app's Browser into `dir`, to be served under /app/. */
 export async function buildBrowserHarness(dir: string): Promise<void> {
-  await build({
-    stdin: { contents: HARNESS, resolveDir: path.join(__dirname, '..'), loader: 'tsx' },
-    bundle: true,
-    outfile: path.join(dir, 'bundle.js'),
-    format: 'iife',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
-    define: { __DEV__: 'false', global: 'window', 'process.env.NODE_ENV': '"production"' },
-    banner: { js: 'var process = { env: {} };' },
-    logLevel: 'error',
-  });
+  await bundleForBrowser({ contents: HARNESS }, { outdir: dir });
   writeFileSync(path.join(dir, 'index.html'), PAGE);
 }
 

@@ -1,25 +1,13 @@
-import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 
+import { bundleForBrowser } from './webBundle';
+
 const root = join(__dirname, '../..');
 
 /** The web view harness bundled for the browser as the web build would: react-native-web and .web files. */
-async function bundleHarness(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'webViewHarness.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
+const bundleHarness = () => bundleForBrowser({ entry: 'e2e/support/webViewHarness.tsx' });
 
 /** Serves the harness, the built editor page, and any extra pages, on one origin. */
 export async function serveHarness(
