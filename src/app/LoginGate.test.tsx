@@ -6,7 +6,7 @@ import { HOME_URL } from '../constants/config';
 import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
 import { logout, setUser, USER_ACTIONS } from '../store/user/actions';
 import { mountedWebViews } from '../testing/FakeWebView';
-import { findWelcome, previousRun, startApp } from './renderApp.testing';
+import { findWelcome, previousRun, renderApp } from '../testing/appUnderTest';
 
 // The gate's redirect, with a hook that runs right after the redirect has been asked for.
 const mockAfterRedirect: { run?: () => void } = {};
@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 describe('LoginGate', () => {
   it('sends a first start to the sign-in screen and asks once who is signed in', async () => {
-    const app = startApp();
+    const app = renderApp();
     await findWelcome();
     expect(app.dispatched(FETCH_USER)).toHaveLength(1);
     expect(screen.queryByTestId('tab-/search')).toBeNull();
@@ -46,27 +46,27 @@ describe('LoginGate', () => {
 
   it('shows a stored user the main screens at once and fetches nothing', async () => {
     await previousRun(setUser({ id: 'ann', name: 'Ann' }));
-    const app = startApp();
+    const app = renderApp();
     await findMainScreen();
     expect(screen.queryByText('Welcome to Kodelo !')).toBeNull();
     expect(app.dispatched(FETCH_USER)).toHaveLength(0);
   });
 
   it('keeps the choice to go on without signing in across a restart', async () => {
-    const first = startApp();
+    const first = renderApp();
     fireEvent.press(await findWelcome().then(() => screen.getByText('Continue without login')));
     await findMainScreen();
     expect(first.dispatched(FETCH_USER)).toHaveLength(1);
     await previousRun(setLoginSkippedState(true));
     screen.unmount();
 
-    const second = startApp();
+    const second = renderApp();
     await findMainScreen();
     expect(second.dispatched(FETCH_USER)).toHaveLength(0);
   });
 
   it('asks again after every change of state while nobody is admitted', async () => {
-    const app = startApp();
+    const app = renderApp();
     await findWelcome();
     act(() => {
       app.store.dispatch(addRecentSearch('alpha'));
@@ -76,7 +76,7 @@ describe('LoginGate', () => {
   });
 
   it('lets in a user whom the service finds, replacing the sign-in screen', async () => {
-    const app = startApp();
+    const app = renderApp();
     await findWelcome();
     act(() => {
       app.store.dispatch(setUser({ id: 'ann' }));
@@ -87,7 +87,7 @@ describe('LoginGate', () => {
 
   it('sends a user who signs out back to the sign-in screen', async () => {
     await previousRun(setUser({ id: 'ann' }));
-    const app = startApp();
+    const app = renderApp();
     await findMainScreen();
     act(() => {
       app.store.dispatch(logout());
@@ -98,7 +98,7 @@ describe('LoginGate', () => {
   });
 
   it('hands over from a sign-in screen that appears after the user has been stored', async () => {
-    const app = startApp();
+    const app = renderApp();
     fireEvent.press(await findWelcome().then(() => screen.getByText('Sign in with Github')));
     // The user record arrives between the gate's redirect and the drawing of "/login".
     mockAfterRedirect.run = () => {
