@@ -8,7 +8,7 @@ import {
   serviceSession,
 } from './support/appSession';
 import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from './support/localService';
+import { startLocalService, type LocalService } from '../src/testing/localService';
 import { ensureWebBuild } from './support/webBuild';
 
 // The profile tab and other users' profiles in the web build, on a phone-sized touch screen,

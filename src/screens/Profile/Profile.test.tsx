@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-import { startLocalService, type LocalService } from '../../../e2e/support/localService';
+import { startLocalService, type LocalService } from '../../testing/localService';
 import type * as Config from '../../constants/config';
 import type * as EventBus from '../../constants/eventBus';
 import type * as UserActions from '../../store/user/actions';

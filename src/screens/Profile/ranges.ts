@@ -1,5 +1,7 @@
-import { snippetFavouritesViewApi, snippetsViewApi } from '../../api/instances';
 import type { SnippetRange } from '../../components/SnippetList';
+import { service } from '../../services/service';
+
+const { snippetFavouritesViewApi, snippetsViewApi } = service;
 
 export const RangeValues = {
   Snippet: 'snippet',
