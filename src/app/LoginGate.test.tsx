@@ -6,7 +6,7 @@ import { HOME_URL } from '../constants/config';
 import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
 import { logout, setUser, USER_ACTIONS } from '../store/user/actions';
 import { mountedWebViews } from '../testing/FakeWebView';
-import { findWelcome, previousRun, renderApp } from '../testing/appUnderTest';
+import { findWelcome, previousRun, renderApp } from '../testing/renderedApp';
 
 // The gate's redirect, with a hook that runs right after the redirect has been asked for.
 const mockAfterRedirect: { run?: () => void } = {};

@@ -1,17 +1,14 @@
 // Renders logo-kodelo.svg into the PNGs the app ships (100 points at 1x, 2x and 3x),
 // with Debian's chromium: `node src/assets/images/render-logo.mjs`.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+
+import { launchBrowser } from '../../../scripts/chromium.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const svg = readFileSync(path.join(here, 'logo-kodelo.svg'), 'utf8');
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-
-const browser = await chromium.launch({ executablePath, args: ['--headless', '--disable-gpu'] });
+const browser = await launchBrowser();
 try {
   for (const scale of [1, 2, 3]) {
     const page = await browser.newPage({

@@ -1,21 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
 import { create, type InternalAxiosRequestConfig } from 'axios';
-import type { Action } from 'redux';
 import type { SagaMonitor } from 'redux-saga';
-import { takeEvery } from 'redux-saga/effects';
 
 import { createServiceClient } from '../api/service';
-import { AppFrame } from '../app/AppFrame';
 import { Notification } from '../constants/notification';
-import { createAppStore, type AppStore } from '../store/createAppStore';
+import { createAppStore } from '../store/createAppStore';
 import type { StateStorage } from '../store/storage.types';
 import { workers } from '../workers';
 import type { WorkerContext } from '../workers/context';
 import { httpCookieJar, webViewCookieJar } from './webViewCookieJar';
 
-// The app under test, two ways: its store and workers against a service (`loadAppAgainst`),
-// or its whole frame drawn on the device storage (`renderApp`).
+// The app under test: its store and workers against a service (`loadAppAgainst`). The whole
+// app drawn on the device storage is in `renderedApp.tsx`, apart, since drawing it loads the
+// screens and with them the app's own service client.
 
 export interface RecordedRequest {
   method: string;
@@ -154,45 +150,3 @@ export const signOutOfWebViews = () => {
   webViewCookieJar().clear();
   httpCookieJar().clear();
 };
-
-// The whole app drawn against the in-memory device storage, with every action the app
-// dispatches recorded in order. No workers run, so nothing calls the service.
-
-export interface RenderedApp {
-  store: AppStore;
-  actions: Action[];
-  /** The recorded actions of one type. */
-  dispatched(type: string): Action[];
-}
-
-/** Draws the whole app, as its root does, on the device storage of the test. */
-export function renderApp(): RenderedApp {
-  const actions: Action[] = [];
-  function* recorder() {
-    yield takeEvery('*', (action: Action) => {
-      actions.push(action);
-    });
-  }
-  const app = createAppStore({ storage: AsyncStorage, workers: [recorder] });
-  render(<AppFrame store={app.store} persistor={app.persistor} />);
-  return {
-    store: app.store,
-    actions,
-    dispatched: (type) => actions.filter((action) => action.type === type),
-  };
-}
-
-/** Leaves `actions` in the device storage, as a previous run of the app would have. */
-export async function previousRun(...actions: Action[]): Promise<void> {
-  const app = createAppStore({ storage: AsyncStorage, workers: [] });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) resolve();
-    else app.persistor.subscribe(() => app.persistor.getState().bootstrapped && resolve());
-  });
-  actions.forEach((action) => app.store.dispatch(action));
-  await app.flush();
-  app.stopFlushing();
-}
-
-/** Waits until the stored state has been read back and the first screen shows. */
-export const findWelcome = () => screen.findByText('Welcome to Kodelo !');
