@@ -15,7 +15,7 @@ import { launchBrowser } from '../../scripts/chromium.cjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const resultsDir = join(root, 'bench/results');
 const LOAD_ROUNDS = 15;
-const KEYSTROKES = 30;
+const KEYSTROKES = 40;
 const LINE_COUNTS = (process.env.BENCH_LINES ?? '100,300,1000,10000,50000').split(',').map(Number);
 // The app's default settings; the bare page shows the same (line numbers, no wrapping).
 const SETTINGS = { lineNumbers: true, wordWrap: false, fontSize: 14 };
@@ -94,12 +94,11 @@ function sampleCode(lines) {
 const nextTurn = () =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-// Opens the document, then types: each key is timed from its key-down to the end of the
-// editor's own input and key-up handling, and to the "on-change" that reaches the store
+// Opens the document and gets ready to time keys: each key from its key-down to the end of
+// the editor's own input and key-up handling, and to the "on-change" that reaches the store
 // stand-in; the main thread's task time over all keys comes from the browser's metrics.
-async function keystroke(browser, path, lines, isEditorPage) {
+async function openDocument(browser, path, lines, isEditorPage) {
   const page = await openPage(browser, path);
-  const code = sampleCode(lines);
   const openMs = await page.evaluate(
     ({ value, settings, isEditorPage }) => {
       const start = performance.now();
@@ -113,7 +112,7 @@ async function keystroke(browser, path, lines, isEditorPage) {
       }
       return performance.now() - start;
     },
-    { value: code, settings: SETTINGS, isEditorPage },
+    { value: sampleCode(lines), settings: SETTINGS, isEditorPage },
   );
   await page.evaluate(
     (line) => {
@@ -142,28 +141,47 @@ async function keystroke(browser, path, lines, isEditorPage) {
   await page.evaluate(() => (window.bench.longTasks = []));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const taskTime = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const before = await taskTime();
-  for (let i = 0; i < KEYSTROKES; i++) {
-    await page.keyboard.press('x');
-    await page.evaluate(nextTurn);
-  }
-  const taskMsPerKey = (((await taskTime()) - before) * 1000) / KEYSTROKES;
+  return { page, cdp, openMs, isEditorPage, taskSeconds: 0 };
+}
+
+const taskSeconds = async (cdp) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+
+async function typeKey(opened) {
+  const before = await taskSeconds(opened.cdp);
+  await opened.page.keyboard.press('x');
+  await opened.page.evaluate(nextTurn);
+  opened.taskSeconds += (await taskSeconds(opened.cdp)) - before;
+}
+
+async function results(opened) {
+  const { page, isEditorPage } = opened;
   // A pause, through the syntax check that follows it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
   const { keys, longTasks } = await page.evaluate(() => window.bench);
   await page.close();
   return {
-    openMs,
+    openMs: opened.openMs,
     input: median(keys.map((key) => key.input - key.down)),
     press: median(keys.map((key) => key.up - key.down)),
     applied: isEditorPage ? median(keys.map((key) => key.applied - key.down)) : null,
-    taskMsPerKey,
+    taskMsPerKey: (opened.taskSeconds * 1000) / KEYSTROKES,
     longTasks: longTasks.length
       ? `${longTasks.length}, longest ${Math.max(...longTasks).toFixed(0)} ms`
       : 'none',
   };
+}
+
+// Both pages hold the same document and take their keys in turn, so that a busy moment of
+// the machine falls on both alike.
+async function keystrokes(browser, lines) {
+  const page = await openDocument(browser, pagePath, lines, true);
+  const bare = await openDocument(browser, barePath, lines, false);
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await typeKey(page);
+    await typeKey(bare);
+  }
+  return [await results(page), await results(bare)];
 }
 
 const format = (ms) => `${ms.toFixed(1)} ms`;
@@ -199,8 +217,7 @@ rows.push([
   ratio(pageLoad, bareLoad),
 ]);
 for (const lines of LINE_COUNTS) {
-  const page = await keystroke(browser, pagePath, lines, true);
-  const bare = await keystroke(browser, barePath, lines, false);
+  const [page, bare] = await keystrokes(browser, lines);
   const row = (measure, a, b, show = format) =>
     rows.push([`${lines} lines: ${measure}`, show(a), show(b), ratio(a, b)]);
   row('open (set-value)', page.openMs, bare.openMs);
