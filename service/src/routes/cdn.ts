@@ -1,26 +1,9 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { CDN_PATH } from '../cdn/packages.ts';
 import type { ServiceContext } from '../context.ts';
+import { contentTypeOf } from '../http/contentTypes.ts';
 import { notFound } from '../http/errors.ts';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.cjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.d.ts': 'text/plain; charset=utf-8',
-  '.md': 'text/plain; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /**
  * The package CDN (GET /cdn/<package>[@version]/<path>) and the directory search
@@ -33,9 +16,8 @@ export function cdnRoutes(context: ServiceContext) {
       async (request, reply) => {
         const file = context.packages.resolveFile(request.params.name, request.params['*']);
         if (!file) throw notFound('no such package file');
-        const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
         return reply
-          .type(type)
+          .type(contentTypeOf(file))
           .header('cache-control', 'public, max-age=86400')
           .header('access-control-allow-origin', '*')
           .header('x-content-type-options', 'nosniff')

@@ -1,8 +1,7 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { page } from '../web/html.ts';
+import { negotiateEncoding, StaticFiles } from '../web/staticFiles.ts';
 
 const HOME_PAGE = page(
   'Kodelo',
@@ -19,31 +18,32 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 /**
  * The app's web build under /app/: its files as they are (the editor page included) and,
  * for any other address below /app/, its index.html, so the app's own routes load it.
+ * Files go out compressed (brotli or gzip, compressed once per file); files named after their
+ * content are cached for good, everything else is revalidated by its digest.
  */
-export function appRoutes(webDir: string) {
-  const root = path.resolve(webDir);
+export function appRoutes(webDir: string, cacheDir: string) {
+  const files = new StaticFiles(path.resolve(webDir), cacheDir);
   return async function register(app: FastifyInstance): Promise<void> {
-    await app.register(
-      async (scope) => {
-        await scope.register(fastifyStatic, {
-          root,
-          prefix: '/',
-          index: ['index.html'],
-          dotfiles: 'deny',
-        });
-        // Named here so that the share address (/:id) does not take "/app" for a snippet id.
-        scope.get('/', (_request, reply) => reply.sendFile('index.html', root));
-        scope.setNotFoundHandler((request, reply) => {
-          if (request.method !== 'GET' && request.method !== 'HEAD') {
-            return reply.status(404).send({ error: 'not found' });
-          }
-          if (!fs.existsSync(path.join(root, 'index.html'))) {
-            return reply.status(404).send({ error: 'the web build has no index.html' });
-          }
-          return reply.sendFile('index.html', root);
-        });
-      },
-      { prefix: '/app' },
+    const serve = async (request: FastifyRequest, reply: FastifyReply, relative: string) => {
+      const file = (await files.find(relative)) ?? (await files.find('index.html'));
+      if (!file) return reply.status(404).send({ error: 'the web build has no index.html' });
+      const encoding = negotiateEncoding(request.headers['accept-encoding'], file.encodings);
+      const etag = `"${file.digest}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+      reply
+        .type(file.contentType)
+        .header(
+          'cache-control',
+          file.hashedName ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+        .header('etag', etag);
+      if (file.encodings.length > 1) reply.header('vary', 'accept-encoding');
+      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+      if (encoding !== 'identity') reply.header('content-encoding', encoding);
+      return reply.send(await file.body(encoding));
+    };
+    app.get('/app', (request, reply) => serve(request, reply, 'index.html'));
+    app.get<{ Params: { '*': string } }>('/app/*', (request, reply) =>
+      serve(request, reply, request.params['*'] || 'index.html'),
     );
   };
 }

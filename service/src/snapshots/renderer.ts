@@ -3,6 +3,7 @@ import net from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { CDN_PATH, type PackageStore } from '../cdn/packages.ts';
 import { SNAPSHOT_HEIGHT, SNAPSHOT_WIDTH } from '../images/placeholder.ts';
+import { contentTypeOf } from '../http/contentTypes.ts';
 import { CHROMIUM_FLAGS } from './chromium.ts';
 
 /** The page is served under a name that resolves nowhere; only the package CDN is reachable. */
@@ -133,12 +134,6 @@ export class SnapshotRenderer {
       // launch failed or the browser is gone already
     }
   }
-}
-
-function contentTypeOf(file: string): string {
-  if (file.endsWith('.css')) return 'text/css';
-  if (file.endsWith('.js') || file.endsWith('.mjs')) return 'application/javascript';
-  return 'application/octet-stream';
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
