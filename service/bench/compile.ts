@@ -5,9 +5,22 @@ export function benchSources(): Record<CompilerName, string> {
   const repeat = (count: number, make: (index: number) => string) =>
     Array.from({ length: count }, (_, index) => make(index)).join('\n');
   return {
-    sass: `$base: #46a9f8;\n${repeat(40, (i) => `.item-${i} {\n  color: darken($base, ${i % 20}%);\n  &:hover { color: lighten($base, 5%); }\n}`)}`,
-    'sass-indented': `$base: #46a9f8\n${repeat(50, (i) => `.item-${i}\n  color: darken($base, ${i % 20}%)\n  padding: ${i}px`)}`,
-    less: `@base: #46a9f8;\n${repeat(40, (i) => `.item-${i} {\n  color: darken(@base, ${i % 20}%);\n  .inner { padding: (${i}px * 2); }\n}`)}`,
+    sass: `$base: #46a9f8;\n${repeat(
+      40,
+      (i) =>
+        `.item-${i} {\n  color: darken($base, ${
+          i % 20
+        }%);\n  &:hover { color: lighten($base, 5%); }\n}`,
+    )}`,
+    'sass-indented': `$base: #46a9f8\n${repeat(
+      50,
+      (i) => `.item-${i}\n  color: darken($base, ${i % 20}%)\n  padding: ${i}px`,
+    )}`,
+    less: `@base: #46a9f8;\n${repeat(
+      40,
+      (i) =>
+        `.item-${i} {\n  color: darken(@base, ${i % 20}%);\n  .inner { padding: (${i}px * 2); }\n}`,
+    )}`,
     postcss: repeat(
       40,
       (i) =>
@@ -19,7 +32,11 @@ export function benchSources(): Record<CompilerName, string> {
       (i) =>
         `const Item${i} = ({ value = ${i} }) => <div className="item">{value ?? 0}</div>;\nclass Store${i} { #n = ${i}; get n() { return this.#n; } }`,
     ),
-    'javascript-module': `import { h } from './h.js';\n${repeat(40, (i) => `export const item${i} = (x) => x?.value ?? ${i};\nexport async function load${i}() { return await Promise.resolve(${i}); }`)}`,
+    'javascript-module': `import { h } from './h.js';\n${repeat(
+      40,
+      (i) =>
+        `export const item${i} = (x) => x?.value ?? ${i};\nexport async function load${i}() { return await Promise.resolve(${i}); }`,
+    )}`,
     typescript: repeat(
       40,
       (i) =>

@@ -1,13 +1,16 @@
 /**
  * Benchmarks of the service, printed as Markdown tables:
  *  1. warm compile latency per compiler over HTTP (through the worker processes) against
- *     the same compiler called in this process;
+ *     the same compiler called in this process, and an empty compile (HTTP alone);
  *  2. an ordinary compile's latency while two other clients send runaway compiles, against
  *     the same compile on an idle service;
- *  3. list endpoint throughput and latency under load with 10,000 snippets stored.
- * Usage: npm run bench [-- --seconds 10] [-- --runs 50] [-- --only compile|fairness|lists]
+ *  3. list endpoint throughput and latency under load with 10,000 snippets stored;
+ *  4. the web build's largest files on the wire (../dist, after `npm run build:web`): bytes per
+ *     encoding, and the first request (which compresses) against the next one.
+ * Usage: npm run bench [-- --seconds 10] [-- --runs 50] [-- --only compile|fairness|lists|web]
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -33,6 +36,30 @@ async function time(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
+// A client as a browser is one: one kept-alive connection, no work beyond HTTP itself.
+const keptAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+function post(url: string, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        agent: keptAlive,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 async function compileLatency(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-bench-compile-'));
   const service = await startService({
@@ -50,14 +77,11 @@ async function compileLatency(): Promise<void> {
     for (const compiler of COMPILERS) {
       const source = sources[compiler];
       const overHttp = async () => {
-        const response = await fetch(`${service.url}/api/v2/compile`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ source, compiler }),
-        });
-        if (response.status !== 200)
-          throw new Error(`${compiler}: ${response.status} ${await response.text()}`);
-        await response.text();
+        const answer = await post(
+          `${service.url}/api/v2/compile`,
+          JSON.stringify({ source, compiler }),
+        );
+        if (answer.status !== 200) throw new Error(`${compiler}: ${answer.status} ${answer.text}`);
       };
       const inProcess = () => compileInProcess(compiler, source);
       for (let run = 0; run < WARMUP; run++) {
@@ -78,6 +102,16 @@ async function compileLatency(): Promise<void> {
         ).toFixed(2)}× |`,
       );
     }
+    // The floor: an empty source is answered by the service itself, without the worker.
+    const empty = () => post(`${service.url}/api/v2/compile`, '{"source":"","compiler":"less"}');
+    for (let run = 0; run < WARMUP; run++) await empty();
+    const floor: number[] = [];
+    for (let run = 0; run < RUNS; run++) floor.push(await time(empty));
+    console.log(
+      `| (empty source: HTTP alone) | ${formatMs(median(floor))} / ${formatMs(
+        percentile(floor, 0.95),
+      )} | | |`,
+    );
   } finally {
     await service.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -155,6 +189,81 @@ async function compileFairness(): Promise<void> {
   }
 }
 
+async function getBytes(
+  url: string,
+  encoding: string,
+): Promise<{ bytes: number; ms: number; cacheControl: string }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({
+            bytes,
+            ms: performance.now() - started,
+            cacheControl: String(response.headers['cache-control']),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+async function webBuildOnTheWire(): Promise<void> {
+  const webDir = path.resolve(import.meta.dirname, '../../dist');
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    console.log('\n(no web build in dist/: run `npm run build:web` for the web part)');
+    return;
+  }
+  const files = (function walk(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? walk(full) : [full];
+    });
+  })(webDir)
+    .map((file) => ({ file, size: fs.statSync(file).size }))
+    .sort((a, b) => b.size - a.size)
+    .slice(0, 4)
+    .map(({ file }) => path.relative(webDir, file));
+  files.push('index.html');
+  // A cache of its own, so the first request compresses.
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-bench-web-'));
+  const cacheDir = path.resolve(import.meta.dirname, '../node_modules/.cache/kodelo-service/web');
+  fs.rmSync(cacheDir, { recursive: true, force: true });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    snapshots: 'off',
+    logLevel: 'silent',
+    webDir,
+  });
+  console.log('\n### The web build on the wire (bytes; first request compresses, ms)\n');
+  console.log(
+    '| file | raw | brotli | gzip | first br request | next br request | cache-control |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
+  try {
+    for (const file of files) {
+      const url = `${service.url}/app/${file}`;
+      const first = await getBytes(url, 'br');
+      const next = await getBytes(url, 'br');
+      const gzip = await getBytes(url, 'gzip');
+      const raw = await getBytes(url, 'identity');
+      const name = file.length > 60 ? `…${file.slice(-57)}` : file;
+      console.log(
+        `| ${name} | ${raw.bytes} | ${first.bytes} | ${gzip.bytes} | ${formatMs(
+          first.ms,
+        )} | ${formatMs(next.ms)} | ${first.cacheControl} |`,
+      );
+    }
+  } finally {
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function listThroughput(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-bench-lists-'));
   const db = openDatabase(dataDir);
@@ -202,3 +311,4 @@ console.log(`Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.mod
 if (!only || only === 'compile') await compileLatency();
 if (!only || only === 'fairness') await compileFairness();
 if (!only || only === 'lists') await listThroughput();
+if (!only || only === 'web') await webBuildOnTheWire();

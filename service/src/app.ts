@@ -1,5 +1,3 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import { installErrorHandling } from './http/errors.ts';
@@ -17,11 +15,6 @@ import { templateRoutes } from './routes/templates.ts';
 import { appRoutes, homeRoutes } from './routes/web.ts';
 
 export const API_ROOT = '/api/v2';
-/** Compressed copies of the web build's files, by content digest. */
-const WEB_CACHE_DIR = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../node_modules/.cache/kodelo-service/web',
-);
 const SIGN_OUT_PATH = `${API_ROOT}/auth/github/logout`;
 /** Largest request body; larger ones answer 413. */
 export const BODY_LIMIT_BYTES = 1024 * 1024;
@@ -65,7 +58,7 @@ export async function buildApp(
   await app.register(homeRoutes);
   await app.register(shareRoutes(full));
   await app.register(cdnRoutes(full));
-  if (full.webDir) await app.register(appRoutes(full.webDir, WEB_CACHE_DIR));
+  if (full.webDir) await app.register(appRoutes(full.webDir, full.webCacheDir));
   await app.register(
     async (api) => {
       await api.register(authRoutes(full));

@@ -11,6 +11,8 @@ export interface ServiceContext {
   packages: PackageStore;
   snapshots: SnapshotService;
   webDir?: string;
+  /** Where compressed copies of the web build's files are kept, by content digest. */
+  webCacheDir: string;
   /** The address clients reach the service under (scheme, host, port; no trailing "/"). */
   publicUrl: string;
 }

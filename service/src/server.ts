@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { PackageStore } from './cdn/packages.ts';
@@ -29,6 +30,8 @@ export interface ServiceOptions {
   dataDir: string;
   /** The app's web build, served under /app/. */
   webDir?: string;
+  /** Where compressed copies of its files are kept. Default: node_modules/.cache of the service. */
+  webCacheDir?: string;
   /** Render snapshots with headless Chromium when it is installed (default), or never. */
   snapshots?: 'auto' | 'off';
   /** The service's clock, in milliseconds since the epoch (tests move it). */
@@ -53,6 +56,11 @@ export interface RunningService {
   /** Snapshot pictures made and given up on since the start. */
   snapshotAttempts(): SnapshotCounts;
 }
+
+const DEFAULT_WEB_CACHE_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../node_modules/.cache/kodelo-service/web',
+);
 
 /** Names and addresses that only this machine reaches. */
 export function isLoopback(host: string): boolean {
@@ -115,6 +123,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     packages,
     snapshots,
     webDir: options.webDir,
+    webCacheDir: options.webCacheDir ?? DEFAULT_WEB_CACHE_DIR,
     // Known once the service listens (the port may be picked then).
     publicUrl: '',
   };
@@ -122,7 +131,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
+  const port = typeof address === 'object' && address ? address.port : options.port ?? 4000;
   const url = listeningUrl(host, port);
   context.publicUrl = configuredUrl ?? url;
 

@@ -24,11 +24,15 @@ describe("the app's web build", () => {
       )}<script src="/app/${BUNDLE}"></script>`,
     );
     fs.writeFileSync(path.join(webDir, '.secret'), 'not served');
-    service = await startTestService({ webDir });
+    service = await startTestService({
+      webDir,
+      webCacheDir: path.join(webDir, '..', `${path.basename(webDir)}-cache`),
+    });
   });
   after(async () => {
     await service.close();
     fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(`${webDir}-cache`, { recursive: true, force: true });
   });
 
   const get = (address: string, headers: Record<string, string> = {}) =>
@@ -65,13 +69,19 @@ describe("the app's web build", () => {
   });
 
   test('each file is compressed once, not per request', async () => {
-    const cacheDir = path.resolve(import.meta.dirname, '../node_modules/.cache/kodelo-service/web');
-    const before = fs.existsSync(cacheDir) ? fs.readdirSync(cacheDir).length : 0;
-    for (let request = 0; request < 3; request++) {
-      await (await get(`/app/index.html`, { 'accept-encoding': 'br' })).arrayBuffer();
-    }
-    const afterwards = fs.readdirSync(cacheDir).length;
-    assert.ok(afterwards - before <= 1, `${afterwards - before} copies made`);
+    const cacheDir = `${webDir}-cache`;
+    const fetchPage = async () =>
+      (await get('/app/index.html', { 'accept-encoding': 'br' })).arrayBuffer();
+    await fetchPage();
+    const copies = fs.readdirSync(cacheDir).filter((name) => name.endsWith('.br'));
+    const made = copies.map((name) => fs.statSync(path.join(cacheDir, name)));
+    for (let request = 0; request < 3; request++) await fetchPage();
+    const now = copies.map((name) => fs.statSync(path.join(cacheDir, name)));
+    assert.deepEqual(
+      now.map((stat) => [stat.ino, stat.mtimeMs]),
+      made.map((stat) => [stat.ino, stat.mtimeMs]),
+      'the compressed copy was not written again',
+    );
   });
 
   test('assets named after their content are immutable; the page is revalidated', async () => {
