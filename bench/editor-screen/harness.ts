@@ -1,0 +1,106 @@
+import { build } from 'esbuild';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '../..');
+
+// The app's editor screen on its own, with the app's store and workers, as the web build draws
+// it; and a page of three bare CodeMirror 5 frames. Both are served by the local service, so
+// the code views load the editor page from the app's origin and the editor reaches the API.
+const EDITOR_HARNESS = `
+import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { createAppStore } from './src/store/createAppStore';
+import { workers } from './src/workers';
+import EditorScreen from './src/components/Editor';
+
+const memory = { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined };
+const { store } = createAppStore({ storage: memory, workers });
+const now = () => performance.timeOrigin + performance.now();
+window.bench = { store, changes: [] };
+let code = null;
+store.subscribe(() => {
+  const file = store.getState().snippet.files.find((entry) => entry.name === 'index.js');
+  if (file && file.code !== code) {
+    if (code !== null) window.bench.changes.push(now());
+    code = file.code;
+  }
+});
+
+window.openEditor = (snippetId) => {
+  const Shown = () => createElement(SafeAreaProvider, null,
+    createElement(Provider, { store }, createElement(EditorScreen, { snippetId, visible: true, onClose: () => undefined })));
+  AppRegistry.registerComponent('editor', () => Shown);
+  AppRegistry.runApplication('editor', { rootTag: document.getElementById('root') });
+};
+`;
+
+const EDITOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
+</head><body><div id="root"></div><script src="editor-bundle.js"></script></body></html>`;
+
+const BARE_EDITOR = `import CodeMirror from 'codemirror';
+import 'codemirror/mode/javascript/javascript';
+import 'codemirror/mode/css/css';
+import 'codemirror/mode/htmlmixed/htmlmixed';
+window.editor = CodeMirror(document.body, { mode: 'javascript', lineNumbers: true });`;
+
+// Three frames as the editor lays them out: one filling the screen, two of no size.
+const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<style>html, body { height: 100%; margin: 0; } iframe { border: 0; display: block; }</style>
+</head><body><script>
+window.openBare = (texts) => texts.map((text, index) => {
+  const frame = document.createElement('iframe');
+  frame.src = 'bare-editor.html';
+  frame.style.width = index === 0 ? '100%' : '0';
+  frame.style.height = index === 0 ? '100%' : '0';
+  frame.addEventListener('load', () => frame.contentWindow.editor.setValue(text));
+  document.body.appendChild(frame);
+  return frame;
+});
+</script></body></html>`;
+
+const bundle = (contents: string, outfile: string, react: boolean) =>
+  build({
+    stdin: { contents, resolveDir: ROOT, loader: 'tsx' },
+    bundle: true,
+    minify: true,
+    outfile,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: react ? { 'react-native': 'react-native-web' } : {},
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
+    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
+    define: {
+      __DEV__: 'false',
+      global: 'window',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_BASE_URL': '"/app"',
+    },
+    banner: { js: 'var process = { env: {} };' },
+    logLevel: 'error',
+  });
+
+/** Writes both pages into `dir`, to be served under /app/ with the built editor page. */
+export async function buildEditorScreenHarness(dir: string): Promise<void> {
+  await bundle(EDITOR_HARNESS, path.join(dir, 'editor-bundle.js'), true);
+  writeFileSync(path.join(dir, 'editor.html'), EDITOR_PAGE);
+  mkdirSync(path.join(dir, 'editor'), { recursive: true });
+  copyFileSync(
+    path.join(ROOT, 'src/components/Editor/Editor.WebView/www/dist/index.html'),
+    path.join(dir, 'editor/index.html'),
+  );
+  // Inlined into one file, as the editor page is.
+  const barePath = path.join(dir, 'bare-editor.js');
+  await bundle(BARE_EDITOR, barePath, false);
+  const script = readFileSync(barePath, 'utf8');
+  rmSync(barePath);
+  const css = readFileSync(path.join(ROOT, 'node_modules/codemirror/lib/codemirror.css'), 'utf8');
+  writeFileSync(
+    path.join(dir, 'bare-editor.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,.CodeMirror{height:100%;margin:0}</style></head><body><script>${script}</script></body></html>`,
+  );
+  writeFileSync(path.join(dir, 'bare.html'), BARE_PAGE);
+}

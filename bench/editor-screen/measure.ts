@@ -1,0 +1,348 @@
+// The editor screen against bare CodeMirror 5 frames, in one run (headless Chromium, the local
+// service): opening a fetched snippet until its three files show, the JS heap with three files
+// of 10,000 lines, and one keystroke from key-down to "set-file-code" applied in the store.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { serviceSession } from '../../e2e/support/appSession';
+import { launchBrowser } from '../../e2e/support/browser';
+import { startLocalService, type LocalService } from '../../e2e/support/localService';
+import { buildEditorScreenHarness } from './harness';
+
+const OPEN_RUNS = 15;
+const WARM_UP = 3;
+const KEYSTROKES = 30;
+const OPEN_LINES = 1000;
+const MEMORY_LINES = 10_000;
+const KEYSTROKE_LINES = [1000, 10_000, 50_000];
+
+const lines = (count: number, line: (i: number) => string) =>
+  Array.from({ length: count }, (_, i) => line(i)).join('\n');
+
+/** Three files of `count` lines each, in the slot order js, css, html. */
+const filesOf = (count: number) => [
+  {
+    name: 'index.js',
+    language: 'javascript',
+    code: lines(count, (i) => `const value${i} = compute(${i}, "text");`),
+  },
+  { name: 'index.css', language: 'css', code: lines(count, (i) => `.c${i} { color: red; }`) },
+  { name: 'index.html', language: 'htmlmixed', code: lines(count, (i) => `<p>line ${i}</p>`) },
+];
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Runs in the page: resolves at the first frame at which every frame holds its text and the
+// first one has drawn its lines.
+const SHOWN_CHECK = `(frames, lengths) => new Promise((resolve) => {
+  const start = performance.now();
+  const check = () => {
+    const list = frames();
+    const editors = list.map((frame) => {
+      const doc = frame && frame.contentDocument;
+      const node = doc && doc.querySelector('.CodeMirror');
+      return node && node.CodeMirror;
+    });
+    const shown = list.length === lengths.length &&
+      editors.every((editor, index) => editor && editor.getValue().length === lengths[index]) &&
+      list[0].contentDocument.querySelector('.CodeMirror-line');
+    if (shown) resolve(performance.now() - start); else requestAnimationFrame(check);
+  };
+  window.startShownCheck();
+  requestAnimationFrame(check);
+})`;
+
+async function openEditor(page: Page, url: string, id: string, lengths: number[]): Promise<number> {
+  await page.goto(`${url}/app/editor.html`);
+  return page.evaluate(
+    `(${SHOWN_CHECK})(
+      () => ['index.js', 'index.css', 'index.html'].map((file) =>
+        document.querySelector('[data-testid="code-view-' + file + '"] iframe')),
+      ${JSON.stringify(lengths)})`.replace(
+      'window.startShownCheck();',
+      `window.openEditor(${JSON.stringify(id)});`,
+    ),
+  );
+}
+
+async function openBare(page: Page, url: string, texts: string[]): Promise<number> {
+  await page.goto(`${url}/app/bare.html`);
+  return page.evaluate(
+    `(${SHOWN_CHECK})(() => [...document.querySelectorAll('iframe')], ${JSON.stringify(
+      texts.map((text) => text.length),
+    )})`.replace('window.startShownCheck();', `window.openBare(${JSON.stringify(texts)});`),
+  );
+}
+
+async function openingFigures(browser: Browser, service: LocalService, id: string, rate: number) {
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const files = filesOf(OPEN_LINES);
+  const editorRuns: number[] = [];
+  const bareRuns: number[] = [];
+  for (let run = 0; run < WARM_UP + OPEN_RUNS; run++) {
+    const editor = await openEditor(
+      page,
+      service.url,
+      id,
+      files.map(({ code }) => code.length),
+    );
+    const bare = await openBare(
+      page,
+      service.url,
+      files.map(({ code }) => code),
+    );
+    if (run >= WARM_UP) {
+      editorRuns.push(editor);
+      bareRuns.push(bare);
+    }
+  }
+  await page.close();
+  return { editor: median(editorRuns), bare: median(bareRuns) };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+}
+
+async function memoryFigures(browser: Browser, service: LocalService, id: string) {
+  const files = filesOf(MEMORY_LINES);
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const cdp = await page.context().newCDPSession(page);
+  await openEditor(
+    page,
+    service.url,
+    id,
+    files.map(({ code }) => code.length),
+  );
+  const editor = await heapAfterGc(cdp);
+  await page.close();
+  const barePage = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const bareCdp = await barePage.context().newCDPSession(barePage);
+  await openBare(
+    barePage,
+    service.url,
+    files.map(({ code }) => code),
+  );
+  const bare = await heapAfterGc(bareCdp);
+  await barePage.close();
+  return { editor, bare };
+}
+
+interface KeyTimes {
+  down: number[];
+  input: number[];
+  /** When the page posted each "on-change" (the code views only). */
+  posted: number[];
+}
+
+/**
+ * Times the frame's key-downs and input events on the clock every frame shares (a function
+ * body: the runner's compiler adds helpers to functions that the page does not have).
+ */
+const TIME_KEYS = `
+  const win = frame.contentWindow;
+  const editor = frame.contentDocument.querySelector('.CodeMirror').CodeMirror;
+  const now = () => win.performance.timeOrigin + win.performance.now();
+  win.keyTimes = { down: [], input: [], posted: [] };
+  const channel = win.ReactNativeWebView;
+  if (channel) {
+    const post = channel.postMessage.bind(channel);
+    channel.postMessage = (text) => {
+      if (text.startsWith('{"type":"on-change"')) win.keyTimes.posted.push(now());
+      post(text);
+    };
+  }
+  win.addEventListener('keydown', () => win.keyTimes.down.push(now()), true);
+  editor.getInputField().addEventListener('input', () => win.keyTimes.input.push(now()));
+  editor.focus();
+  editor.setCursor(Math.floor(editor.lineCount() / 2), 6);`;
+
+async function typeKeys(page: Page, frameSelector: string, applied: string) {
+  const frame = page.locator(frameSelector);
+  await page.frameLocator(frameSelector).locator('.CodeMirror-lines').click();
+  await frame.evaluate((node, body) => new Function('frame', body)(node), TIME_KEYS);
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    Object.assign(window, { longTasks: tasks });
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+    ).observe({ entryTypes: ['longtask'] });
+  });
+  for (let key = 1; key <= KEYSTROKES; key++) {
+    await page.keyboard.press('x');
+    await page.waitForFunction(`${applied} >= ${key}`);
+  }
+  // A pause, through whatever the page does after one.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+  return frame.evaluate(
+    (node: HTMLIFrameElement) => (node.contentWindow as unknown as { keyTimes: KeyTimes }).keyTimes,
+  );
+}
+
+async function keystrokeFigures(browser: Browser, service: LocalService, count: number) {
+  const code = filesOf(count)[0].code;
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  await page.goto(`${service.url}/app/editor.html`);
+  // Opened from a draft: a file this large is more than the service keeps.
+  await page.evaluate((text) => {
+    const { store } = (
+      window as unknown as { bench: { store: { dispatch(action: unknown): void } } }
+    ).bench;
+    const snippet = {
+      dirty: true,
+      loading: false,
+      saving: false,
+      like: null,
+      meta: { viewport: '0x0', name: 'Bench draft' },
+      files: [{ name: 'index.js', code: text }],
+      resources: [],
+      user: {},
+      tags: [],
+      comments: [],
+    };
+    store.dispatch({ type: 'drafts/add', draft: { date: new Date().toISOString(), snippet } });
+    (window as unknown as { openEditor(): void }).openEditor();
+  }, code);
+  await page.getByText('Bench draft').click();
+  const frameSelector = '[data-testid="code-view-index.js"] iframe';
+  await page.waitForFunction(
+    `document.querySelector('${frameSelector}')?.contentDocument?.querySelector('.CodeMirror')?.CodeMirror.getValue().length === ${code.length}`,
+  );
+  const keys = await typeKeys(page, frameSelector, 'window.bench.changes.length');
+  const changes = await page.evaluate(
+    () => (window as unknown as { bench: { changes: number[] } }).bench.changes,
+  );
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { longTasks: number[] }).longTasks,
+  );
+  await page.close();
+
+  const barePage = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  await barePage.goto(`${service.url}/app/bare.html`);
+  await barePage.evaluate(
+    `(${SHOWN_CHECK})(() => [...document.querySelectorAll('iframe')], [${code.length}])`.replace(
+      'window.startShownCheck();',
+      `window.openBare([${JSON.stringify(code)}]);`,
+    ),
+  );
+  const bareKeys = await typeKeys(
+    barePage,
+    'iframe',
+    "document.querySelector('iframe').contentWindow.keyTimes.input.length",
+  );
+  await barePage.close();
+  return {
+    whole: median(changes.map((at, index) => at - keys.down[index])),
+    input: median(keys.input.map((at, index) => at - keys.down[index])),
+    posted: median(keys.posted.map((at, index) => at - keys.down[index])),
+    app: median(changes.map((at, index) => at - keys.posted[index])),
+    bare: median(bareKeys.input.map((at, index) => at - bareKeys.down[index])),
+    longTasks: longTasks.length
+      ? `${longTasks.length}, longest ${Math.max(...longTasks).toFixed(0)} ms`
+      : 'none',
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+async function main(): Promise<void> {
+  const webDir = mkdtempSync(path.join(tmpdir(), 'kodelo-bench-editor-'));
+  await buildEditorScreenHarness(webDir);
+  const service = await startLocalService({ webDir });
+  const browser = await launchBrowser();
+  const rows: string[][] = [];
+  try {
+    const session = await serviceSession(service.url, 'bench');
+    const save = async (count: number) => {
+      const answer = await fetch(`${service.url}/api/v2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: session },
+        body: JSON.stringify({
+          meta: { name: `Bench ${count}` },
+          files: filesOf(count),
+          resources: [],
+          tags: [],
+        }),
+      });
+      if (!answer.ok) throw new Error(`Saving ${count} lines answered ${answer.status}`);
+      return ((await answer.json()) as { meta: { id: string } }).meta.id;
+    };
+    const openId = await save(OPEN_LINES);
+    for (const rate of [1, 4]) {
+      const { editor, bare } = await openingFigures(browser, service, openId, rate);
+      const cpu = rate === 1 ? '' : `, CPU ${rate}× slower`;
+      rows.push([
+        `open a fetched snippet, 3 × ${OPEN_LINES} lines${cpu}`,
+        ms(editor),
+        ms(bare),
+        ratio(editor, bare),
+      ]);
+    }
+    const memory = await memoryFigures(browser, service, await save(MEMORY_LINES));
+    rows.push([
+      `JS heap, 3 × ${MEMORY_LINES} lines open`,
+      `${memory.editor} B`,
+      `${memory.bare} B`,
+      ratio(memory.editor, memory.bare),
+    ]);
+    for (const count of KEYSTROKE_LINES) {
+      const figures = await keystrokeFigures(browser, service, count);
+      rows.push([
+        `${count} lines: key-down to "set-file-code" applied`,
+        ms(figures.whole),
+        ms(figures.bare),
+        ratio(figures.whole, figures.bare),
+      ]);
+      rows.push([
+        `${count} lines: key-down to "on-change" posted by the page`,
+        ms(figures.posted),
+        '',
+        '',
+      ]);
+      rows.push([
+        `${count} lines: "on-change" posted to "set-file-code" applied`,
+        ms(figures.app),
+        '',
+        '',
+      ]);
+      rows.push([
+        `${count} lines: key-down to the page's input handled`,
+        ms(figures.input),
+        ms(figures.bare),
+        ratio(figures.input, figures.bare),
+      ]);
+      rows.push([
+        `${count} lines: long tasks (> 50 ms) typing and after a pause`,
+        figures.longTasks,
+        '',
+        '',
+      ]);
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(webDir, { recursive: true, force: true });
+  }
+  console.log(
+    `medians; opening: ${OPEN_RUNS} runs after ${WARM_UP} warm-up runs; keys: ${KEYSTROKES}`,
+  );
+  console.log(
+    [
+      '| measure | editor screen | bare CodeMirror | ratio |',
+      '| --- | --- | --- | --- |',
+      ...rows.map((row) => `| ${row.join(' | ')} |`),
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
