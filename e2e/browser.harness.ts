@@ -8,24 +8,39 @@ import { bundleForBrowser } from './support/webBundle';
 // The app's Browser on its own, as the web build draws it (react-native-web, the web twins),
 // served by the local service so that the page has the app's origin and reaches its API.
 const HARNESS = `
+import { useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { rootReducer } from './src/store/rootReducer';
-import Browser from './src/components/Browser';
+import Browser, { startPreviewCompiles } from './src/components/Browser';
 
-window.showBrowser = (snippet) => {
-  const store = legacy_createStore(rootReducer);
-  const Shown = () => (
+const store = legacy_createStore(rootReducer);
+let showNext;
+
+function Shown({ snippet }) {
+  const [shown, setShown] = useState({ snippet, opening: 0 });
+  showNext = (next) => setShown(({ opening }) => ({ snippet: next, opening: opening + 1 }));
+  return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <Browser visible onClose={() => undefined} snippet={snippet} />
+        <Browser key={shown.opening} visible onClose={() => undefined} snippet={shown.snippet} />
       </Provider>
     </SafeAreaProvider>
   );
+}
+
+// As the main screen does on "open-browser": the compiles start before the browser is drawn.
+// A later call opens a new browser in place of the one shown.
+window.showBrowser = (snippet) => {
+  startPreviewCompiles(snippet.files);
+  if (showNext) return showNext(snippet);
   AppRegistry.registerComponent('browser', () => Shown);
-  AppRegistry.runApplication('browser', { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication('browser', {
+    rootTag: document.getElementById('root'),
+    initialProps: { snippet },
+  });
 };
 `;
 

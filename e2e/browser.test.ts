@@ -75,6 +75,25 @@ describe('the browser in the web build', () => {
     expect(await page.getByText('Greeting').isVisible()).toBe(true);
   });
 
+  it('runs the page again on reload, with every file compiled already', async () => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await showBrowser({
+      meta: { name: 'Dice' },
+      resources: [],
+      files: [
+        { name: 'index.js', language: 'typescript', code: 'console.log(Math.random() as number);' },
+      ],
+    });
+    const [first] = await consoleLines(1);
+    await page.getByLabel('Reload').click();
+    await page.waitForFunction((earlier) => {
+      const rows = document.querySelectorAll('[data-testid="console-line"]');
+      return rows.length === 1 && (rows[0].lastElementChild as HTMLElement).innerText !== earlier;
+    }, first);
+    expect(requests.filter((url) => url.endsWith('/api/v2/compile'))).toHaveLength(1);
+  });
+
   it("keeps the app's storage, cookies and page out of the snippet's reach", async () => {
     await page.evaluate(() => {
       localStorage.setItem('persist:kodelo', 'app-secret');

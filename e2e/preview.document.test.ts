@@ -2,6 +2,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
 import type * as CompileModule from '../src/components/Browser/compile';
+import type * as CacheModule from '../src/components/Browser/compileCache';
 import { consoleCaptureScript } from '../src/components/Browser/consoleCaptureScript';
 import type * as DocumentModule from '../src/components/Browser/previewDocument';
 import type { SnippetFile, SnippetResource } from '../src/store/snippet/types';
@@ -15,6 +16,7 @@ jest.mock('../src/api/cookieStore', () => ({
 let service: LocalService;
 let preview: typeof DocumentModule;
 let compiler: typeof CompileModule;
+let cache: typeof CacheModule;
 /** The compile requests the app sent, as [compiler, source]. */
 let sent: [string, string][] = [];
 let inFlight = 0;
@@ -23,7 +25,11 @@ let mostInFlight = 0;
 /** The app's modules with the service address of `endpoint`. */
 function loadApp(endpoint: string) {
   process.env.EXPO_PUBLIC_ENDPOINT = endpoint;
-  let modules!: { preview: typeof DocumentModule; compiler: typeof CompileModule };
+  let modules!: {
+    preview: typeof DocumentModule;
+    compiler: typeof CompileModule;
+    cache: typeof CacheModule;
+  };
   jest.isolateModules(() => {
     const { httpClient } = require('../src/services/service').service;
     httpClient.interceptors.request.use((config: AxiosRequestConfig) => {
@@ -39,6 +45,7 @@ function loadApp(endpoint: string) {
     modules = {
       preview: require('../src/components/Browser/previewDocument'),
       compiler: require('../src/components/Browser/compile'),
+      cache: require('../src/components/Browser/compileCache'),
     };
   });
   return modules;
@@ -46,12 +53,13 @@ function loadApp(endpoint: string) {
 
 beforeAll(async () => {
   service = await startLocalService();
-  ({ preview, compiler } = loadApp(service.url));
+  ({ preview, compiler, cache } = loadApp(service.url));
 });
 
 afterAll(() => service?.close());
 
 beforeEach(() => {
+  cache.previewCompiles.clear();
   sent = [];
   mostInFlight = 0;
 });
@@ -231,6 +239,32 @@ describe('the document of a snippet', () => {
   it('leaves out a missing file, and reads the first file of each name', async () => {
     const files = [js('first()'), js('second()'), { name: 'notes.txt', code: 'ignored' }];
     expect(await generate(files)).toBe(page('', '<script type="text/javascript">first()</script>'));
+  });
+});
+
+describe('compiled files kept for the run of the app', () => {
+  const files = [css('a { b { c: d } }', 'sass'), html('p Hi', 'pug'), js('let a = 1;', 'babel')];
+  const at = (mobile: boolean) =>
+    preview.previewDocumentAtHand([], files, { browserMobileView: mobile });
+
+  it('builds the same document again without a request, and at once when all is compiled', async () => {
+    expect(at(true)).toBeNull();
+    const first = await generate(files);
+    expect(await generate(files)).toBe(first);
+    expect(at(true)).toBe(first);
+    expect(at(false)).toBe(await generate(files, [], false));
+    expect(sent.map(([language]) => language)).toEqual(['sass', 'pug', 'babel']);
+
+    await generate([...files.slice(0, 2), js('let b = 2;', 'babel')]);
+    expect(sent.map(([language]) => language)).toEqual(['sass', 'pug', 'babel', 'babel']);
+  });
+
+  it('lets a generation join the compiles started ahead of it: each file is sent once, one at a time', async () => {
+    preview.startPreviewCompiles(files);
+    const [document] = await Promise.all([generate(files), generate(files)]);
+    expect(document).toBe(at(true));
+    expect(sent.map(([language]) => language)).toEqual(['sass', 'pug', 'babel']);
+    expect(mostInFlight).toBe(1);
   });
 });
 

@@ -22,9 +22,13 @@ export const sessionCookieInterceptor =
     return config;
   };
 
-/** The HTTP client every request to the service at `homeUrl` goes through. */
+/**
+ * The HTTP client every request to the service at `homeUrl` goes through. The service issues
+ * no XSRF cookie; in a browser, looking for one would cost every request a turn of the cookie
+ * store before it is sent.
+ */
 export function createHttpClient(homeUrl: string): AxiosInstance {
-  const httpClient = create();
+  const httpClient = create({ withXSRFToken: false });
   httpClient.interceptors.request.use(sessionCookieInterceptor(homeUrl));
   return httpClient;
 }

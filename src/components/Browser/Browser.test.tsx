@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Store } from 'redux';
 
@@ -11,6 +12,7 @@ import type * as ReducerModule from '../../store/rootReducer';
 import type { IncomingSnippet, SnippetFile } from '../../store/snippet/types';
 import type * as WebViewModule from '../common/WebView';
 import type { BrowserProps } from './Browser';
+import type * as CacheModule from './compileCache';
 
 type OuterProps = Pick<BrowserProps, 'visible' | 'onClose' | 'snippet'>;
 
@@ -19,6 +21,7 @@ let Browser: ComponentType<OuterProps>;
 let WebView: typeof WebViewModule.WebView;
 let rootReducer: typeof ReducerModule.rootReducer;
 let notification: typeof NotificationModule;
+let previewCompiles: CacheModule.CompileCache;
 /** The compilers of the compile requests sent, in order. */
 let compiles: string[] = [];
 // The flash host animates on timers that outlive a test; the flashes are checked by their calls.
@@ -36,11 +39,13 @@ beforeAll(async () => {
   WebView = (require('../common/WebView') as typeof WebViewModule).WebView;
   rootReducer = (require('../../store/rootReducer') as typeof ReducerModule).rootReducer;
   notification = require('../../constants/notification');
+  ({ previewCompiles } = require('./compileCache') as typeof CacheModule);
 });
 
 afterAll(() => service?.close());
 
 beforeEach(() => {
+  previewCompiles.clear();
   compiles = [];
   success = jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
 });
@@ -54,6 +59,9 @@ const snippet = (files: SnippetFile[], name?: string): IncomingSnippet => ({
 });
 
 const SCSS = snippet([{ name: 'index.css', language: 'sass', code: '$c: red;\nb { color: $c; }' }]);
+const BLUE = snippet([
+  { name: 'index.css', language: 'sass', code: '$c: blue;\nb { color: $c; }' },
+]);
 const BROKEN = snippet([{ name: 'index.css', language: 'sass', code: 'a {' }]);
 
 function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}) {
@@ -75,6 +83,10 @@ function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}) {
 
 /** The document in the preview, once the loading indicator has made way for it. */
 const page = () => screen.UNSAFE_getByType(WebView).props.source.html as string;
+
+const indicator = () => screen.UNSAFE_queryByType(ActivityIndicator);
+
+const VIEWPORT = '<meta name="viewport"';
 
 /** What the preview page posts, as the web view hands it over. */
 const post = (data: string) =>
@@ -111,57 +123,78 @@ describe('the preview', () => {
     expect(screen.queryAllByTestId('console-line')).toEqual([]);
   });
 
-  it('shows the loading indicator until the first document, and then the document', async () => {
+  it('shows the loading indicator over an empty page until the first document, and then the document', async () => {
     show(SCSS);
-    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    expect(indicator()).not.toBeNull();
+    expect(page()).toBe('');
     await waitFor(() =>
       expect(page()).toContain('<style type="text/css">b {\n  color: red;\n}</style>'),
     );
+    expect(indicator()).toBeNull();
+    expect(compiles).toEqual(['sass']);
+  });
+
+  it('runs unchanged files again without compiling them: on reload, on the view switch and when opened again', async () => {
+    const first = show(SCSS);
+    await waitFor(() => expect(page()).toContain('color: red'));
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await waitFor(() => expect(page()).toContain('color: red'));
+    fireEvent.press(screen.getByLabelText('Mobile view'));
+    await waitFor(() => expect(page()).not.toContain(VIEWPORT));
+    first.unmount();
+
+    show(SCSS);
+    // Drawn with its page from the start.
+    expect(indicator()).toBeNull();
+    expect(page()).toContain('color: red');
     expect(compiles).toEqual(['sass']);
   });
 
   it('on reload while a generation runs, blanks the page, empties the console and shows the running generation', async () => {
-    show(SCSS);
+    const { update } = show(SCSS);
     await waitFor(() => expect(page()).toContain('color: red'));
     await post('{"type":"log","text":["before"]}');
     expect(screen.getByText('1')).toBeTruthy();
 
+    update({ snippet: BLUE });
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(page()).toBe('');
     expect(screen.queryAllByTestId('console-line')).toEqual([]);
-    // A second reload while the first one's generation runs starts nothing of its own.
+    // Neither reload starts a generation of its own while the one for the change runs.
     fireEvent.press(screen.getByLabelText('Reload'));
-    await waitFor(() => expect(page()).toContain('color: red'));
+    await waitFor(() => expect(page()).toContain('color: blue'));
     expect(compiles).toEqual(['sass', 'sass']);
     expect(success).toHaveBeenCalledWith({ message: 'Reloading' });
   });
 
   it('switches between mobile and desktop view, regenerating each time and keeping the console', async () => {
     const { store } = show(SCSS);
-    const viewport = '<meta name="viewport"';
-    await waitFor(() => expect(page()).toContain(viewport));
+    await waitFor(() => expect(page()).toContain(VIEWPORT));
     await post('{"type":"warn","text":{"0":"kept"}}');
 
     fireEvent.press(screen.getByLabelText('Mobile view'));
     expect(success).toHaveBeenLastCalledWith({ message: 'Desktop view requested' });
     expect(store.getState().local.browserMobileView).toBe(false);
-    await waitFor(() => expect(page()).not.toContain(viewport));
+    await waitFor(() => expect(page()).not.toContain(VIEWPORT));
     expect(screen.getByLabelText('Desktop view')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Desktop view'));
     expect(success).toHaveBeenLastCalledWith({ message: 'Mobile view requested' });
-    await waitFor(() => expect(page()).toContain(viewport));
+    await waitFor(() => expect(page()).toContain(VIEWPORT));
 
-    expect(compiles).toEqual(['sass', 'sass', 'sass']);
     expect(screen.getAllByTestId('console-line')).toHaveLength(1);
   });
 
-  it('regenerates when the snippet changes in any field, and not for an equal copy', async () => {
+  it('shows the snippet again when it changes, compiling only code it has not compiled before', async () => {
     const { update } = show(SCSS);
     await waitFor(() => expect(page()).toContain('color: red'));
     update({ snippet: { ...SCSS, files: SCSS.files?.map((file) => ({ ...file })) } });
     update({ snippet: { ...SCSS, like: 7 } });
-    await waitFor(() => expect(compiles).toEqual(['sass', 'sass']));
+    update({ snippet: BLUE });
+    await waitFor(() => expect(page()).toContain('color: blue'));
+    update({ snippet: SCSS });
+    await waitFor(() => expect(page()).toContain('color: red'));
+    expect(compiles).toEqual(['sass', 'sass']);
   });
 });
 
@@ -175,6 +208,14 @@ describe('a failed compile', () => {
     expect(row).toHaveStyle({ backgroundColor: 'rgba(255, 0, 0, 0.1)' });
     expect(row.findAll((node) => node.props.name === 'error').length).toBeGreaterThan(0);
     expect(page()).toBe('');
+  });
+
+  it('is sent again on reload: a failure is not kept', async () => {
+    show(BROKEN);
+    await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await waitFor(() => expect(compiles).toEqual(['sass', 'sass']));
+    await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
   });
 
   it('keeps the page on show when a later generation fails', async () => {

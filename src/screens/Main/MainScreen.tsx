@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Route, Routes as PathRoutes, type Location } from 'react-router';
 
+import { startPreviewCompiles } from '../../components/Browser';
 import type { HistoryProps } from '../../navigation/withHistory';
 import { TabBar } from '../../components/common';
 import { subscribe, unsubscribe, type EventPayloads } from '../../constants/eventBus';
@@ -103,6 +104,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   }
 
   openBrowser({ snippet }: EventPayloads[typeof Events.OpenBrowser]): void {
+    startPreviewCompiles(snippet.files);
     this.setState({ activePopupView: PopupViews.Browser, activeSnippet: snippet });
   }
 
