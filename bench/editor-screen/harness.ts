@@ -1,6 +1,8 @@
 import { build } from 'esbuild';
-import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { bundleForBrowser } from '../../e2e/support/webBundle';
 
 const ROOT = path.join(__dirname, '../..');
 
@@ -8,16 +10,18 @@ const ROOT = path.join(__dirname, '../..');
 // it; and a page of three bare CodeMirror 5 frames. Both are served by the local service, so
 // the code views load the editor page from the app's origin and the editor reaches the API.
 const EDITOR_HARNESS = `
+import './bench/editor-screen/baseUrl';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { service } from './src/services/service';
 import { createAppStore } from './src/store/createAppStore';
 import { workers } from './src/workers';
 import EditorScreen from './src/components/Editor';
 
 const memory = { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined };
-const { store } = createAppStore({ storage: memory, workers });
+const { store } = createAppStore({ storage: memory, workers, context: { service } });
 const now = () => performance.timeOrigin + performance.now();
 window.bench = { store, changes: [] };
 let code = null;
@@ -39,7 +43,7 @@ window.openEditor = (snippetId) => {
 
 const EDITOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <style>html, body, #root { height: 100%; margin: 0; } #root { display: flex; }</style>
-</head><body><div id="root"></div><script src="editor-bundle.js"></script></body></html>`;
+</head><body><div id="root"></div><script src="bundle.js"></script></body></html>`;
 
 const BARE_EDITOR = `import CodeMirror from 'codemirror';
 import 'codemirror/mode/javascript/javascript';
@@ -62,41 +66,24 @@ window.openBare = (texts) => texts.map((text, index) => {
 });
 </script></body></html>`;
 
-const bundle = (contents: string, outfile: string, react: boolean) =>
-  build({
-    stdin: { contents, resolveDir: ROOT, loader: 'tsx' },
-    bundle: true,
-    minify: true,
-    outfile,
-    format: 'iife',
-    jsx: 'automatic',
-    alias: react ? { 'react-native': 'react-native-web' } : {},
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
-    loader: { '.js': 'jsx', '.ttf': 'file', '.png': 'file' },
-    define: {
-      __DEV__: 'false',
-      global: 'window',
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_BASE_URL': '"/app"',
-    },
-    banner: { js: 'var process = { env: {} };' },
-    logLevel: 'error',
-  });
-
 /** Writes both pages into `dir`, to be served under /app/ with the built editor page. */
 export async function buildEditorScreenHarness(dir: string): Promise<void> {
-  await bundle(EDITOR_HARNESS, path.join(dir, 'editor-bundle.js'), true);
+  await bundleForBrowser({ contents: EDITOR_HARNESS }, { outdir: dir });
   writeFileSync(path.join(dir, 'editor.html'), EDITOR_PAGE);
   mkdirSync(path.join(dir, 'editor'), { recursive: true });
   copyFileSync(
     path.join(ROOT, 'src/components/Editor/Editor.WebView/www/dist/index.html'),
     path.join(dir, 'editor/index.html'),
   );
-  // Inlined into one file, as the editor page is.
-  const barePath = path.join(dir, 'bare-editor.js');
-  await bundle(BARE_EDITOR, barePath, false);
-  const script = readFileSync(barePath, 'utf8');
-  rmSync(barePath);
+  // Minified and inlined into one file, as the editor page is.
+  const bare = await build({
+    stdin: { contents: BARE_EDITOR, resolveDir: ROOT },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    write: false,
+  });
+  const script = bare.outputFiles[0].text;
   const css = readFileSync(path.join(ROOT, 'node_modules/codemirror/lib/codemirror.css'), 'utf8');
   writeFileSync(
     path.join(dir, 'bare-editor.html'),

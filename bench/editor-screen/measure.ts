@@ -8,7 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { serviceSession } from '../../e2e/support/appSession';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startLocalService, type LocalService } from '../../e2e/support/localService';
+import { startLocalService, type LocalService } from '../../src/testing/localService';
 import { buildEditorScreenHarness } from './harness';
 
 const OPEN_RUNS = 15;

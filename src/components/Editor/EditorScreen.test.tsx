@@ -33,6 +33,7 @@ let workers: typeof WorkersModule.workers;
 let requests: { method: string; url: string }[] = [];
 let answered = 0;
 let errorFlash: jest.SpyInstance;
+let warningFlash: jest.SpyInstance;
 
 beforeAll(async () => {
   service = await startLocalService();
@@ -82,6 +83,9 @@ beforeEach(() => {
   const notification = require('../../constants/notification') as typeof NotificationModule;
   jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
   errorFlash = jest.spyOn(notification.Notification, 'error').mockImplementation(() => undefined);
+  warningFlash = jest
+    .spyOn(notification.Notification, 'warning')
+    .mockImplementation(() => undefined);
   const built = createAppStore({
     storage: emptyStorage(),
     workers,
@@ -291,6 +295,16 @@ describe('EditorScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('tells why the page left a format undone', async () => {
+    await showEmptySnippet();
+    codeView('index.css').post('on-format-refused', 'changes-meaning');
+    codeView('index.js').post('on-format-refused', 'unreadable');
+    expect(warningFlash.mock.calls).toEqual([
+      [{ message: 'Format would change how this code runs, so it was left as it is' }],
+      [{ message: 'Format needs code without syntax errors, so it was left as it is' }],
+    ]);
   });
 
   it('keeps unsaved work as exactly one draft of now when it closes; a fetched snippet left unchanged leaves none', async () => {

@@ -48,7 +48,7 @@ import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
 import { SelectionToolsBar } from './Accessory/SelectionToolsBar';
 import { DraftsPopup } from './Drafts/DraftsPopup';
-import { EditorWebView, type HintData } from './Editor.WebView';
+import { EditorWebView, type FormatRefusal, type HintData } from './Editor.WebView';
 import { fileCode, fileLanguage } from './fileLanguage';
 import { EditorFooter } from './Header/EditorFooter';
 import { EditorHeader } from './Header/EditorHeader';
@@ -100,6 +100,12 @@ export interface EditorScreenState {
 const SLOT_ORDER: readonly FileName[] = [FILES.JS, FILES.CSS, FILES.HTML];
 
 const HINTS_DEBOUNCE_MS = 200;
+
+/** Why the page left a format undone, in the user's words. */
+const FORMAT_REFUSALS: Record<FormatRefusal, string> = {
+  'changes-meaning': 'Format would change how this code runs, so it was left as it is',
+  unreadable: 'Format needs code without syntax errors, so it was left as it is',
+};
 
 const hasId = (id: SnippetId | null | undefined): id is SnippetId =>
   id !== undefined && id !== null && id !== '';
@@ -239,6 +245,12 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     );
   };
 
+  handleFormatRefused = (reason: FormatRefusal): void => {
+    Notification.warning({
+      message: FORMAT_REFUSALS[reason] ?? FORMAT_REFUSALS['changes-meaning'],
+    });
+  };
+
   /** Only the last of a run of hint messages counts, 200 ms after it came. */
   readonly handleHints = debounce((hints: HintData): void => {
     this.setState({ hints: hintsToShow(hints) });
@@ -333,6 +345,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
             onChange={this.handleCodeChange}
             onHints={this.handleHints}
             onCopy={this.handleCopy}
+            onFormatRefused={this.handleFormatRefused}
           />
         )}
       </View>

@@ -18,6 +18,7 @@ import {
   MessageTypes,
   type EditorActionEvent,
   type EditorCommand,
+  type FormatRefusal,
   type HintData,
   type PageMessage,
 } from './protocol';
@@ -31,6 +32,8 @@ export interface EditorWebViewProps {
   onChange: (file: FileName, code: string) => void;
   onHints: (hints: HintData) => void;
   onCopy: (text: string) => void;
+  /** The page left a "format" undone, for this reason. */
+  onFormatRefused?: (reason: FormatRefusal) => void;
 }
 
 /** One file's code view: the editor page in a web view, and the commands that drive it. */
@@ -130,6 +133,8 @@ export class EditorWebView extends Component<EditorWebViewProps> {
         return this.props.onHints(message.value);
       case MessageTypes.OnCopy:
         return this.props.onCopy(message.value);
+      case MessageTypes.OnFormatRefused:
+        return this.props.onFormatRefused?.(message.value);
     }
   };
 
