@@ -1,10 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
-import type { AxiosRequestConfig } from 'axios';
-
-import type * as CompileModule from '../src/components/Browser/compile';
-import type * as CacheModule from '../src/components/Browser/compileCache';
+import { createServiceClient, type ServiceClient } from '../src/api/service';
+import * as compiler from '../src/components/Browser/compile';
+import * as cache from '../src/components/Browser/compileCache';
 import { consoleCaptureScript } from '../src/components/Browser/consoleCaptureScript';
-import type * as DocumentModule from '../src/components/Browser/previewDocument';
+import * as preview from '../src/components/Browser/previewDocument';
+import { provideService } from '../src/services/service';
 import type { SnippetFile, SnippetResource } from '../src/store/snippet/types';
 import { startLocalService, type LocalService } from '../src/testing/localService';
 
@@ -14,46 +13,32 @@ jest.mock('../src/api/cookieStore', () => ({
 }));
 
 let service: LocalService;
-let preview: typeof DocumentModule;
-let compiler: typeof CompileModule;
-let cache: typeof CacheModule;
+let appClient: ServiceClient;
 /** The compile requests the app sent, as [compiler, source]. */
 let sent: [string, string][] = [];
 let inFlight = 0;
 let mostInFlight = 0;
 
-/** The app's modules with the service address of `endpoint`. */
-function loadApp(endpoint: string) {
-  process.env.EXPO_PUBLIC_ENDPOINT = endpoint;
-  let modules!: {
-    preview: typeof DocumentModule;
-    compiler: typeof CompileModule;
-    cache: typeof CacheModule;
-  };
-  jest.isolateModules(() => {
-    const { httpClient } = require('../src/services/service').service;
-    httpClient.interceptors.request.use((config: AxiosRequestConfig) => {
-      sent.push([config.data.compiler, config.data.source]);
-      mostInFlight = Math.max(mostInFlight, ++inFlight);
-      return config;
-    });
-    const settled = () => void inFlight--;
-    httpClient.interceptors.response.use(
-      (response: unknown) => (settled(), response),
-      (error: unknown) => (settled(), Promise.reject(error)),
-    );
-    modules = {
-      preview: require('../src/components/Browser/previewDocument'),
-      compiler: require('../src/components/Browser/compile'),
-      cache: require('../src/components/Browser/compileCache'),
-    };
+/** A client of the service at `endpoint` that notes the compile requests it sends. */
+function notingClient(endpoint: string): ServiceClient {
+  const client = createServiceClient(endpoint);
+  client.httpClient.interceptors.request.use((config) => {
+    sent.push([config.data.compiler, config.data.source]);
+    mostInFlight = Math.max(mostInFlight, ++inFlight);
+    return config;
   });
-  return modules;
+  const settled = () => void inFlight--;
+  client.httpClient.interceptors.response.use(
+    (response) => (settled(), response),
+    (error: unknown) => (settled(), Promise.reject(error)),
+  );
+  return client;
 }
 
 beforeAll(async () => {
   service = await startLocalService();
-  ({ preview, compiler, cache } = loadApp(service.url));
+  appClient = notingClient(service.url);
+  provideService(appClient);
 });
 
 afterAll(() => service?.close());
@@ -273,20 +258,20 @@ describe('a failed compile', () => {
     const files = [css('a {', 'sass'), html('p Hi', 'pug'), js('let a = 1;', 'babel')];
     const failure = await generate(files).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(compiler.CompileError);
-    expect((failure as CompileModule.CompileError).responseBody).toMatch(/\S/);
-    expect(compiler.failureText(failure)).toBe(
-      (failure as CompileModule.CompileError).responseBody,
-    );
+    expect((failure as compiler.CompileError).responseBody).toMatch(/\S/);
+    expect(compiler.failureText(failure)).toBe((failure as compiler.CompileError).responseBody);
     expect(sent).toEqual([['sass', 'a {']]);
   });
 
   it('fails with the failure message when the service cannot be reached', async () => {
-    const unreachable = loadApp('http://127.0.0.1:9');
-    const failure = await unreachable.compiler
-      .compile('pug', 'p Hi')
-      .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(unreachable.compiler.CompileError);
-    expect((failure as CompileModule.CompileError).responseBody).toBeUndefined();
-    expect(unreachable.compiler.failureText(failure)).toMatch(/ECONNREFUSED/);
+    provideService(notingClient('http://127.0.0.1:9'));
+    try {
+      const failure = await compiler.compile('pug', 'p Hi').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(compiler.CompileError);
+      expect((failure as compiler.CompileError).responseBody).toBeUndefined();
+      expect(compiler.failureText(failure)).toMatch(/ECONNREFUSED/);
+    } finally {
+      provideService(appClient);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { service } from '../services/service';
+import { appService } from '../services/service';
 import { createAppStore } from '../store/createAppStore';
 import { stateStorage } from '../store/storage';
 import type { WorkerContext } from '../workers/context';
@@ -8,5 +8,5 @@ import { workers } from '../workers';
 export const { store, persistor } = createAppStore({
   storage: stateStorage,
   workers,
-  context: { service } satisfies WorkerContext,
+  context: { service: appService() } satisfies WorkerContext,
 });

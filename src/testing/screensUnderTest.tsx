@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { act, configure, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -7,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 
-import type * as ServiceModule from '../services/service';
-import type * as Notifications from '../constants/notification';
-import type * as Store from '../store/createAppStore';
+import { createServiceClient } from '../api/service';
+import { Notification } from '../constants/notification';
+import { appService, provideService } from '../services/service';
+import { createAppStore, type AppStore } from '../store/createAppStore';
 import type { StateStorage } from '../store/storage.types';
 
 const memoryStorage = (): StateStorage => {
@@ -27,7 +27,7 @@ const SAFE_AREA = {
 };
 
 /** `element` inside the app's providers, on the path `path`. */
-function providers(element: ReactElement, store: Store.AppStore, path = '/'): ReactElement {
+function providers(element: ReactElement, store: AppStore, path = '/'): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <Provider store={store}>
@@ -52,19 +52,16 @@ export interface ShownAlert {
 }
 
 /**
- * Points the app at `endpoint` and loads its HTTP layer and store for screen tests: call it
- * before anything requires the app's modules, then require the screens. Records the address
+ * Gives the app a client of the service at `endpoint`, for screen tests. Records the address
  * of every request the app sends, spies on flash notifications and on the native alert (a
  * phone's dialog cannot run here), and renders screens inside the app's providers.
  */
 export function loadScreensAgainst(endpoint: string) {
-  process.env.EXPO_PUBLIC_ENDPOINT = endpoint;
+  provideService(createServiceClient(endpoint));
   // What the screens wait for are real answers of a real service on a shared, busy machine:
   // the one-second default of the testing library is meant for answers that are faked.
   configure({ asyncUtilTimeout: 10_000 });
-  const { httpClient } = (require('../services/service') as typeof ServiceModule).service;
-  const { createAppStore } = require('../store/createAppStore') as typeof Store;
-  const { Notification } = require('../constants/notification') as typeof Notifications;
+  const { httpClient } = appService();
   const requests: string[] = [];
   httpClient.interceptors.request.use((config) => {
     requests.push(`${(config.method ?? 'get').toUpperCase()} ${config.url}`);
@@ -98,7 +95,7 @@ export function loadScreensAgainst(endpoint: string) {
     newStore: () => createAppStore({ storage: memoryStorage(), workers: [] }).store,
     providers,
     /** Renders `element` inside the app's providers, on the path `path`. */
-    renderScreen: (element: ReactElement, store: Store.AppStore, path = '/') =>
+    renderScreen: (element: ReactElement, store: AppStore, path = '/') =>
       render(providers(element, store, path)),
   };
 }

@@ -6,7 +6,8 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Store } from 'redux';
 
 import { startLocalService, type LocalService } from '../../testing/localService';
-import type * as ServiceModule from '../../services/service';
+import { createServiceClient } from '../../api/service';
+import { provideService } from '../../services/service';
 import type * as NotificationModule from '../../constants/notification';
 import type * as ReducerModule from '../../store/rootReducer';
 import type { IncomingSnippet, SnippetFile } from '../../store/snippet/types';
@@ -29,8 +30,9 @@ let success: jest.SpyInstance;
 
 beforeAll(async () => {
   service = await startLocalService();
-  process.env.EXPO_PUBLIC_ENDPOINT = service.url;
-  const { httpClient } = (require('../../services/service') as typeof ServiceModule).service;
+  const client = createServiceClient(service.url);
+  provideService(client);
+  const { httpClient } = client;
   httpClient.interceptors.request.use((config) => {
     compiles.push(config.data.compiler);
     return config;

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { API } from '../../api/catalogue';
-import { service } from '../../services/service';
+import { appService } from '../../services/service';
 
 /** A compile that failed; `responseBody` is what the service answered, when it answered. */
 export class CompileError extends Error {
@@ -21,8 +21,8 @@ const bodyText = (data: unknown): string | undefined =>
 export async function compile(compiler: string, source: string | undefined): Promise<string> {
   if (!source) return '';
   try {
-    const response = await service.httpClient.post<string>(
-      `${service.apiRoot}${API.compile}`,
+    const response = await appService().httpClient.post<string>(
+      `${appService().apiRoot}${API.compile}`,
       { source, compiler },
       // The body is the compiled text; JSON parsing would turn e.g. "42" into a number.
       { responseType: 'text', transformResponse: (data: unknown) => data },

@@ -4,7 +4,8 @@ import { create } from 'axios';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import type * as ServiceModule from '../../services/service';
+import { createServiceClient, type ServiceClient } from '../../api/service';
+import { provideService } from '../../services/service';
 import { startLocalService, type LocalService } from '../../testing/localService';
 import type * as NotificationModule from '../../constants/notification';
 import type * as StoreModule from '../../store/createAppStore';
@@ -28,7 +29,7 @@ jest.mock('../../platform/keyboard', () => ({
 let service: LocalService;
 let Editor: ComponentType<EditorScreenOwnProps>;
 let createAppStore: typeof StoreModule.createAppStore;
-let appService: (typeof ServiceModule)['service'];
+let appService: ServiceClient;
 let workers: typeof WorkersModule.workers;
 let requests: { method: string; url: string }[] = [];
 let answered = 0;
@@ -37,8 +38,8 @@ let warningFlash: jest.SpyInstance;
 
 beforeAll(async () => {
   service = await startLocalService();
-  process.env.EXPO_PUBLIC_ENDPOINT = service.url;
-  appService = (require('../../services/service') as typeof ServiceModule).service;
+  appService = createServiceClient(service.url);
+  provideService(appService);
   const { httpClient } = appService;
   httpClient.interceptors.request.use((config) => {
     requests.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '' });

@@ -42,7 +42,7 @@ import type {
 import type { IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import Browser from '../Browser';
-import { service } from '../../services/service';
+import { appService } from '../../services/service';
 import { LoadingIndicator, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
@@ -273,8 +273,8 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   };
 
   handleOpenTemplate = (id: string): void => {
-    service.templateApi
-      .getTemplate(id)
+    appService()
+      .templateApi.getTemplate(id)
       .then(({ data }) => {
         if (!isPlainRecord(data)) throw new Error('The service answered without a snippet');
         if (this.mounted) this.props.setSnippet(data as IncomingSnippet);

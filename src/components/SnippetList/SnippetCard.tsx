@@ -5,7 +5,6 @@ import { connect } from 'react-redux';
 import { API } from '../../api/catalogue';
 import { logFailure } from '../../api/debugLog';
 import { Alert } from '../../constants/alert';
-import { ENDPOINT } from '../../constants/config';
 import { formatCount, formatRelativeTime } from '../../constants/formatting';
 import { AppLang } from '../../constants/lang';
 import { Notification } from '../../constants/notification';
@@ -16,13 +15,13 @@ import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { Avatar } from '../common/Avatar';
 import type { SnippetSummary } from './types';
-import { service } from '../../services/service';
+import { appService } from '../../services/service';
 
 /** The service's picture of a snippet's output. */
-export const snapshotUri = (id: string): string => `${service.apiRoot}${API.snapshot}/${id}`;
+export const snapshotUri = (id: string): string => `${appService().apiRoot}${API.snapshot}/${id}`;
 
 /** The snippet's public page on the service, the address that is shared. */
-export const publicAddress = (id: string): string => `${ENDPOINT}/${id}`;
+export const publicAddress = (id: string): string => `${appService().endpoint}/${id}`;
 
 /** The snapshot's height over its width. */
 const SNAPSHOT_RATIO = 107 / 180;
@@ -82,7 +81,7 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
     const { snippet, onDeleted } = this.props;
     this.setState({ deleting: true });
     try {
-      await service.snippetApi.deleteSnippet(snippet.id);
+      await appService().snippetApi.deleteSnippet(snippet.id);
     } catch (error) {
       logFailure(AppLang.SnippetDeleteFailed, error);
       Notification.error({ message: AppLang.SnippetDeleteFailed });

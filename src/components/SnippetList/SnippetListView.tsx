@@ -22,7 +22,7 @@ import {
 } from './listQuery';
 import { SnippetList } from './SnippetList';
 import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
-import { service } from '../../services/service';
+import { appService } from '../../services/service';
 
 /** A change of range or search text is fetched this long after the last one. */
 export const REFETCH_DEBOUNCE_MS = 500;
@@ -168,7 +168,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
 
   handleRunSnippet = async (id: string): Promise<void> => {
     try {
-      const { data } = await service.snippetApi.getSnippet(id);
+      const { data } = await appService().snippetApi.getSnippet(id);
       publish(Events.OpenBrowser, { snippet: data });
     } catch (error) {
       logFailure(RUN_FAILED, error);

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { API } from '../../api/catalogue';
-import { service } from '../../services/service';
+import { appService } from '../../services/service';
 import { AppColors } from '../../constants/theme';
 import { AppIcon } from './AppIcon';
 
@@ -23,7 +23,8 @@ export interface AvatarProps {
 }
 
 /** The service's picture of a user; an ordinary image request, without the session header. */
-export const avatarUri = (userId: string): string => `${service.apiRoot}${API.avatar}/${userId}`;
+export const avatarUri = (userId: string): string =>
+  `${appService().apiRoot}${API.avatar}/${userId}`;
 
 /** A user's picture, or the generic account glyph when there is no user id. */
 export class Avatar extends Component<AvatarProps> {

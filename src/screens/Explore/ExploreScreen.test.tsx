@@ -5,21 +5,22 @@ import type { ComponentType } from 'react';
 
 import { startGatedProxy, type GatedProxy } from '../../testing/gatedProxy';
 import { startLocalService, type LocalService } from '../../testing/localService';
-import type * as ServiceModule from '../../services/service';
+import type { ServiceClient } from '../../api/service';
+import { appService } from '../../services/service';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
 
 let service: LocalService;
 let proxy: GatedProxy;
 let app: ScreensUnderTest;
 let ExploreScreen: ComponentType;
-let instances: (typeof ServiceModule)['service'];
+let instances: ServiceClient;
 
 beforeAll(async () => {
   service = await startLocalService();
   proxy = await startGatedProxy(service.url);
   app = loadScreensAgainst(proxy.url);
   ExploreScreen = require('./ExploreScreen').ExploreScreen;
-  instances = (require('../../services/service') as typeof ServiceModule).service;
+  instances = appService();
 });
 
 afterAll(async () => {

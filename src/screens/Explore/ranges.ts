@@ -1,14 +1,12 @@
 import type { SnippetRange } from '../../components/SnippetList';
-import { service } from '../../services/service';
+import { appListEndpoint } from '../../services/service';
 
-const {
-  snippetFavouritesViewApi,
-  snippetsLastDayApi,
-  snippetsLastMonthApi,
-  snippetsLastWeekApi,
-  snippetsLastYearApi,
-  snippetsViewApi,
-} = service;
+const snippetFavouritesViewApi = appListEndpoint('snippetFavouritesViewApi');
+const snippetsLastDayApi = appListEndpoint('snippetsLastDayApi');
+const snippetsLastWeekApi = appListEndpoint('snippetsLastWeekApi');
+const snippetsLastMonthApi = appListEndpoint('snippetsLastMonthApi');
+const snippetsLastYearApi = appListEndpoint('snippetsLastYearApi');
+const snippetsViewApi = appListEndpoint('snippetsViewApi');
 
 export const ExploreRangeValues = {
   Featured: 'features',

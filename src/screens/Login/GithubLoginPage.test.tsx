@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HOME_URL } from '../../constants/config';
-import { service } from '../../services/service';
+import { appService } from '../../services/service';
 import { GithubLoginPage } from './GithubLoginPage';
 import { mountedWebViews } from '../../testing/FakeWebView';
 
@@ -23,8 +23,8 @@ const navigateTo = (url: string) =>
 describe('GithubLoginPage', () => {
   it('loads the sign-in page and shows every address the web view passes through', () => {
     renderPage();
-    expect(mountedWebViews[0].props.source).toEqual({ uri: service.loginUrl });
-    expect(screen.getByTestId('login-address')).toHaveTextContent(service.loginUrl);
+    expect(mountedWebViews[0].props.source).toEqual({ uri: appService().loginUrl });
+    expect(screen.getByTestId('login-address')).toHaveTextContent(appService().loginUrl);
     navigateTo('https://github.com/login/oauth/authorize?client_id=x');
     expect(screen.getByTestId('login-address')).toHaveTextContent(
       'https://github.com/login/oauth/authorize?client_id=x',

@@ -5,11 +5,10 @@ import { connect } from 'react-redux';
 import { withHistory, type HistoryProps } from '../../navigation/withHistory';
 import { AppIcon, AppText, LoadingIndicator, SafeAreaScreen } from '../../components/common';
 import { WebView, type WebViewNavigation } from '../../components/common/WebView';
-import { HOME_URL } from '../../constants/config';
 import { RootRoute } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';
 import { setLoginSkippedState } from '../../store/local/actions';
-import { service } from '../../services/service';
+import { appService } from '../../services/service';
 
 export interface GithubLoginPageProps extends HistoryProps {
   visible: boolean;
@@ -23,9 +22,9 @@ interface GithubLoginPageState {
   firstPageLoaded: boolean;
 }
 
-/** The service's web sign-in in a modal web view; it is done when the view reaches HOME_URL. */
+/** The service's web sign-in in a modal web view; it is done when the view reaches the home page. */
 export class GithubLoginPage extends Component<GithubLoginPageProps, GithubLoginPageState> {
-  state: GithubLoginPageState = { url: service.loginUrl, firstPageLoaded: false };
+  state: GithubLoginPageState = { url: appService().loginUrl, firstPageLoaded: false };
 
   componentDidUpdate(previous: GithubLoginPageProps): void {
     // A new sheet starts a new web view, which shows the spinner until its first page.
@@ -34,7 +33,7 @@ export class GithubLoginPage extends Component<GithubLoginPageProps, GithubLogin
 
   handleNavigationStateChange = ({ url }: WebViewNavigation): void => {
     this.setState({ url });
-    if (url === HOME_URL) {
+    if (url === appService().homeUrl) {
       this.props.setLoginSkippedState(false);
       this.props.history.push(RootRoute);
     }
@@ -78,7 +77,7 @@ export class GithubLoginPage extends Component<GithubLoginPageProps, GithubLogin
           {this.renderHeader()}
           <View style={styles.page}>
             <WebView
-              source={{ uri: service.loginUrl }}
+              source={{ uri: appService().loginUrl }}
               javaScriptEnabled
               domStorageEnabled
               sharedCookiesEnabled

@@ -1,7 +1,8 @@
 import type { SnippetRange } from '../../components/SnippetList';
-import { service } from '../../services/service';
+import { appListEndpoint } from '../../services/service';
 
-const { snippetFavouritesViewApi, snippetsViewApi } = service;
+const snippetFavouritesViewApi = appListEndpoint('snippetFavouritesViewApi');
+const snippetsViewApi = appListEndpoint('snippetsViewApi');
 
 export const RangeValues = {
   Snippet: 'snippet',

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { startLocalService, type LocalService } from '../../testing/localService';
-import type * as ServiceModule from '../../services/service';
+import { appService } from '../../services/service';
 import type * as UserActions from '../../store/user/actions';
 import { signInAs, signOutOfWebViews } from '../../testing/appUnderTest';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
@@ -64,7 +64,7 @@ describe('the personal lists', () => {
 
   it('lists what the signed-in user saved', async () => {
     await signInAs(service.url, 'keeper');
-    const { snippetApi } = (require('../../services/service') as typeof ServiceModule).service;
+    const { snippetApi } = appService();
     await snippetApi.createSnippet({
       meta: { name: 'Mine' },
       files: [],
