@@ -15,13 +15,13 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { service } from './src/services/service';
+import { appService } from './src/services/service';
 import { createAppStore } from './src/store/createAppStore';
 import { workers } from './src/workers';
 import EditorScreen from './src/components/Editor';
 
 const memory = { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined };
-const { store } = createAppStore({ storage: memory, workers, context: { service } });
+const { store } = createAppStore({ storage: memory, workers, context: { service: appService() } });
 const now = () => performance.timeOrigin + performance.now();
 window.bench = { store, changes: [] };
 let code = null;
