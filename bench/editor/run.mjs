@@ -184,6 +184,34 @@ async function keystrokes(browser, lines) {
   return [await results(page), await results(bare)];
 }
 
+// From the "format" command to its "on-change": the worker formats, parses the text before
+// and after and compares them, then the page shows the result.
+async function formatting(browser, lines) {
+  const page = await openPage(browser, pagePath);
+  const code = sampleCode(lines).replace(/ = |, /g, (match) => match.trim());
+  const ms = await page.evaluate(
+    (value) =>
+      new Promise((resolve) => {
+        const send = (command) => window.onmessage(escape(JSON.stringify(command)));
+        send({ type: 'set-file', file: 'index.js' });
+        send({ type: 'set-language', language: 'javascript', fileLanguage: 'javascript' });
+        send({ type: 'set-value', value });
+        setTimeout(() => {
+          const post = window.ReactNativeWebView.postMessage;
+          const start = performance.now();
+          window.ReactNativeWebView.postMessage = (text) => {
+            post(text);
+            if (JSON.parse(text).type === 'on-change') resolve(performance.now() - start);
+          };
+          send({ type: 'format', data: { file: 'index.js', clipboard: null } });
+        }, 1000);
+      }),
+    code,
+  );
+  await page.close();
+  return ms;
+}
+
 const format = (ms) => `${ms.toFixed(1)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
@@ -234,6 +262,14 @@ for (const lines of LINE_COUNTS) {
     `${lines} lines: long tasks (> 50 ms) typing and after a pause`,
     page.longTasks,
     bare.longTasks,
+    '',
+  ]);
+}
+for (const lines of [1000, 10000]) {
+  rows.push([
+    `${lines} lines: "format" to its "on-change"`,
+    format(await formatting(browser, lines)),
+    '',
     '',
   ]);
 }
