@@ -267,20 +267,23 @@ describe('format that cannot be shown to keep the meaning', () => {
   });
 });
 
-describe('a web view without workers', () => {
-  it('checks and formats on the page itself', async () => {
-    const withoutWorkers = await EditorPageDriver.open(browser, { withoutWorkers: true });
-    try {
-      await withoutWorkers.reset('if(a){b()}\n@', 'javascript', 'index.js', 'javascript');
-      await withoutWorkers.page.waitForSelector('.CodeMirror-lint-mark-error');
-      await withoutWorkers.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
-      await withoutWorkers.send(action('format'));
-      await withoutWorkers.takeMessagesUntil('on-change');
-      expect(await withoutWorkers.value()).toBe('if (a) {\n  b()\n}');
-    } finally {
-      await withoutWorkers.page.close();
-    }
-  });
+describe('a web view without working workers', () => {
+  it.each(['none', 'failing'] as const)(
+    'with %s, checks and formats on the page itself',
+    async (workers) => {
+      const onPage = await EditorPageDriver.open(browser, { workers });
+      try {
+        await onPage.reset('if(a){b()}\n@', 'javascript', 'index.js', 'javascript');
+        await onPage.page.waitForSelector('.CodeMirror-lint-mark-error');
+        await onPage.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
+        await onPage.send(action('format'));
+        await onPage.takeMessagesUntil('on-change');
+        expect(await onPage.value()).toBe('if (a) {\n  b()\n}');
+      } finally {
+        await onPage.page.close();
+      }
+    },
+  );
 });
 
 describe('syntax check', () => {

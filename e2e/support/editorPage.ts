@@ -26,10 +26,30 @@ interface Position {
 export class EditorPageDriver {
   private constructor(readonly page: Page) {}
 
-  /** `withoutWorkers`: as a web view that cannot start workers. */
-  static async open(browser: Browser, { withoutWorkers = false } = {}): Promise<EditorPageDriver> {
+  /**
+   * `workers`: "none", as a web view without them; "failing", as one whose
+   * workers cannot load their script and report an error.
+   */
+  static async open(
+    browser: Browser,
+    { workers = 'working' }: { workers?: 'working' | 'none' | 'failing' } = {},
+  ): Promise<EditorPageDriver> {
     const page = await browser.newPage();
-    if (withoutWorkers) await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+    if (workers === 'none')
+      await page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'));
+    if (workers === 'failing') {
+      await page.addInitScript(() => {
+        class FailingWorker {
+          onmessage: unknown = null;
+          onerror: ((event: unknown) => void) | null = null;
+          postMessage(): void {
+            setTimeout(() => this.onerror?.(new Event('error')));
+          }
+          terminate(): void {}
+        }
+        Object.assign(window, { Worker: FailingWorker });
+      });
+    }
     await page.addInitScript(() => {
       const posted: string[] = [];
       Object.assign(window, {

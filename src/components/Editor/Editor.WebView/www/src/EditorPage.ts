@@ -1,10 +1,10 @@
 import type { Editor } from 'codemirror';
 
 import { MessageTypes, type PageSettings } from '../../protocol';
-import { decodeCommand, type ReceivedCommand } from './commandText';
-import { createEditor, DEFAULT_MODE } from './createEditor';
 import { ChangeReporter } from './changeReport';
 import { CodeWorkerClient } from './codeWorkerClient';
+import { decodeCommand, type ReceivedCommand } from './commandText';
+import { createEditor, DEFAULT_MODE } from './createEditor';
 import { clearedHints, computeHints } from './hints';
 import { postToApp } from './host';
 import { formatGroup, scriptDialect } from './languages';

@@ -28,14 +28,8 @@ function workerSource(): string {
   return source;
 }
 
-function startWorker(source: string): WorkerLike {
-  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-  try {
-    return new Worker(url) as unknown as WorkerLike;
-  } finally {
-    // The worker has fetched its script once it starts; the address can go.
-    setTimeout(() => URL.revokeObjectURL(url), 10000);
-  }
+function workerAddress(source: string): string {
+  return URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
 }
 
 /**
@@ -61,6 +55,8 @@ function inPageWorker(source: string): WorkerLike {
 /** Runs code jobs in a worker of the page, started on the first job. */
 export class CodeWorkerClient {
   private worker: WorkerLike | null = null;
+  /** The Blob address the worker loads its script from, until it has answered or failed. */
+  private workerAddress: string | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
@@ -83,19 +79,30 @@ export class CodeWorkerClient {
 
   private connect(inPage: boolean): WorkerLike {
     const source = workerSource();
-    let worker: WorkerLike;
-    try {
-      worker = inPage ? inPageWorker(source) : startWorker(source);
-    } catch {
-      worker = inPageWorker(source);
-      inPage = true;
-    }
+    const worker = (inPage ? null : this.startWorker(source)) ?? inPageWorker(source);
     worker.onmessage = (event) => this.handleReply(event.data);
-    if (!inPage) worker.onerror = this.handleWorkerFailure;
+    worker.onerror = this.handleWorkerFailure;
     return worker;
   }
 
+  private startWorker(source: string): WorkerLike | null {
+    this.workerAddress = workerAddress(source);
+    try {
+      return new Worker(this.workerAddress) as unknown as WorkerLike;
+    } catch {
+      this.releaseWorkerAddress();
+      return null;
+    }
+  }
+
+  // Once the worker has answered or failed, it has read its script.
+  private releaseWorkerAddress(): void {
+    if (this.workerAddress) URL.revokeObjectURL(this.workerAddress);
+    this.workerAddress = null;
+  }
+
   private handleReply(reply: CodeJobReply): void {
+    this.releaseWorkerAddress();
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     this.pending.delete(reply.id);
@@ -106,6 +113,7 @@ export class CodeWorkerClient {
   // A worker that cannot load (a web view that refuses workers from blobs) reports an
   // error instead of answering: its jobs are run again on the page.
   private readonly handleWorkerFailure = (): void => {
+    this.releaseWorkerAddress();
     this.worker?.terminate();
     this.worker = this.connect(true);
     for (const pending of this.pending.values()) this.worker.postMessage(pending.request);
