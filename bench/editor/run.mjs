@@ -100,16 +100,20 @@ const nextTurn = () =>
 async function openDocument(browser, path, lines, isEditorPage) {
   const page = await openPage(browser, path);
   const openMs = await page.evaluate(
-    ({ value, settings, isEditorPage }) => {
+    async ({ value, settings, isEditorPage }) => {
       const start = performance.now();
       if (isEditorPage) {
         const send = (command) => window.onmessage(escape(JSON.stringify(command)));
-        send({ type: 'set-settings', settings });
-        send({ type: 'set-language', language: 'javascript', fileLanguage: 'javascript' });
+        // In the order in which the app queues them.
         send({ type: 'set-value', value });
+        send({ type: 'set-file', file: 'index.js' });
+        send({ type: 'set-language', language: 'javascript', fileLanguage: 'javascript' });
+        send({ type: 'set-settings', settings });
       } else {
         document.querySelector('.CodeMirror').CodeMirror.setValue(value);
       }
+      // The page draws once its script of commands has run.
+      await Promise.resolve();
       return performance.now() - start;
     },
     { value: sampleCode(lines), settings: SETTINGS, isEditorPage },

@@ -56,12 +56,28 @@ export class EditorPage {
   // Takes strings only: a real postMessage event reaches window.onmessage too.
   private readonly handleInjectedCommand = (text: unknown): void => {
     if (typeof text !== 'string') return;
+    this.drawOnceAfterScript();
     try {
       this.runCommand(decodeCommand(text));
     } catch (error) {
       console.log('Some error in editor on message', error);
     }
   };
+
+  private drawPending = false;
+
+  // The app sends the commands that wait for "ready" (value, file, language,
+  // settings) in one script: they are carried out in one editor operation,
+  // drawn once when the script has run, instead of once each.
+  private drawOnceAfterScript(): void {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    this.editor.startOperation();
+    void Promise.resolve().then(() => {
+      this.drawPending = false;
+      this.editor.endOperation();
+    });
+  }
 
   private runCommand(command: ReceivedCommand): void {
     switch (command.type) {
@@ -97,8 +113,13 @@ export class EditorPage {
   private applySettings(settings: PageSettings): void {
     this.editor.setOption('lineNumbers', Boolean(settings.lineNumbers));
     this.editor.setOption('lineWrapping', Boolean(settings.wordWrap));
-    this.editor.getWrapperElement().style.fontSize = `${settings.fontSize}px`;
-    this.editor.refresh();
+    const wrapper = this.editor.getWrapperElement();
+    const fontSize = `${settings.fontSize}px`;
+    // A new size needs every line measured again; the same size (every opening) does not.
+    if (getComputedStyle(wrapper).fontSize !== fontSize) {
+      wrapper.style.fontSize = fontSize;
+      this.editor.refresh();
+    }
   }
 
   private insertKey(data: { key?: unknown; cursor?: unknown } | undefined): void {
