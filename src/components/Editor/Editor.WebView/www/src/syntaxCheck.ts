@@ -9,10 +9,7 @@ export interface SyntaxProblem {
 }
 
 /** The first syntax error of the code, or null when it parses. */
-export function firstSyntaxError(
-  code: string,
-  dialect: 'javascript' | 'jsx',
-): SyntaxProblem | null {
+export function firstSyntaxError(code: string, dialect: CheckedDialect): SyntaxProblem | null {
   try {
     parseScript(code, dialect);
     return null;
