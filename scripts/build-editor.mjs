@@ -76,8 +76,12 @@ async function buildPage() {
     ['script', script],
     ['code worker', worker],
   ]) {
-    if (/<\/script/i.test(text))
-      throw new Error(`the editor ${name} holds "</script" and cannot be inlined`);
+    // "</script" would end the element; "<!--" followed by "<script" would make the HTML
+    // parser skip the next "</script>" (the script's double-escaped state).
+    if (/<\/script/i.test(text) || (/<!--/.test(text) && /<script/i.test(text)))
+      throw new Error(
+        `the editor ${name} holds "</script" or "<!--…<script" and cannot be inlined`,
+      );
   }
   if (/<\/style/i.test(styles))
     throw new Error('the editor styles hold "</style" and cannot be inlined');
