@@ -105,7 +105,7 @@ describe('insert-key', () => {
     ]);
   });
 
-  it('reports changes made before the page draws once, with the latest text', async () => {
+  it('reports the changes of one script once, with the latest text', async () => {
     await editor.reset('f');
     await editor.setCursor(0, 1);
     await editor.send(

@@ -65,12 +65,10 @@ export class EditorPageDriver {
 
   /**
    * Every message posted so far, and forgets them. Waits first for the page's next
-   * frame and the turn after it, when the page reports the changes made before.
+   * turn, in which it reports the changes made before.
    */
   async takeMessages(): Promise<PageMessage[]> {
-    await this.page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-    );
+    await this.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     const texts = await this.page.evaluate(() => {
       const posted = (window as unknown as { posted: string[] }).posted;
       return posted.splice(0, posted.length);
