@@ -1,6 +1,5 @@
 import { PureComponent } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { connect } from 'react-redux';
 
 import { API } from '../../api/catalogue';
 import { logFailure } from '../../api/debugLog';
@@ -10,7 +9,6 @@ import { AppLang } from '../../constants/lang';
 import { Notification } from '../../constants/notification';
 import { AppColors, FontSize } from '../../constants/theme';
 import { shareAddress } from '../../platform/share';
-import type { RootState } from '../../store/rootReducer';
 import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { Avatar } from '../common/Avatar';
@@ -92,17 +90,20 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
     onDeleted(snippet.id);
   };
 
+  // The glyph itself takes the tap: a card has four of them, and every wrapper is drawn anew
+  // for each card scrolled into view.
   renderAction(label: string, icon: string, size: number, onPress: () => void, community = false) {
     return (
-      <TouchableOpacity
+      <AppIcon
+        name={icon}
+        community={community}
+        size={size}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
-        hitSlop={HIT_SLOP}
+        suppressHighlighting
         style={styles.action}
-      >
-        <AppIcon name={icon} community={community} size={size} />
-      </TouchableOpacity>
+      />
     );
   }
 
@@ -186,8 +187,6 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
   }
 }
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
-
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginBottom: 20 },
   deleting: { opacity: 0.5 },
@@ -197,7 +196,7 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSize.Regular, fontWeight: '600' },
   owner: { fontSize: FontSize.Small, opacity: 0.5 },
   actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  action: { paddingHorizontal: 5 },
+  action: { paddingHorizontal: 5, paddingVertical: 8 },
   snapshot: {
     width: '100%',
     aspectRatio: 1 / SNAPSHOT_RATIO,
@@ -217,10 +216,3 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   time: { fontSize: FontSize.Small, opacity: 0.5, flexShrink: 1, marginLeft: 10 },
 });
-
-const mapStateToProps = ({ user }: RootState, { snippet }: Pick<SnippetCardProps, 'snippet'>) => ({
-  isOwn: Boolean(user.id) && user.id === snippet.user_id,
-});
-
-/** A card that knows whether the signed-in user owns its snippet. */
-export const SnippetCardContainer = connect(mapStateToProps)(SnippetCard);

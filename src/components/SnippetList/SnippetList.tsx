@@ -13,7 +13,10 @@ import {
 import { AppColors } from '../../constants/theme';
 import { AppText } from '../common/AppText';
 import { LoadingIndicator } from '../common/LoadingIndicator';
-import { SnippetCardContainer } from './SnippetCard';
+import { connect } from 'react-redux';
+
+import type { RootState } from '../../store/rootReducer';
+import { SnippetCard } from './SnippetCard';
 import { scrollActivityHandlers, type ScrollActivity } from './scrollActivity';
 import type { ScrollChange, SnippetSummary } from './types';
 
@@ -35,6 +38,8 @@ export interface SnippetListProps {
   /** The last further page failed; offers to try again. */
   onRetryMore?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The signed-in user, whose own snippets may be deleted; none for a visitor. */
+  loggedUserId?: string;
 }
 
 const keyOf = (snippet: SnippetSummary): string => String(snippet.id);
@@ -66,10 +71,12 @@ export class SnippetList extends Component<SnippetListProps> implements ScrollAc
   }
 
   renderCard: ListRenderItem<SnippetSummary> = ({ item }) => {
-    const { onRunSnippet, onEditSnippet, onProfileOpen, onSnippetDeleted } = this.props;
+    const { onRunSnippet, onEditSnippet, onProfileOpen, onSnippetDeleted, loggedUserId } =
+      this.props;
     return (
-      <SnippetCardContainer
+      <SnippetCard
         snippet={item}
+        isOwn={Boolean(loggedUserId) && item.user_id === loggedUserId}
         onRunSnippet={onRunSnippet}
         onEditSnippet={onEditSnippet}
         onProfileOpen={onProfileOpen}
@@ -95,13 +102,14 @@ export class SnippetList extends Component<SnippetListProps> implements ScrollAc
   }
 
   render() {
-    const { snippets, isLoading, onEndReached, containerStyle } = this.props;
+    const { snippets, isLoading, onEndReached, containerStyle, loggedUserId } = this.props;
     if (isLoading) return <LoadingIndicator containerStyle={styles.loading} />;
     return (
       <FlatList
         testID="snippet-list"
         style={containerStyle}
         data={snippets}
+        extraData={loggedUserId}
         keyExtractor={keyOf}
         renderItem={this.renderCard}
         ListFooterComponent={this.renderFooter()}
@@ -127,3 +135,8 @@ const styles = StyleSheet.create({
   footerText: { opacity: 0.6, fontSize: 14 },
   retry: { color: AppColors.Blue, fontWeight: '600' },
 });
+
+const mapStateToProps = ({ user }: RootState) => ({ loggedUserId: user.id });
+
+/** The cards, told who is signed in (one subscription for the whole list, not one a card). */
+export const SnippetListContainer = connect(mapStateToProps)(SnippetList);

@@ -20,7 +20,7 @@ import {
   nextPageQuery,
   sameEndpoint,
 } from './listQuery';
-import { SnippetList } from './SnippetList';
+import { SnippetListContainer } from './SnippetList';
 import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
 import { appService } from '../../services/service';
 
@@ -221,7 +221,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
       <View style={[styles.container, containerStyle]}>
         {this.renderEmptyState()}
         {failed ? null : (
-          <SnippetList
+          <SnippetListContainer
             snippets={snippets}
             isLoading={loading}
             onScrollChange={onScrollChange}
