@@ -131,7 +131,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port ?? 4000;
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
   const url = listeningUrl(host, port);
   context.publicUrl = configuredUrl ?? url;
 

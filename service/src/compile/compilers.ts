@@ -269,8 +269,8 @@ template({});`,
     typeof thrown?.pugRuntimeError === 'string'
       ? thrown.pugRuntimeError
       : typeof thrown?.message === 'string'
-      ? thrown.message
-      : String(thrown);
+        ? thrown.message
+        : String(thrown);
   throw new CompileError(`the template failed while rendering: ${message}`, line);
 };
 

@@ -1,6 +1,10 @@
 /** A compiler's complaint about the source, with the place it points at when known. */
 export class CompileError extends Error {
-  constructor(message: string, readonly line?: number, readonly column?: number) {
+  constructor(
+    message: string,
+    readonly line?: number,
+    readonly column?: number,
+  ) {
     super(message);
     this.name = 'CompileError';
   }

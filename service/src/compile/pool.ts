@@ -22,8 +22,7 @@ export interface CompilePoolOptions {
 }
 
 export type CompileResult =
-  | { ok: true; output: string }
-  | { ok: false; status: 422 | 503; message: string };
+  { ok: true; output: string } | { ok: false; status: 422 | 503; message: string };
 
 const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const NODE_MODULES = path.join(SERVICE_DIR, 'node_modules');

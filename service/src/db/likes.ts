@@ -30,8 +30,7 @@ export function findLikes(db: Database, filter: { snippetId?: string; userId?: s
 
 export function findLike(db: Database, id: number): Like | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM snippet_likes WHERE id = ?`).get(id) as
-    | Like
-    | undefined;
+    Like | undefined;
 }
 
 /** Likes the snippet for the user; liking twice gives back the first like. */

@@ -16,8 +16,7 @@ export function findSettingsByUser(db: Database, userId: string): SettingsRecord
 
 export function findSettings(db: Database, id: number): SettingsRecord | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM editor_settings WHERE id = ?`).get(id) as
-    | SettingsRecord
-    | undefined;
+    SettingsRecord | undefined;
 }
 
 /**

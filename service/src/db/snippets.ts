@@ -73,8 +73,7 @@ export function findSnippet(db: Database, id: string): StoredSnippet | undefined
 
 export function findTemplate(db: Database, templateKey: string): StoredSnippet | undefined {
   const row = db.prepare(`${SELECT_SNIPPET} WHERE s.template_key = ?`).get(templateKey) as
-    | SnippetRow
-    | undefined;
+    SnippetRow | undefined;
   return row && fromRow(row);
 }
 

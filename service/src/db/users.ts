@@ -8,8 +8,7 @@ export interface User {
 
 export function findUser(db: Database, id: string): User | undefined {
   return db.prepare('SELECT id, name, created_on FROM users WHERE id = ?').get(id) as
-    | User
-    | undefined;
+    User | undefined;
 }
 
 /** Creates the user when the handle is new; an existing user is left as it is. */

@@ -2,7 +2,10 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 /** An error whose status and message are meant for the client. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, message: string) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
   }
 }

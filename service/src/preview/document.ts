@@ -42,8 +42,8 @@ export async function buildPreviewDocument(
   const scriptTag = !script
     ? ''
     : script.language === 'javascript-module'
-    ? `<script type="module">${script.text}</script>`
-    : `<script type="text/javascript">${script.text}</script>`;
+      ? `<script type="module">${script.text}</script>`
+      : `<script type="text/javascript">${script.text}</script>`;
   return [
     '<!doctype html><html><head>',
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">',

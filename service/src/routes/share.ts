@@ -13,7 +13,7 @@ const idPattern = new RegExp(ID_PATTERN);
 
 function sharePage(snippet: StoredSnippet, output: { document: string } | { error: string }) {
   const name = snippet.name || 'Untitled';
-  const owner = snippet.user_id ? snippet.username ?? snippet.user_id : 'Anonymous';
+  const owner = snippet.user_id ? (snippet.username ?? snippet.user_id) : 'Anonymous';
   const shown =
     'document' in output
       ? // An opaque origin: the snippet's page reaches nothing of the service's.

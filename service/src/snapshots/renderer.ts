@@ -51,7 +51,10 @@ export class SnapshotRenderer {
   private deadEnd: net.Server | undefined;
   private idleTimer: NodeJS.Timeout | undefined;
 
-  constructor(private readonly executablePath: string, private readonly packages: PackageStore) {}
+  constructor(
+    private readonly executablePath: string,
+    private readonly packages: PackageStore,
+  ) {}
 
   async render(documentHtml: string): Promise<Buffer> {
     clearTimeout(this.idleTimer);

@@ -37,7 +37,10 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\dx)?\.[a-z0-9]+$/i;
 export class StaticFiles {
   private readonly entries = new Map<string, Entry>();
 
-  constructor(private readonly root: string, private readonly cacheDir: string) {}
+  constructor(
+    private readonly root: string,
+    private readonly cacheDir: string,
+  ) {}
 
   /** The file at `relative` (a path inside the build, "/"-separated), if there is one. */
   async find(relative: string): Promise<StaticFile | undefined> {
