@@ -71,8 +71,9 @@ interface PendingJob {
 const LOAD_TIMEOUT_MS = 30_000;
 
 /**
- * One worker process, kept started so that a compile never waits for one. A worker that
- * crashed, ran out of memory or overran its time is killed and replaced, never reused.
+ * One worker process, kept started once the pool is in use, so that a compile waits for none.
+ * A worker that crashed, ran out of memory or overran its time is killed and replaced, never
+ * reused.
  */
 class WorkerSlot {
   private child: ChildProcess | undefined;
@@ -203,6 +204,7 @@ export class CompilePool {
   private readonly running = new Set<string>();
   private waiting = 0;
   private nextJobId = 1;
+  private started = false;
   private closed = false;
 
   constructor(private readonly options: CompilePoolOptions) {
@@ -210,13 +212,18 @@ export class CompilePool {
       { length: options.size },
       () => new WorkerSlot(options, (_slot, finished) => this.finished(finished)),
     );
-    for (const slot of this.slots) slot.warm();
   }
 
   /** `client` names who asked (a user, an address): the unit of fairness. */
   compile(compiler: CompilerName, source: string, client = 'service'): Promise<CompileResult> {
     if (this.closed)
       return Promise.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
+    // Every worker is started with the first compile and kept from then on; a service that
+    // compiles nothing starts none.
+    if (!this.started) {
+      this.started = true;
+      for (const slot of this.slots) slot.warm();
+    }
     const queue = this.queues.get(client) ?? [];
     if (queue.length >= this.options.maxQueuePerClient) {
       return Promise.resolve({
