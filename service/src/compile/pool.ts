@@ -218,12 +218,7 @@ export class CompilePool {
   compile(compiler: CompilerName, source: string, client = 'service'): Promise<CompileResult> {
     if (this.closed)
       return Promise.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
-    // Every worker is started with the first compile and kept from then on; a service that
-    // compiles nothing starts none.
-    if (!this.started) {
-      this.started = true;
-      for (const slot of this.slots) slot.warm();
-    }
+
     const queue = this.queues.get(client) ?? [];
     if (queue.length >= this.options.maxQueuePerClient) {
       return Promise.resolve({
@@ -259,6 +254,12 @@ export class CompilePool {
 
   private finished(pending: PendingJob): void {
     this.running.delete(pending.client);
+    // The other workers start once the first compile is answered (so as not to slow it down)
+    // and are kept from then on; a service that compiles nothing starts none.
+    if (!this.started) {
+      this.started = true;
+      for (const slot of this.slots) slot.warm();
+    }
     this.dispatch();
   }
 
