@@ -83,6 +83,36 @@ it('runs untrusted HTML in a sandbox, in standards mode, and takes only bridge m
   expect(await messagesOf('other')).toHaveLength(1);
 });
 
+it('shows the latest HTML it is given, also when that comes as the page before it starts', async () => {
+  // A page that says which it is; twenty frames, each given its second page a little later.
+  const pageHtml = (which: string) =>
+    `<script>window.ReactNativeWebView.postMessage("${which}")</script>`;
+  await page.evaluate(
+    ({ first, second }) => {
+      const { harness } = window as any;
+      for (let index = 0; index < 20; index++) {
+        const name = `frame${index}`;
+        harness.mount(name, { source: { html: first }, sandbox: 'allow-scripts' });
+        const update = () =>
+          harness.update(name, { source: { html: second }, sandbox: 'allow-scripts' });
+        // From when its frame is in the page: the page before is starting.
+        const drawn = () =>
+          document.querySelectorAll('iframe').length > index
+            ? setTimeout(update, 6 + (index % 10))
+            : requestAnimationFrame(drawn);
+        drawn();
+      }
+    },
+    { first: pageHtml('first'), second: pageHtml('second') },
+  );
+  for (let index = 0; index < 20; index++) {
+    await page.waitForFunction(
+      (name) => (window as any).harness.messages[name].includes('second'),
+      `frame${index}`,
+    );
+  }
+});
+
 it('reports every page that a same-origin frame loads', async () => {
   await page.evaluate(() =>
     (window as any).harness.mount('login', { source: { uri: '/first.html' } }),

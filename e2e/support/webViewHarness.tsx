@@ -1,6 +1,6 @@
 // Mounts web views of the app's web twin in a page, for the browser tests.
 import { createRef } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 import {
   WebView,
@@ -12,10 +12,23 @@ interface Harness {
   messages: Record<string, string[]>;
   navigations: Record<string, string[]>;
   mount(name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>): void;
+  /** Draws the web view `name` again with other props. */
+  update(name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>): void;
   inject(name: string, script: string): void;
 }
 
 const handles: Record<string, React.RefObject<WebViewHandle | null>> = {};
+const roots: Record<string, Root> = {};
+
+const draw = (name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>) =>
+  roots[name].render(
+    <WebView
+      ref={handles[name]}
+      {...props}
+      onMessage={(event) => harness.messages[name].push(event.nativeEvent.data)}
+      onNavigationStateChange={(navigation) => harness.navigations[name].push(navigation.url)}
+    />,
+  );
 
 const harness: Harness = {
   messages: {},
@@ -27,15 +40,10 @@ const harness: Harness = {
     handles[name] = createRef<WebViewHandle>();
     harness.messages[name] = [];
     harness.navigations[name] = [];
-    createRoot(container).render(
-      <WebView
-        ref={handles[name]}
-        {...props}
-        onMessage={(event) => harness.messages[name].push(event.nativeEvent.data)}
-        onNavigationStateChange={(navigation) => harness.navigations[name].push(navigation.url)}
-      />,
-    );
+    roots[name] = createRoot(container);
+    draw(name, props);
   },
+  update: draw,
   inject(name, script) {
     handles[name].current?.injectJavaScript(script);
   },

@@ -1,19 +1,21 @@
 import { Component, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewHandle, WebViewProps } from './WebView.types';
+import type { WebViewHandle, WebViewProps, WebViewSource } from './WebView.types';
 
 export type * from './WebView.types';
 
 const MESSAGE_KEY = 'reactNativeWebViewMessage';
 const INJECT_KEY = 'reactNativeWebViewInject';
+const STARTED_KEY = 'reactNativeWebViewStarted';
 
 // Runs inside the frame: the channel that react-native-webview gives its pages,
 // and the receiver of injected scripts (postMessage works across origins,
-// sandboxed frames included).
+// sandboxed frames included). It first tells the host that the page has started.
 const BRIDGE_SCRIPT = `(function () {
   if (window.ReactNativeWebView) return;
   var host = window.parent;
+  host.postMessage({ ${STARTED_KEY}: true }, '*');
   window.ReactNativeWebView = {
     postMessage: function (data) { host.postMessage({ ${MESSAGE_KEY}: String(data) }, '*'); }
   };
@@ -30,13 +32,43 @@ function withBridge(html: string): string {
   return doctype + bridge + html.slice(doctype.length);
 }
 
+const htmlOf = (source: WebViewSource): string | null => ('html' in source ? source.html : null);
+
+interface WebViewState {
+  /** The HTML the frame was given last. */
+  frameHtml: string | null;
+}
+
 /** An iframe that keeps react-native-webview's contract for the app on the web. */
-export class WebView extends Component<WebViewProps> implements WebViewHandle {
+export class WebView extends Component<WebViewProps, WebViewState> implements WebViewHandle {
+  state: WebViewState = { frameHtml: htmlOf(this.props.source) };
+
   private frame: HTMLIFrameElement | null = null;
+  /**
+   * The frame's HTML page has not begun to run yet. Chromium may drop a change of the frame's
+   * HTML made then (the new page never comes), so a new HTML waits for the page to start.
+   */
+  private starting = htmlOf(this.props.source) !== null;
 
   componentDidMount(): void {
     window.addEventListener('message', this.handleWindowMessage);
   }
+
+  componentDidUpdate(): void {
+    this.followSource();
+  }
+
+  private followSource(): void {
+    const html = htmlOf(this.props.source);
+    if (html === null || html === this.state.frameHtml || this.starting) return;
+    this.starting = true;
+    this.setState({ frameHtml: html });
+  }
+
+  private readonly handleStarted = (): void => {
+    this.starting = false;
+    this.followSource();
+  };
 
   componentWillUnmount(): void {
     window.removeEventListener('message', this.handleWindowMessage);
@@ -85,11 +117,17 @@ export class WebView extends Component<WebViewProps> implements WebViewHandle {
       data === null
     )
       return;
+    if ((data as Record<string, unknown>)[STARTED_KEY] === true) {
+      this.handleStarted();
+      return;
+    }
     const message = (data as Record<string, unknown>)[MESSAGE_KEY];
     if (typeof message === 'string') this.props.onMessage?.({ nativeEvent: { data: message } });
   };
 
   private readonly handleLoad = (): void => {
+    // A page that cannot run scripts never says it has started.
+    this.handleStarted();
     this.installBridge();
     const url = this.sameOriginUrl();
     const { source, onLoad, onNavigationStateChange } = this.props;
@@ -98,6 +136,7 @@ export class WebView extends Component<WebViewProps> implements WebViewHandle {
   };
 
   private readonly handleError = (): void => {
+    this.handleStarted();
     const { source, onError } = this.props;
     onError?.({
       nativeEvent: {
@@ -109,7 +148,9 @@ export class WebView extends Component<WebViewProps> implements WebViewHandle {
 
   render() {
     const { source, sandbox, style } = this.props;
-    const content = 'html' in source ? { srcDoc: withBridge(source.html) } : { src: source.uri };
+    const { frameHtml } = this.state;
+    const content =
+      'html' in source ? { srcDoc: withBridge(frameHtml ?? source.html) } : { src: source.uri };
     return (
       <View style={[styles.container, style]}>
         <iframe
