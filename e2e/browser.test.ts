@@ -94,6 +94,44 @@ describe('the browser in the web build', () => {
     expect(requests.filter((url) => url.endsWith('/api/v2/compile'))).toHaveLength(1);
   });
 
+  it('lays the desktop view out 1,024 px wide and scales it down to the frame', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await showBrowser({
+      meta: { name: 'Widths' },
+      resources: [],
+      files: [
+        { name: 'index.js', code: 'console.log(innerWidth, document.body.clientWidth > 0);' },
+      ],
+    });
+    expect(await consoleLines(1)).toEqual(['390\ntrue']);
+    await page.getByLabel('Mobile view').click();
+    expect(await consoleLines(2)).toEqual(['390\ntrue', '1024\ntrue']);
+    const shown = await page.locator('iframe').boundingBox();
+    expect(shown?.width).toBeCloseTo(390, 0);
+    // The whole page is in view: the frame's drawn height is the preview's.
+    const space = await page.locator('iframe').evaluate((frame) => {
+      const area = frame.parentElement?.parentElement?.getBoundingClientRect();
+      return area && { width: area.width, height: area.height };
+    });
+    expect(shown?.height).toBeCloseTo(space?.height ?? 0, 0);
+
+    await page.getByLabel('Desktop view').click();
+    expect(await consoleLines(3)).toEqual(['390\ntrue', '1024\ntrue', '390\ntrue']);
+  });
+
+  it('keeps the page running through a change of size', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const frame = await showBrowser({
+      meta: { name: 'Sideways' },
+      resources: [],
+      files: [{ name: 'index.js', code: 'console.log("ran");' }],
+    });
+    expect(await consoleLines(1)).toEqual(['"ran"']);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await frame.waitForFunction(() => innerWidth === 844);
+    expect(await consoleLines(1)).toEqual(['"ran"']);
+  });
+
   it("keeps the app's storage, cookies and page out of the snippet's reach", async () => {
     await page.evaluate(() => {
       localStorage.setItem('persist:kodelo', 'app-secret');

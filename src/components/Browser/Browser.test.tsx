@@ -66,7 +66,15 @@ const BLUE = snippet([
 ]);
 const BROKEN = snippet([{ name: 'index.css', language: 'sass', code: 'a {' }]);
 
-function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}) {
+/** The preview's room, as the platform reports it once it has laid the browser out. */
+function layOut(width = 390, height = 600, part?: 'preview' | 'preview-frame') {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
+  for (const testID of part ? [part] : ['preview', 'preview-frame']) {
+    fireEvent(screen.getByTestId(testID), 'layout', layout);
+  }
+}
+
+function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}, laidOut = true) {
   const store: Store = createStore(rootReducer);
   const onClose = jest.fn();
   const element = (next: Partial<OuterProps> = {}) => (
@@ -75,6 +83,7 @@ function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}) {
     </Provider>
   );
   const view = render(element());
+  if (laidOut) layOut();
   return {
     ...view,
     store,
@@ -134,6 +143,23 @@ describe('the preview', () => {
     );
     expect(indicator()).toBeNull();
     expect(compiles).toEqual(['sass']);
+  });
+
+  it('gives the page its document only once the preview is laid out, so that its size is known', async () => {
+    show(SCSS);
+    await waitFor(() => expect(page()).toContain('color: red'));
+    screen.unmount();
+    show(SCSS, {}, false);
+    expect(indicator()).toBeNull();
+    expect(page()).toBe('');
+    layOut();
+    expect(page()).toContain('color: red');
+    // Turned sideways, the page on show stays while the web view is laid out again.
+    const shown = page();
+    layOut(844, 300, 'preview');
+    expect(page()).toBe(shown);
+    layOut(844, 300, 'preview-frame');
+    expect(page()).toBe(shown);
   });
 
   it('runs unchanged files again without compiling them: on reload, on the view switch and when opened again', async () => {

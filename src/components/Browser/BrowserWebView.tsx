@@ -1,5 +1,12 @@
 import { Component } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  type ViewStyle,
+} from 'react-native';
 
 import { isSnippetEmpty } from '../../constants/predicates';
 import { AppColors } from '../../constants/theme';
@@ -9,6 +16,7 @@ import { WebView, type WebViewMessageEvent } from '../common/WebView';
 import { LoadingIndicator } from '../common/LoadingIndicator';
 import { failureText } from './compile';
 import { toConsoleMessage, type ConsoleMessage } from './consoleMessage';
+import { desktopLayoutWidth } from './desktopFrame';
 import { generatePreviewDocument, previewDocumentAtHand } from './previewDocument';
 
 export interface BrowserWebViewProps {
@@ -18,11 +26,42 @@ export interface BrowserWebViewProps {
   onConsoleMessage: (message: ConsoleMessage) => void;
 }
 
+type Space = Pick<LayoutRectangle, 'width' | 'height'>;
+
 interface BrowserWebViewState {
-  /** The document on show. */
+  /** The latest document. */
   source: string;
+  /** The document handed to the web view: `source` once the web view is laid out for it. */
+  shown: string;
   /** Until the first generation has ended. */
   generating: boolean;
+  /** The preview's room, once it has been laid out. */
+  space: Space | null;
+  /** The width the web view was last laid out at. */
+  frameWidth: number | null;
+}
+
+const layoutWidth = (space: Space, mobileView: boolean): number =>
+  mobileView ? space.width : desktopLayoutWidth(space.width);
+
+/**
+ * The web view laid out `width` wide and as tall as the room at that scale, then scaled
+ * down to the room; nothing when it is laid out at the room's own width.
+ */
+function scaledFrameStyle(space: Space, width: number): ViewStyle | null {
+  if (width === space.width) return null;
+  const scale = space.width / width;
+  const layoutHeight = space.height / scale;
+  return {
+    // In the preview's column the basis is the height.
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: layoutHeight,
+    width,
+    height: layoutHeight,
+    transform: [{ scale }],
+    transformOrigin: 'left top',
+  };
 }
 
 // On the web the page runs in a frame with an origin of its own, so that it can reach
@@ -38,9 +77,27 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
 
   constructor(props: BrowserWebViewProps) {
     super(props);
-    // A snippet run before, unchanged, is shown in the first drawing.
+    // A snippet run before, unchanged, is ready in the first drawing.
     const source = this.isEmpty() ? '' : this.documentAtHand();
-    this.state = source === null ? { source: '', generating: true } : { source, generating: false };
+    this.state = {
+      source: source ?? '',
+      shown: '',
+      generating: source === null,
+      space: null,
+      frameWidth: null,
+    };
+  }
+
+  // A new document waits until the web view has been laid out at the width its view asks for:
+  // a page's script may read the window's size as it loads, and on the web a frame hears of a
+  // new size only after its parent has been laid out. The page on show stays meanwhile, also
+  // through a later change of size.
+  static getDerivedStateFromProps(
+    { browserMobileView }: BrowserWebViewProps,
+    { source, space, frameWidth }: BrowserWebViewState,
+  ): Partial<BrowserWebViewState> | null {
+    if (!space || frameWidth !== layoutWidth(space, browserMobileView)) return null;
+    return { shown: source };
   }
 
   componentDidMount(): void {
@@ -112,26 +169,45 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
     if (message) this.props.onConsoleMessage(message);
   };
 
+  handleLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent): void => {
+    const { width, height } = layout;
+    if (width > 0 && height > 0) this.setState({ space: { width, height } });
+  };
+
+  handleFrameLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent): void => {
+    this.setState({ frameWidth: layout.width });
+  };
+
   // The web view is made at once, under the indicator, so that it is ready (on the web, its
   // process started) by the time the first document arrives.
   render() {
+    const { shown, generating, space } = this.state;
+    const scaled =
+      space && scaledFrameStyle(space, layoutWidth(space, this.props.browserMobileView));
     return (
-      <View style={styles.preview}>
-        <WebView
-          {...isolation}
-          source={{ html: this.state.source }}
-          originWhitelist={['*']}
-          style={styles.webView}
-          onMessage={this.onMessage}
-        />
-        {this.state.generating ? <LoadingIndicator containerStyle={styles.cover} /> : null}
+      <View testID="preview" style={styles.preview} onLayout={this.handleLayout}>
+        <View
+          testID="preview-frame"
+          style={[styles.frame, scaled]}
+          onLayout={this.handleFrameLayout}
+        >
+          <WebView
+            {...isolation}
+            source={{ html: shown }}
+            originWhitelist={['*']}
+            style={styles.webView}
+            onMessage={this.onMessage}
+          />
+        </View>
+        {generating ? <LoadingIndicator containerStyle={styles.cover} /> : null}
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  preview: { flex: 1 },
+  preview: { flex: 1, overflow: 'hidden' },
+  frame: { flex: 1 },
   webView: { flex: 1, backgroundColor: 'white' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.Dark_Bg_1 },
 });
