@@ -22,7 +22,7 @@ import { isSettingsChange, setSettings } from '../store/settings/actions';
 import type { SettingsState } from '../store/settings/types';
 import { removeUser, setUser, USER_ACTIONS } from '../store/user/actions';
 import { serviceContext } from './context';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../constants/reportFailure';
 
 /** The settings text of a service record; a missing or empty text counts as "{}". */
 const parseSettings = (text: string | null | undefined): Partial<SettingsState> =>

@@ -29,7 +29,7 @@ import {
 } from '../store/snippet/actions';
 import { serviceRecord, type SnippetState } from '../store/snippet/types';
 import { serviceContext } from './context';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../constants/reportFailure';
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 

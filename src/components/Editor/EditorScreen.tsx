@@ -16,11 +16,13 @@ import {
   type Language,
 } from '../../constants';
 import { debounce } from '../../constants/debounce';
+import { reportFailure } from '../../constants/reportFailure';
 import {
   addKeyboardListener,
   dismissKeyboard,
   type KeyboardSubscription,
 } from '../../platform/keyboard';
+import { appService } from '../../services/service';
 import type { addDraft, removeDraft } from '../../store/drafts/actions';
 import type { DraftsState } from '../../store/drafts/types';
 import type { setActiveTab } from '../../store/local/actions';
@@ -42,7 +44,6 @@ import type {
 import type { IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import Browser from '../Browser';
-import { appService } from '../../services/service';
 import { LoadingIndicator, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
@@ -280,8 +281,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
         if (this.mounted) this.props.setSnippet(data as IncomingSnippet);
       })
       .catch((error: unknown) => {
-        logFailure(`Failed to open template "${id}"`, error);
-        Notification.error({ message: `Failed to open template "${id}"` });
+        reportFailure(`Failed to open template "${id}"`, error, null);
       });
   };
 

@@ -7,13 +7,14 @@ import { Alert } from '../../constants/alert';
 import { formatCount, formatRelativeTime } from '../../constants/formatting';
 import { AppLang } from '../../constants/lang';
 import { Notification } from '../../constants/notification';
+import { reportFailure } from '../../constants/reportFailure';
 import { AppColors, FontSize } from '../../constants/theme';
 import { shareAddress } from '../../platform/share';
+import { appService } from '../../services/service';
 import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { Avatar } from '../common/Avatar';
 import type { SnippetSummary } from './types';
-import { appService } from '../../services/service';
 
 /** The service's picture of a snippet's output. */
 export const snapshotUri = (id: string): string => `${appService().apiRoot}${API.snapshot}/${id}`;
@@ -81,8 +82,7 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
     try {
       await appService().snippetApi.deleteSnippet(snippet.id);
     } catch (error) {
-      logFailure(AppLang.SnippetDeleteFailed, error);
-      Notification.error({ message: AppLang.SnippetDeleteFailed });
+      reportFailure(AppLang.SnippetDeleteFailed, error, null);
       this.setState({ deleting: false });
       return;
     }

@@ -7,8 +7,9 @@ import type { Query } from '../../api/resources';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { AppLang } from '../../constants/lang';
-import { Notification } from '../../constants/notification';
+import { reportFailure } from '../../constants/reportFailure';
 import { AppColors } from '../../constants/theme';
+import { appService } from '../../services/service';
 import type { RootState } from '../../store/rootReducer';
 import { AppText } from '../common/AppText';
 import { EmptyState } from '../common/EmptyState';
@@ -22,7 +23,6 @@ import {
 } from './listQuery';
 import { SnippetListContainer } from './SnippetList';
 import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
-import { appService } from '../../services/service';
 
 /** A change of range or search text is fetched this long after the last one. */
 export const REFETCH_DEBOUNCE_MS = 500;
@@ -171,8 +171,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
       const { data } = await appService().snippetApi.getSnippet(id);
       publish(Events.OpenBrowser, { snippet: data });
     } catch (error) {
-      logFailure(RUN_FAILED, error);
-      Notification.error({ message: RUN_FAILED, description: AppLang.DefaultError });
+      reportFailure(RUN_FAILED, error);
     }
   };
 

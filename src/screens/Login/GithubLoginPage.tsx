@@ -7,8 +7,8 @@ import { AppIcon, AppText, LoadingIndicator, SafeAreaScreen } from '../../compon
 import { WebView, type WebViewNavigation } from '../../components/common/WebView';
 import { RootRoute } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';
-import { setLoginSkippedState } from '../../store/local/actions';
 import { appService } from '../../services/service';
+import { setLoginSkippedState } from '../../store/local/actions';
 
 export interface GithubLoginPageProps extends HistoryProps {
   visible: boolean;

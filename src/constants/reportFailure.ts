@@ -1,6 +1,6 @@
 import { logFailure } from '../api/debugLog';
-import { AppLang } from '../constants/lang';
-import { Notification } from '../constants/notification';
+import { AppLang } from './lang';
+import { Notification } from './notification';
 
 /**
  * What the user sees of a failed operation: its cause goes to the debug log, and a flash
