@@ -1,6 +1,13 @@
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { newPhoneContext, CodeView } from './support/appPage';
+import {
+  CodeView,
+  editorButton,
+  isSnippetCreation,
+  newPhoneContext,
+  openEmptySnippet as openEmptySnippetIn,
+  popupButton as popupButtonOf,
+} from './support/appPage';
 import {
   createSnippetAs,
   enterAsVisitor,
@@ -43,21 +50,12 @@ const js = () => new CodeView(page, 'index.js');
 const html = () => new CodeView(page, 'index.html');
 const css = () => new CodeView(page, 'index.css');
 
-/** A control of the editor screen (the tabs behind it have controls of the same names). */
-const button = (name: string) =>
-  page.getByTestId('editor-screen').getByRole('button', { name, exact: true });
-/** A control of a popup over the editor. */
-const popupButton = (name: string) => page.getByRole('button', { name, exact: true }).last();
+const button = (name: string) => editorButton(page, name);
+const popupButton = (name: string) => popupButtonOf(page, name);
 const text = (content: string) => page.getByText(content, { exact: true });
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 
-/** Opens the editor tab on a new, empty snippet, through the options sheet. */
-async function openEmptySnippet(): Promise<void> {
-  await page.getByTestId('tab-/editor').tap();
-  await text('Start with empty snippet').tap();
-  await text('SELECT AN OPTION').waitFor({ state: 'detached' });
-  await js().ready();
-}
+const openEmptySnippet = () => openEmptySnippetIn(page);
 
 /** The code view slots that show a loading indicator instead of their page. */
 const loadingSlots = () => page.locator('[data-testid^="code-view-"] [role="progressbar"]');
@@ -66,8 +64,7 @@ const loadingSlots = () => page.locator('[data-testid^="code-view-"] [role="prog
 const keyLabels = async () =>
   (await page.getByTestId('keys-bar').getByRole('button').allInnerTexts()).slice(0, -2);
 
-const isSaveRequest = (response: Response) =>
-  response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/v2';
+const isSaveRequest = isSnippetCreation;
 
 async function storedSnippet(id: unknown) {
   const response = await fetch(`${service.url}/api/v2/${id}`);
@@ -340,7 +337,7 @@ describe('the editor screen', () => {
     await expect(button('Save').getAttribute('aria-disabled')).resolves.toBe('true');
   });
 
-  it('keeps its loading indicators when a template cannot be fetched, and still goes back', async () => {
+  it('keeps its loading indicators when a template cannot be fetched; the options and back still work', async () => {
     const failing = await startLocalService({ webDir });
     try {
       await enterAsVisitor(page, failing.url);
@@ -351,9 +348,15 @@ describe('the editor screen', () => {
       await text('Failed to open template "babel"').waitFor();
       await expect(loadingSlots().count()).resolves.toBe(3);
 
+      // The options menu's New still starts an empty snippet (whose pages the stopped service
+      // cannot serve on the web: their frames are there all the same).
       await button('More options').tap();
-      await text('OPTIONS').waitFor();
-      await popupButton('Close').tap();
+      await text('New').tap();
+      await text('Created new snippet').waitFor();
+      await page
+        .locator('[data-testid="code-view-index.js"] iframe')
+        .waitFor({ state: 'attached' });
+      await expect(loadingSlots().count()).resolves.toBe(0);
       await button('Back').tap();
       await page.getByTestId('tab-/search').waitFor();
     } finally {

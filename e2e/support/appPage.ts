@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page, Response } from 'playwright-core';
 
 /** A phone as the app is used on: 360 × 640, touch first, the device clipboard allowed. */
 export async function newPhoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
@@ -90,3 +90,23 @@ export class CodeView {
     return this.call('editor.setSelection(arg.anchor, arg.head)', { anchor, head });
   }
 }
+
+/** A control of the editor screen (the tabs behind it have controls of the same names). */
+export const editorButton = (page: Page, name: string) =>
+  page.getByTestId('editor-screen').getByRole('button', { name, exact: true });
+
+/** A control of the popup on top of the editor. */
+export const popupButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).last();
+
+/** Opens the editor tab on a new, empty snippet, through the options sheet. */
+export async function openEmptySnippet(page: Page): Promise<void> {
+  await page.getByTestId('tab-/editor').tap();
+  await page.getByText('Start with empty snippet', { exact: true }).tap();
+  await page.getByText('SELECT AN OPTION', { exact: true }).waitFor({ state: 'detached' });
+  await new CodeView(page, 'index.js').ready();
+}
+
+/** The answer to the request that creates a snippet on the service. */
+export const isSnippetCreation = (response: Response) =>
+  response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/v2';

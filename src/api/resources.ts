@@ -13,7 +13,7 @@ const encodeComponent = (text: string): string =>
     .replace(/%20/g, '+');
 
 /** One key=value pair per field, in the record's field order, joined by "&". */
-const encodeQuery = (query: Query = {}): string =>
+export const encodeQuery = (query: Query = {}): string =>
   Object.entries(query)
     .map(
       ([key, value]) =>

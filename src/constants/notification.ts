@@ -20,8 +20,22 @@ export function setLocalRef(ref: RefObject<FlashHost | null> | null | undefined)
   localRef = ref ?? null;
 }
 
+let popupHosts: RefObject<FlashHost | null>[] = [];
+
+/**
+ * Routes notifications to the flash host of a popup sheet while it is open, above the screen's
+ * own host; the returned function hands them back. The sheet opened last wins.
+ */
+export function addPopupHost(ref: RefObject<FlashHost | null>): () => void {
+  popupHosts = [...popupHosts, ref];
+  return () => {
+    popupHosts = popupHosts.filter((host) => host !== ref);
+  };
+}
+
 function show(options: MessageOptions): void {
-  const host = localRef?.current;
+  const popupHost = [...popupHosts].reverse().find((ref) => ref.current)?.current;
+  const host = popupHost ?? localRef?.current;
   if (host) {
     host.showMessage(options);
   } else {

@@ -1,7 +1,8 @@
+import { createLibraryDirectory, type LibraryDirectory } from '../api/libraryDirectory';
 import type { Query, ResourceApi } from '../api/resources';
 import { createServiceClient, type ServiceClient } from '../api/service';
 import type { SnippetSummary } from '../api/types';
-import { ENDPOINT } from '../constants/config';
+import { CDN_LIBRARIES_API, ENDPOINT } from '../constants/config';
 
 let current: ServiceClient | undefined;
 
@@ -41,4 +42,12 @@ export function appListEndpoint(name: ListName): AppListEndpoint {
     endpoints.set(name, endpoint);
   }
   return endpoint;
+}
+
+let directory: LibraryDirectory | undefined;
+
+/** The CDN directory the library popup searches; it is not the service and gets no session. */
+export function appLibraryDirectory(): LibraryDirectory {
+  directory ??= createLibraryDirectory(CDN_LIBRARIES_API);
+  return directory;
 }

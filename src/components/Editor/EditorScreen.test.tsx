@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { create } from 'axios';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
@@ -35,6 +35,7 @@ let requests: { method: string; url: string }[] = [];
 let answered = 0;
 let errorFlash: jest.SpyInstance;
 let warningFlash: jest.SpyInstance;
+let successFlash: jest.SpyInstance;
 
 beforeAll(async () => {
   service = await startLocalService();
@@ -82,7 +83,9 @@ beforeEach(() => {
   answered = 0;
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const notification = require('../../constants/notification') as typeof NotificationModule;
-  jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
+  successFlash = jest
+    .spyOn(notification.Notification, 'success')
+    .mockImplementation(() => undefined);
   errorFlash = jest.spyOn(notification.Notification, 'error').mockImplementation(() => undefined);
   warningFlash = jest
     .spyOn(notification.Notification, 'warning')
@@ -238,7 +241,11 @@ describe('EditorScreen', () => {
         expect(Boolean(screen.queryByTestId('keys-bar'))).toBe(expected.accessory);
         expect(Boolean(screen.queryByTestId('selection-tools-bar'))).toBe(expected.tools);
         const footer = screen.queryByTestId('editor-footer');
-        const drawn = !footer ? 'none' : screen.queryByText('Settings') ? 'buttons' : 'empty';
+        const drawn = !footer
+          ? 'none'
+          : within(footer).queryByText('Settings')
+            ? 'buttons'
+            : 'empty';
         expect(drawn).toBe(expected.footer);
         // The tab header and the code views are always there.
         expect(screen.getByLabelText('Run')).toBeTruthy();
@@ -306,6 +313,61 @@ describe('EditorScreen', () => {
       [{ message: 'Format would change how this code runs, so it was left as it is' }],
       [{ message: 'Format needs code without syntax errors, so it was left as it is' }],
     ]);
+  });
+
+  it("changes the active file's mode, and leaves the snippet clean when the mode is the same", async () => {
+    await showEmptySnippet();
+    fireEvent.press(screen.getByRole('tab', { name: 'CSS' }));
+    const footerMode = (name: string) =>
+      within(screen.getByTestId('editor-footer')).getByText(name);
+    fireEvent.press(footerMode('CSS'));
+    expect(screen.getByText('CHANGE MODE')).toBeTruthy();
+    expect(screen.getAllByTestId(/^mode-/).map((row) => row.props.testID)).toEqual([
+      'mode-css',
+      'mode-sass',
+      'mode-sass-indented',
+      'mode-postcss',
+      'mode-less',
+    ]);
+    const checked = screen
+      .getAllByTestId(/^mode-/)
+      .filter((row) => within(row).queryAllByTestId('current-mode').length > 0);
+    expect(checked.map((row) => row.props.testID)).toEqual(['mode-css']);
+
+    fireEvent.press(screen.getByTestId('mode-css'));
+    expect(app.state().snippet.dirty).toBe(false);
+    expect(successFlash).toHaveBeenLastCalledWith({ message: '"CSS" mode applied' });
+
+    fireEvent.press(footerMode('CSS'));
+    fireEvent.press(screen.getByTestId('mode-sass'));
+    expect(screen.queryByText('CHANGE MODE')).toBeNull();
+    expect(app.state().snippet.files).toEqual([{ name: 'index.css', language: 'sass' }]);
+    expect(successFlash).toHaveBeenLastCalledWith({ message: '"SCSS" mode applied' });
+    expect(codeView('index.css').commands().at(-1)).toMatchObject({
+      type: 'set-language',
+      language: 'sass',
+    });
+    expect(footerMode('SCSS')).toBeTruthy();
+  });
+
+  it('keeps any text in the name and description, and shows the name in the header', async () => {
+    await showEmptySnippet();
+    fireEvent.press(screen.getByText('Untitled'));
+    const name = screen.getByLabelText('Name');
+    expect(name.props.autoFocus).toBe(true);
+    expect(name.props.maxLength).toBe(150);
+    expect(screen.getByLabelText('Description').props.maxLength).toBe(256);
+    const text = 'Ünïcode 😀 שלום \uD83D';
+    fireEvent.changeText(name, text);
+    fireEvent.changeText(screen.getByLabelText('Description'), 'مرحبا 👋');
+    expect(app.state().snippet.meta).toMatchObject({ name: text, description: 'مرحبا 👋' });
+    expect(app.state().snippet.dirty).toBe(true);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText(text));
+    fireEvent.changeText(screen.getByLabelText('Name'), '');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByText('Untitled')).toBeTruthy();
   });
 
   it('keeps unsaved work as exactly one draft of now when it closes; a fetched snippet left unchanged leaves none', async () => {

@@ -55,7 +55,11 @@ import { EditorFooter } from './Header/EditorFooter';
 import { EditorHeader } from './Header/EditorHeader';
 import { EditorTabHeader, type EditorTab } from './Header/EditorTabHeader';
 import { hintCompletion, hintsToShow } from './hints';
-import { PendingPopup } from './PendingPopup';
+import EditorLibrary from './Library';
+import MetaPopup from './Meta';
+import { EditorMode } from './Mode/EditorMode';
+import { MoreOptionsPopup } from './MoreOptions/MoreOptionsPopup';
+import EditorSettings from './Settings';
 import { Popups, type Popup } from './popups';
 import { visibleParts } from './visibility';
 
@@ -267,10 +271,16 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   };
 
   handleModeChange = (file: FileName, language: string): void => {
-    this.props.setFileLanguage(file, language);
-    this.handleClosePopup();
+    // A file without a language of its own already has its plain one: choosing that changes
+    // nothing (the store would otherwise add a file record and mark the snippet changed).
+    if (language !== fileLanguage(this.props.snippet.files, file)) {
+      this.props.setFileLanguage(file, language);
+    }
     const name = LANG_MODES[language as Language] ?? language;
-    Notification.success({ message: `"${name}" mode applied` });
+    // Once the popup has gone, so that the flash shows in the editor's own host.
+    this.setState({ activePopup: null }, () =>
+      Notification.success({ message: `"${name}" mode applied` }),
+    );
   };
 
   handleOpenTemplate = (id: string): void => {
@@ -355,12 +365,30 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   renderPopups() {
     const { snippet, drafts } = this.props;
     const { activePopup } = this.state;
+    const file = this.activeFile();
     return (
       <>
         {activePopup === Popups.Browser ? (
           <Browser visible snippet={snippet} onClose={this.handleClosePopup} />
         ) : null}
-        <PendingPopup popup={activePopup} onClose={this.handleClosePopup} />
+        <EditorLibrary
+          visible={activePopup === Popups.Library}
+          onClose={this.handleClosePopup}
+          snippet={snippet}
+        />
+        <EditorMode
+          visible={activePopup === Popups.Mode}
+          onClose={this.handleClosePopup}
+          file={file}
+          mode={fileLanguage(snippet.files, file)}
+          onChange={this.handleModeChange}
+        />
+        <EditorSettings visible={activePopup === Popups.Settings} onClose={this.handleClosePopup} />
+        <MetaPopup
+          visible={activePopup === Popups.Meta}
+          onClose={this.handleClosePopup}
+          snippet={snippet}
+        />
         <DraftsPopup
           visible={activePopup === Popups.Drafts}
           drafts={drafts.drafts}
@@ -371,6 +399,27 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
           onOpenTemplate={this.handleOpenTemplate}
         />
       </>
+    );
+  }
+
+  renderMoreOptions() {
+    const { snippet, user, setSnippet } = this.props;
+    return (
+      <MoreOptionsPopup
+        visible={this.state.activePopup === Popups.MoreOptions}
+        onClose={this.handleClosePopup}
+        onBackClick={this.handleBackClick}
+        onSaveClick={this.handleSaveAction}
+        onPlayAction={this.openBrowser}
+        onOpenLibrary={this.openLibrary}
+        onOpenChangeMode={this.openMode}
+        onOpenSettings={this.openSettings}
+        onLikeClick={this.handleLikeSnippet}
+        onOpenNewSnippet={this.handleOpenNewSnippet}
+        snippet={snippet}
+        user={user}
+        setSnippet={setSnippet}
+      />
     );
   }
 
@@ -421,6 +470,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
             {parts.hintsBar ? (
               <HintsBar hints={hints} onInsertHint={this.handleInsertHint} />
             ) : null}
+            {this.renderMoreOptions()}
             {parts.keysBar ? (
               <KeysBar
                 file={file}

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -7,7 +7,9 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
 
+import { addPopupHost } from '../../constants/notification';
 import { AppColors } from '../../constants/theme';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
@@ -16,17 +18,54 @@ export interface PopupSheetProps {
   visible: boolean;
   onClose: () => void;
   title: string;
+  /**
+   * The sheet has taken the focus from the screen beneath (on the web, a moment after it
+   * appears, from any field focused sooner): the time to focus a field of the sheet.
+   */
+  onTakeFocus?: () => void;
   children?: ReactNode;
 }
 
-/** The sheet every editor popup shows in, centred over a dimmed screen. */
+/**
+ * The sheet every editor popup shows in, centred over a dimmed screen. While it is open its
+ * own flash host takes the notifications, which would otherwise show beneath it.
+ */
 export class PopupSheet extends Component<PopupSheetProps> {
+  private readonly flashRef = createRef<FlashMessage>();
+  private removeHost: (() => void) | null = null;
+
+  componentDidMount(): void {
+    this.followVisibility();
+  }
+
+  componentDidUpdate(): void {
+    this.followVisibility();
+  }
+
+  componentWillUnmount(): void {
+    this.removeHost?.();
+  }
+
+  private followVisibility(): void {
+    if (this.props.visible && !this.removeHost) {
+      this.removeHost = addPopupHost(this.flashRef);
+    } else if (!this.props.visible && this.removeHost) {
+      this.removeHost();
+      this.removeHost = null;
+    }
+  }
+
   renderHeader() {
     const { title, onClose } = this.props;
     return (
       <View style={styles.header}>
         <AppText style={styles.title}>{title.toUpperCase()}</AppText>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
           <AppIcon name="close" size={22} />
         </TouchableOpacity>
       </View>
@@ -34,17 +73,23 @@ export class PopupSheet extends Component<PopupSheetProps> {
   }
 
   render() {
-    const { visible, onClose, children } = this.props;
+    const { visible, onClose, onTakeFocus, children } = this.props;
     if (!visible) return null;
     return (
       <Modal transparent visible animationType="fade" onRequestClose={onClose}>
         <KeyboardAvoidingView behavior="height" style={styles.layer}>
-          <Pressable testID="popup-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+          <Pressable
+            testID="popup-backdrop"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            onFocus={onTakeFocus}
+          />
           <View style={styles.sheet}>
             {this.renderHeader()}
             <View style={styles.body}>{children}</View>
           </View>
         </KeyboardAvoidingView>
+        <FlashMessage ref={this.flashRef} position="bottom" floating />
       </Modal>
     );
   }
@@ -70,6 +115,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
   },
-  title: { fontSize: 16, fontWeight: '500' },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '500' },
+  close: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    flexDirection: 'row',
+  },
   body: { minHeight: 200 },
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.Dark_Bg_2,
   },
-  input: { flex: 1, height: 40, color: AppColors.White, fontSize: 16, borderWidth: 0 },
+  input: { flex: 1, minWidth: 0, height: 40, color: AppColors.White, fontSize: 16, borderWidth: 0 },
   dimmed: { opacity: 0.5 },
   cancel: { color: AppColors.Blue },
 });

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppLang, AppColors, isSnippetUserDifferent } from '../../../constants';
+import { isLiked } from '../../../store/snippet/like';
 import type { SnippetState } from '../../../store/snippet/types';
 import type { UserState } from '../../../store/user/types';
 import { AppIcon, AppText, Avatar } from '../../common';
@@ -75,7 +76,7 @@ export class EditorHeader extends Component<EditorHeaderProps> {
   renderLike(othersSnippet: boolean) {
     const { snippet, user, onLikeClick } = this.props;
     if (!othersSnippet || !user.id) return null;
-    const liked = snippet.like !== undefined && snippet.like !== null && snippet.like !== false;
+    const liked = isLiked(snippet.like);
     return (
       <IconButton
         icon={liked ? 'thumb-up' : 'thumb-up-off-alt'}

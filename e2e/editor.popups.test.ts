@@ -1,0 +1,497 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { LIBS } from '../src/components/Editor/Library/libs';
+import { startLocalService, type LocalService } from '../src/testing/localService';
+import {
+  CodeView,
+  editorButton,
+  isSnippetCreation,
+  newPhoneContext,
+  openEmptySnippet,
+  popupButton,
+} from './support/appPage';
+import {
+  createSnippetAs,
+  enterAsVisitor,
+  enterSignedIn,
+  serviceSession,
+} from './support/appSession';
+import { launchBrowser } from './support/browser';
+import { ensureWebBuild } from './support/webBuild';
+
+// The editor's popups in the web build, on a touch phone, against the local service, whose API
+// root is also the CDN directory and whose /cdn is the package CDN.
+
+let webDir: string;
+let service: LocalService;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  webDir = ensureWebBuild();
+  browser = await launchBrowser();
+  service = await startLocalService({ webDir });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  context = await newPhoneContext(browser, service.url);
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const js = () => new CodeView(page, 'index.js');
+const html = () => new CodeView(page, 'index.html');
+const css = () => new CodeView(page, 'index.css');
+const button = (name: string) => editorButton(page, name);
+const text = (content: string) => page.getByText(content, { exact: true });
+const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+const footer = (name: string) => page.getByTestId('editor-footer').getByText(name, { exact: true });
+
+/**
+ * Waits for an opened sheet to take the focus from the screen beneath, as it does a moment after
+ * it appears on the web; a field tapped sooner would lose the focus to the sheet.
+ */
+const sheetHasFocus = () =>
+  page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'popup-backdrop',
+  );
+
+/** The options menu's entries, in order, a gap as "gap". */
+async function optionsMenu(): Promise<string[]> {
+  await button('More options').tap();
+  await text('OPTIONS').waitFor();
+  const ids = await page
+    .locator('[data-testid^="option-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('option-'.length));
+}
+
+/** Opens a snippet from the explore tab's newest snippets, as a user would. */
+async function openFromExplore(name: string): Promise<void> {
+  await tab('All').tap();
+  const card = page.getByTestId('snippet-card').filter({ hasText: name });
+  await card.getByLabel('Edit', { exact: true }).tap();
+  await page.getByTestId('editor-screen').getByText(name, { exact: true }).waitFor();
+}
+
+async function readService<T>(path: string, session?: string): Promise<T> {
+  const answer = await fetch(`${service.url}/api/v2${path}`, {
+    headers: session ? { cookie: session } : {},
+  });
+  return (await answer.json()) as T;
+}
+
+const likeAs = (session: string, snippetId: string, userId: string) =>
+  fetch(`${service.url}/api/v2/snippet_likes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: session },
+    body: JSON.stringify({ snippet_id: snippetId, user_id: userId }),
+  });
+
+/** The console lines of the browser, once it shows `count`. */
+async function consoleLines(count: number): Promise<string[]> {
+  const lines = page.getByTestId('console-line');
+  await lines.nth(count - 1).waitFor();
+  return lines.evaluateAll((rows) =>
+    rows.map((row) => (row.lastElementChild as HTMLElement).innerText),
+  );
+}
+
+describe('the options menu', () => {
+  it.each([
+    [
+      'a signed-in owner, not liked',
+      'owner',
+      'mine',
+      ['add', 'save', 'run', 'gap', 'library', 'mode', 'gap', 'like', 'setting', 'gap', 'back'],
+    ],
+    [
+      "a signed-in user on another's liked snippet",
+      'viewer',
+      'liked',
+      [
+        'add',
+        'run',
+        'gap',
+        'library',
+        'mode',
+        'gap',
+        'undo-like',
+        'fork',
+        'gap',
+        'setting',
+        'gap',
+        'back',
+      ],
+    ],
+    [
+      "a visitor on another's snippet",
+      null,
+      'theirs',
+      ['add', 'run', 'gap', 'library', 'mode', 'gap', 'fork', 'gap', 'setting', 'gap', 'back'],
+    ],
+    [
+      'a visitor on a new snippet',
+      null,
+      'new',
+      ['add', 'save', 'run', 'gap', 'library', 'mode', 'gap', 'setting', 'gap', 'back'],
+    ],
+  ] as const)('lists what applies for %s', async (_, login, snippet, expected) => {
+    const name = `Options for ${login ?? 'a visitor'} on ${snippet}`;
+    if (snippet === 'mine') {
+      await createSnippetAs(service.url, await serviceSession(service.url, login!), name);
+    } else if (snippet !== 'new') {
+      const id = await createSnippetAs(service.url, await serviceSession(service.url, 'ada'), name);
+      if (snippet === 'liked') await likeAs(await serviceSession(service.url, login!), id, login!);
+    }
+    if (login) await enterSignedIn(page, service.url, login);
+    else await enterAsVisitor(page, service.url);
+    if (snippet === 'new') await openEmptySnippet(page);
+    else await openFromExplore(name);
+    if (snippet === 'liked')
+      await button('Like').and(page.locator('[aria-selected="true"]')).waitFor();
+    await expect(optionsMenu()).resolves.toEqual(expected);
+  });
+
+  it('asks before New replaces unsaved work: Cancel keeps it, Continue starts anew', async () => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet(page);
+    await js().focus();
+    await page.keyboard.type('let kept = 1;');
+    await optionsMenu();
+    await text('New').tap();
+    const dialog = page.getByRole('alertdialog', { name: 'Continue without saving changes?' });
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(text('OPTIONS').count()).resolves.toBe(0);
+    await expect(js().value()).resolves.toBe('let kept = 1;');
+
+    await optionsMenu();
+    await text('New').tap();
+    await dialog.getByRole('button', { name: 'Continue' }).tap();
+    await text('Created new snippet').waitFor();
+    await js().waitForValue('');
+    await expect(button('Save').getAttribute('aria-disabled')).resolves.toBe('true');
+  });
+
+  it("forks another user's snippet into the user's own, saved as a new snippet", async () => {
+    const ada = await serviceSession(service.url, 'ada');
+    const name = 'Ada original';
+    const files = [{ name: 'index.js', language: 'javascript', code: 'let original = 1;' }];
+    const originalId = await createSnippetAs(service.url, ada, name, files);
+    await enterSignedIn(page, service.url, 'ann');
+    await openFromExplore(name);
+    await expect(button('Save').count()).resolves.toBe(0);
+    await optionsMenu();
+    await text('Fork').tap();
+    await text('Forked').waitFor();
+    await page.getByTestId('editor-screen').getByText('ann', { exact: true }).waitFor();
+    await expect(optionsMenu()).resolves.not.toContain('fork');
+    await popupButton(page, 'Close').tap();
+
+    await js().focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' // mine');
+    const created = page.waitForResponse(isSnippetCreation);
+    await button('Save').tap();
+    const { meta } = (await (await created).json()) as { meta: { id: string } };
+    const fork = await readService<{ meta: Record<string, unknown>; files: { code: string }[] }>(
+      `/${meta.id}`,
+    );
+    expect(fork.meta).toMatchObject({ forked_from: originalId, user_id: 'ann', name });
+    expect(fork.files[0].code).toBe('let original = 1; // mine');
+    const original = await readService<{
+      meta: Record<string, unknown>;
+      files: { code: string }[];
+    }>(`/${originalId}`);
+    expect(original.meta).toMatchObject({ id: originalId, user_id: 'ada' });
+    expect(original.files[0].code).toBe('let original = 1;');
+  });
+});
+
+describe('the library popup', () => {
+  const searchField = () => page.getByPlaceholder('Search or paste CDN url...');
+
+  it('searches the directory without the session, adds results, addresses and quick links, and removes one', async () => {
+    await enterSignedIn(page, service.url, 'ann');
+    const searches: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v2/libraries') searches.push(request);
+    });
+    await openEmptySnippet(page);
+    await footer('Lib').tap();
+    await text('ADD LIBRARY').waitFor();
+    await text('No library added').waitFor();
+    await sheetHasFocus();
+
+    await searchField().tap();
+    await searchField().pressSequentially('j');
+    await text('SEARCH RESULTS').waitFor();
+    await searchField().pressSequentially('q');
+    await text('jquery.min.js').waitFor();
+    expect(searches.map((request) => new URL(request.url()).search)).toEqual([
+      '?search=jq&fields=version',
+    ]);
+    const headers = await searches[0].allHeaders();
+    expect(headers).not.toHaveProperty('cookie');
+    expect(headers).not.toHaveProperty('sessioncookies');
+
+    await text('jquery.min.js').tap();
+    await text('"jquery.min.js" library added').waitFor();
+    await page.getByText('Cancel', { exact: true }).tap();
+    await text('LIBRARIES').waitFor();
+
+    // A pasted address goes in as it is; the eye opens it outside the app.
+    const pasted = `${service.url}/cdn/lodash/lodash.min.js?from=paste`;
+    await searchField().fill(pasted);
+    await searchField().press('Enter');
+    await text(`"${pasted}" library added`).waitFor();
+    const opened = context.waitForEvent('page');
+    await page.getByLabel('Open lodash.min.js?from=paste', { exact: true }).tap();
+    expect((await opened).url()).toBe(pasted);
+
+    await text('D3').tap();
+    await text('"D3" libraries added').waitFor();
+    const titles = () =>
+      page
+        .getByLabel(/^Remove /)
+        .evaluateAll((buttons) => buttons.map((node) => node.getAttribute('aria-label')));
+    await expect(titles()).resolves.toEqual([
+      'Remove jquery.min.js',
+      'Remove lodash.min.js?from=paste',
+      'Remove d3.min.js',
+    ]);
+    await page.getByLabel('Remove lodash.min.js?from=paste').tap();
+    await text('"lodash.min.js?from=paste" is deleted').waitFor();
+    await expect(titles()).resolves.toEqual(['Remove jquery.min.js', 'Remove d3.min.js']);
+  });
+
+  it('keeps the earlier results when the directory fails', async () => {
+    const failing = await startLocalService({ webDir });
+    try {
+      await enterAsVisitor(page, failing.url);
+      await openEmptySnippet(page);
+      await footer('Lib').tap();
+      await sheetHasFocus();
+      await searchField().fill('jq');
+      await text('jquery.min.js').waitFor();
+      await failing.stop();
+      await searchField().fill('jque');
+      await text('Something went wrong! Please try again later').waitFor();
+      await expect(text('jquery.min.js').count()).resolves.toBe(1);
+    } finally {
+      await failing.close();
+    }
+  });
+
+  it('has every quick link on the package CDN', async () => {
+    for (const link of LIBS.flatMap(({ resources }) => resources)) {
+      const answer = await fetch(`${service.url}${link.slice(link.indexOf('/cdn/'))}`);
+      expect([link, answer.status]).toEqual([link, 200]);
+    }
+  });
+
+  it.each([
+    [
+      'React',
+      'console.log(typeof React.createElement, typeof ReactDOM.render)',
+      '"function"\n"function"',
+    ],
+    ['Vue', 'console.log(typeof Vue)', '"function"'],
+    ['Three.js', 'console.log(typeof THREE.Scene)', '"function"'],
+  ])('runs a snippet built on the %s quick link', async (label, code, logged) => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet(page);
+    await footer('Lib').tap();
+    await text(label).tap();
+    await text(`"${label}" libraries added`).waitFor();
+    await popupButton(page, 'Close').tap();
+    await js().focus();
+    await page.keyboard.insertText(code);
+    await js().waitForValue(code);
+    await button('Run').tap();
+    await expect(consoleLines(1)).resolves.toEqual([logged]);
+  });
+});
+
+describe('the mode, settings and details popups', () => {
+  it("changes the CSS file's mode to SCSS, and Run compiles it as SCSS", async () => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet(page);
+    await tab('CSS').tap();
+    await footer('CSS').tap();
+    await text('CHANGE MODE').waitFor();
+    const rows = page.locator('[data-testid^="mode-"]');
+    await expect(
+      rows.evaluateAll((list) => list.map((row) => row.getAttribute('data-testid'))),
+    ).resolves.toEqual([
+      'mode-css',
+      'mode-sass',
+      'mode-sass-indented',
+      'mode-postcss',
+      'mode-less',
+    ]);
+    await expect(page.getByTestId('mode-css').getByTestId('current-mode').count()).resolves.toBe(1);
+
+    // The mode it has already: nothing changes.
+    await page.getByTestId('mode-css').tap();
+    await text('"CSS" mode applied').waitFor();
+    await expect(button('Save').getAttribute('aria-disabled')).resolves.toBe('true');
+
+    const modeOf = () =>
+      page.locator('[data-testid="code-view-index.css"] iframe').evaluate((frame) =>
+        (
+          (frame as HTMLIFrameElement).contentDocument?.querySelector('.CodeMirror') as unknown as {
+            CodeMirror: { getOption(name: string): unknown };
+          }
+        ).CodeMirror.getOption('mode'),
+      );
+    const before = await modeOf();
+    await footer('CSS').tap();
+    await page.getByTestId('mode-sass').tap();
+    await text('"SCSS" mode applied').waitFor();
+    await footer('SCSS').waitFor();
+    await expect(modeOf()).resolves.not.toEqual(before);
+
+    await css().focus();
+    await page.keyboard.insertText('$c: rgb(255, 0, 0);\np { color: $c; }');
+    await tab('HTML').tap();
+    await html().focus();
+    await page.keyboard.insertText('<p>hi</p>');
+    await html().waitForValue('<p>hi</p>');
+    await button('Run').tap();
+    const paragraph = page.frameLocator('iframe[sandbox]').locator('p');
+    await paragraph.waitFor();
+    await expect(paragraph.evaluate((node) => getComputedStyle(node).color)).resolves.toBe(
+      'rgb(255, 0, 0)',
+    );
+  });
+
+  it('applies line numbers, wrapping and the font size to the code views at once, keeps them and sends them to the service', async () => {
+    const session = await serviceSession(service.url, 'setter');
+    await fetch(`${service.url}/api/v2/editor_settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: session },
+      body: JSON.stringify({
+        user_id: 'setter',
+        settings: JSON.stringify({ fontSize: 15, lineNumbers: true, wordWrap: false }),
+      }),
+    });
+    await enterSignedIn(page, service.url, 'setter');
+    await openEmptySnippet(page);
+    await footer('Settings').tap();
+    await text('EDITOR SETTINGS').waitFor();
+    await expect(page.getByRole('radio', { checked: true }).count()).resolves.toBe(0);
+
+    const viewSettings = () =>
+      page.locator('[data-testid="code-view-index.js"] iframe').evaluate((frame) => {
+        const node = (frame as HTMLIFrameElement).contentDocument?.querySelector(
+          '.CodeMirror',
+        ) as HTMLElement & {
+          CodeMirror: { getOption(name: string): unknown };
+        };
+        return {
+          lineNumbers: node.CodeMirror.getOption('lineNumbers'),
+          lineWrapping: node.CodeMirror.getOption('lineWrapping'),
+          fontSize: node.style.fontSize,
+        };
+      });
+    // Each change reaches the service's record.
+    const written = new Promise<void>((resolve) => {
+      let writes = 0;
+      page.on('response', (response) => {
+        const sent = response.request();
+        if (sent.url().includes('/editor_settings') && sent.method() !== 'GET' && ++writes === 3)
+          resolve();
+      });
+    });
+    await page.getByRole('switch', { name: 'Line numbers' }).tap();
+    await page.getByRole('switch', { name: 'Wrap lines' }).tap();
+    await page.getByRole('radio', { name: '18', exact: true }).tap();
+    await expect(page.getByRole('radio', { name: '18', checked: true }).count()).resolves.toBe(1);
+    await page.waitForFunction(() => {
+      const frame = document.querySelector(
+        '[data-testid="code-view-index.js"] iframe',
+      ) as HTMLIFrameElement;
+      return (
+        (frame.contentDocument?.querySelector('.CodeMirror') as HTMLElement).style.fontSize ===
+        '18px'
+      );
+    });
+    await expect(viewSettings()).resolves.toEqual({
+      lineNumbers: false,
+      lineWrapping: true,
+      fontSize: '18px',
+    });
+
+    const stored = async () => {
+      const { data } = await readService<{ data: { settings: string }[] }>(
+        '/editor_settings?user_id=setter',
+        session,
+      );
+      return JSON.parse(data[0].settings) as Record<string, unknown>;
+    };
+    await written;
+    const record = await stored();
+    expect(record).toMatchObject({ lineNumbers: false, wordWrap: true, fontSize: 18 });
+
+    await page.reload();
+    await openEmptySnippet(page);
+    await js().ready();
+    await page.waitForFunction(() => {
+      const frame = document.querySelector(
+        '[data-testid="code-view-index.js"] iframe',
+      ) as HTMLIFrameElement;
+      return (
+        (frame.contentDocument?.querySelector('.CodeMirror') as HTMLElement | null)?.style
+          .fontSize === '18px'
+      );
+    });
+    await expect(viewSettings()).resolves.toEqual({
+      lineNumbers: false,
+      lineWrapping: true,
+      fontSize: '18px',
+    });
+  });
+
+  it('edits the name and description, within their limits, shown at once in the header and the browser', async () => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet(page);
+    await page.getByTestId('editor-screen').getByText('Untitled', { exact: true }).tap();
+    await text('SNIPPET DETAILS').waitFor();
+    const name = page.getByLabel('Name', { exact: true });
+    const nameHasFocus = () =>
+      page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Name');
+    await nameHasFocus();
+    await page.keyboard.type('n'.repeat(151));
+    await expect(name.inputValue()).resolves.toHaveLength(150);
+    const description = page.getByLabel('Description', { exact: true });
+    await description.tap();
+    await page.keyboard.type('d'.repeat(257));
+    await expect(description.inputValue()).resolves.toHaveLength(256);
+
+    await name.fill('Clock ⏰ ساعة');
+    await popupButton(page, 'Close').tap();
+    await page.getByTestId('editor-screen').getByText('Clock ⏰ ساعة', { exact: true }).waitFor();
+    await button('Run').tap();
+    await text('Clock ⏰ ساعة').last().waitFor();
+    await popupButton(page, 'Close').tap();
+
+    await page.getByTestId('editor-screen').getByText('Clock ⏰ ساعة', { exact: true }).tap();
+    await nameHasFocus();
+    await name.fill('');
+    await popupButton(page, 'Close').tap();
+    await page.getByTestId('editor-screen').getByText('Untitled', { exact: true }).waitFor();
+    await button('Run').tap();
+    await text('Untitled').last().waitFor();
+  });
+});
