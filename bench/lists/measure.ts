@@ -229,6 +229,12 @@ async function main(): Promise<void> {
     row('scroll to the end: 95th percentile frame interval', 'p95FrameMs', ' ms');
     row('scroll to the end: frames', 'frames', '', 0);
     row('most entries in the page at once', 'mostCardsInPage', '', 0);
+    console.log('\nFirst card drawn, every run (ms):');
+    for (const kind of ['bare', 'cards', 'cold'] as const) {
+      console.log(
+        `- ${kind}: ${runs[kind].map((entry) => entry.firstCardMs.toFixed(0)).join(', ')}`,
+      );
+    }
   } finally {
     await browser.close();
     await service.close();
