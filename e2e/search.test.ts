@@ -67,6 +67,9 @@ describe('search', () => {
     await page.getByText('Bouncing ball on a canvas').waitFor({ state: 'detached' });
     await page.getByText('Recent Searches', { exact: false }).waitFor();
     expect(searches).toHaveLength(1);
+
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByTestId('tab-/').waitFor();
   });
 
   it('offers the recent searches again, newest first, and keeps them across a restart', async () => {
