@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import dgram from 'node:dgram';
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { findChromium } from '../src/snapshots/chromium.ts';
 import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
@@ -159,6 +161,34 @@ describe('snapshots', { skip: !findChromium() && 'Chromium is not installed' }, 
     } finally {
       tcp.close();
       udp.close();
+    }
+  });
+});
+
+describe('a browser that will not start', () => {
+  test('marks no snippet as failed: the version is pictured once the browser works', async () => {
+    const saved = process.env.CHROMIUM_PATH;
+    process.env.CHROMIUM_PATH = '/bin/false';
+    const service = await startTestService({ snapshots: 'auto' });
+    try {
+      const cookies = await service.signIn('patient');
+      const created = await service.request('POST', '/api/v2', {
+        sessionCookies: cookies,
+        body: newSnippetBody('Waits'),
+      });
+      await service.snapshotsIdle();
+      const id = created.json().meta.id;
+      assert.equal(service.snapshotAttempts().failed, 0);
+      assert.deepEqual(
+        fs
+          .readdirSync(path.join(service.dataDir, 'snapshots'))
+          .filter((name) => name.startsWith(id)),
+        [],
+      );
+    } finally {
+      if (saved === undefined) delete process.env.CHROMIUM_PATH;
+      else process.env.CHROMIUM_PATH = saved;
+      await service.close();
     }
   });
 });

@@ -7,6 +7,9 @@ import {
   type SnippetResource,
 } from '../snippets/model.ts';
 
+/** The compilers turned the file away for now (too busy, shutting down): not the file's fault. */
+export class CompilerUnavailable extends Error {}
+
 /**
  * The page a snippet makes, put together as the app's preview does it (without the app's
  * console capture): libraries in the head, then the style, the markup and the script, each
@@ -25,7 +28,11 @@ export async function buildPreviewDocument(
       return { text: file.code ?? '', language };
     }
     const result = await compiler.compile(language, file.code, client);
-    if (!result.ok) throw new Error(`${name} does not compile: ${result.message}`);
+    if (!result.ok) {
+      throw result.status === 422
+        ? new Error(`${name} does not compile: ${result.message}`)
+        : new CompilerUnavailable(`${name} could not be compiled now: ${result.message}`);
+    }
     return { text: result.output, language };
   };
 

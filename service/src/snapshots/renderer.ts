@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CDN_PATH, type PackageStore } from '../cdn/packages.ts';
 import { SNAPSHOT_HEIGHT, SNAPSHOT_WIDTH } from '../images/placeholder.ts';
 import { contentTypeOf } from '../http/contentTypes.ts';
@@ -11,6 +11,9 @@ const PAGE_ORIGIN = 'http://snapshot.kodelo.invalid';
 const LOAD_TIMEOUT_MS = 5000;
 const SETTLE_MS = 700;
 const IDLE_CLOSE_MS = 60_000;
+
+/** Chromium could not be started or has gone: no fault of the page being pictured. */
+export class RendererUnavailable extends Error {}
 
 /**
  * What keeps the page off the network beyond the requests it is served: every connection
@@ -58,12 +61,18 @@ export class SnapshotRenderer {
 
   async render(documentHtml: string): Promise<Buffer> {
     clearTimeout(this.idleTimer);
-    const browser = await this.launch();
-    const context = await browser.newContext({
-      viewport: { width: SNAPSHOT_WIDTH, height: SNAPSHOT_HEIGHT },
-      javaScriptEnabled: true,
-      serviceWorkers: 'block',
-    });
+    let context: BrowserContext;
+    try {
+      const browser = await this.launch();
+      context = await browser.newContext({
+        viewport: { width: SNAPSHOT_WIDTH, height: SNAPSHOT_HEIGHT },
+        javaScriptEnabled: true,
+        serviceWorkers: 'block',
+      });
+    } catch (error) {
+      await this.closeBrowser();
+      throw new RendererUnavailable(String(error));
+    }
     try {
       await context.route('**/*', async (route) => {
         const url = new URL(route.request().url());

@@ -4,9 +4,9 @@ import type { CompilePool } from '../compile/pool.ts';
 import type { Database } from '../db/database.ts';
 import { findSnippet } from '../db/snippets.ts';
 import { placeholderSnapshotPng } from '../images/placeholder.ts';
-import { buildPreviewDocument } from '../preview/document.ts';
+import { buildPreviewDocument, CompilerUnavailable } from '../preview/document.ts';
 import type { StoredSnippet } from '../snippets/model.ts';
-import type { SnapshotRenderer } from './renderer.ts';
+import { RendererUnavailable, type SnapshotRenderer } from './renderer.ts';
 
 export interface SnapshotImage {
   body: Buffer;
@@ -106,10 +106,13 @@ export class SnapshotService {
         this.counts.rendered++;
       } catch (error) {
         if (this.closed) return;
+        this.onFailure(id, String(error));
+        // Only the snippet's own faults are remembered; a busy compiler or a browser that
+        // would not start is tried again on the next request.
+        if (error instanceof CompilerUnavailable || error instanceof RendererUnavailable) continue;
         this.removeFiles(id);
         this.writeFile(this.failureOf(id, snippet.version), String(error));
         this.counts.failed++;
-        this.onFailure(id, String(error));
       }
     }
   }
