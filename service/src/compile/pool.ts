@@ -212,6 +212,8 @@ export class CompilePool {
       { length: options.size },
       () => new WorkerSlot(options, (_slot, finished) => this.finished(finished)),
     );
+    // One worker is ready before the first compile; the others follow it (see `finished`).
+    this.slots[0]?.warm();
   }
 
   /** `client` names who asked (a user, an address): the unit of fairness. */
@@ -255,7 +257,7 @@ export class CompilePool {
   private finished(pending: PendingJob): void {
     this.running.delete(pending.client);
     // The other workers start once the first compile is answered (so as not to slow it down)
-    // and are kept from then on; a service that compiles nothing starts none.
+    // and are kept from then on; a service that compiles nothing starts only the first.
     if (!this.started) {
       this.started = true;
       for (const slot of this.slots) slot.warm();
