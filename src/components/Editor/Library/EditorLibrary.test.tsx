@@ -48,6 +48,8 @@ beforeEach(() => {
   directoryRequests.length = 0;
   success = jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
   error = jest.spyOn(notification.Notification, 'error').mockImplementation(() => undefined);
+  // Failures go to the debug log too.
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

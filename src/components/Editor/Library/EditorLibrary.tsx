@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { LibraryDirectory, LibraryResult } from '../../../api/libraryDirectory';
 import { AppColors, AppLang, Notification } from '../../../constants';
 import { debounce } from '../../../constants/debounce';
+import { reportFailure } from '../../../constants/reportFailure';
 import { openExternal } from '../../../platform/openExternal';
 import type { SnippetState } from '../../../store/snippet/types';
 import {
@@ -57,9 +58,9 @@ export class EditorLibrary extends Component<EditorLibraryProps, EditorLibrarySt
       const results = await this.props.directory.search(text);
       if (this.unmounted || search !== this.lastSearch) return;
       this.setState({ searchResults: results.slice(0, MAX_RESULTS) });
-    } catch {
+    } catch (error) {
       if (this.unmounted || search !== this.lastSearch) return;
-      Notification.error({ message: AppLang.DefaultError });
+      reportFailure(AppLang.DefaultError, error, null);
     }
     this.setState({ isSearching: false });
   }
@@ -109,8 +110,8 @@ export class EditorLibrary extends Component<EditorLibraryProps, EditorLibrarySt
   }
 
   handleViewLibraryAction(address: string): void {
-    openExternal(address).catch(() =>
-      Notification.error({ message: 'Failed to open the address', description: address }),
+    openExternal(address).catch((error: unknown) =>
+      reportFailure('Failed to open the address', error, address),
     );
   }
 
