@@ -189,6 +189,34 @@ describe('the editor screen', () => {
     await page.getByTestId('keys-bar').waitFor();
     await expect(keyLabels()).resolves.toHaveLength(11);
 
+    // Format, select, unselect and cut act on the active file only.
+    await tab('JavaScript').tap();
+    await js().focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('\nlet  b=2 ;');
+    await button('Format').tap();
+    await js().waitForValue('document()\nlet b = 2;');
+    await expect(css().value()).resolves.toBe('document()');
+    await js().select({ line: 1, ch: 5 }, { line: 1, ch: 5 });
+    // Select takes five characters either side of the cursor.
+    await button('Select').tap();
+    await js().waitForSelection('let b = 2;');
+    await button('Select All').tap();
+    await js().waitForSelection('document()\nlet b = 2;');
+    await button('Unselect All').tap();
+    await js().waitForSelection('');
+    await button('Select All').tap();
+    await button('Cut').tap();
+    await js().waitForValue('');
+    await page.waitForFunction(
+      'navigator.clipboard.readText().then((cut) => cut === "document()\\nlet b = 2;")',
+      undefined,
+      { polling: 50 },
+    );
+    await tab('HTML').tap();
+    await html().focus();
+    await page.getByTestId('keys-bar').waitFor();
+
     // The tools toggle hides the selection tools, and the choice outlives a reload.
     await button('Selection tools').tap();
     await page.getByTestId('selection-tools-bar').waitFor({ state: 'detached' });

@@ -62,16 +62,25 @@ export class CodeView {
   }
 
   /** Waits until the file's text is `value`. */
-  async waitForValue(value: string): Promise<void> {
+  waitForValue(value: string): Promise<void> {
+    return this.waitForEditor('getValue', value);
+  }
+
+  /** Waits until the selected text is `text` (empty: nothing selected). */
+  waitForSelection(text: string): Promise<void> {
+    return this.waitForEditor('getSelection', text);
+  }
+
+  private async waitForEditor(read: 'getValue' | 'getSelection', expected: string): Promise<void> {
     await this.page.waitForFunction(
-      ({ file, expected }) => {
+      ({ file, method, wanted }) => {
         const frame = document.querySelector(`[data-testid="code-view-${file}"] iframe`);
         const editor = (frame as HTMLIFrameElement | null)?.contentDocument?.querySelector(
           '.CodeMirror',
-        ) as unknown as { CodeMirror: { getValue(): string } } | null;
-        return editor?.CodeMirror.getValue() === expected;
+        ) as unknown as { CodeMirror: Record<string, () => string> } | null;
+        return editor?.CodeMirror[method]() === wanted;
       },
-      { file: this.file, expected: value },
+      { file: this.file, method: read, wanted: expected },
     );
   }
 
