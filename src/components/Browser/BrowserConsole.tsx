@@ -10,7 +10,7 @@ import {
 
 import { isIOS } from '../../constants/platform';
 import { AppColors, FontSize } from '../../constants/theme';
-import { AppIcon } from '../common/AppIcon';
+import { AppIcon, type MaterialGlyph } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { MessageTypes, type ConsoleMessage } from './consoleMessage';
 
@@ -32,7 +32,7 @@ export const MessageTextStylesByType: Record<string, TextStyle> = {
   [MessageTypes.Log]: {},
 };
 
-export const MessageIconByType: Record<string, string> = {
+export const MessageIconByType: Record<string, MaterialGlyph> = {
   [MessageTypes.Error]: 'error',
   [MessageTypes.Warning]: 'warning',
   [MessageTypes.Log]: 'double-arrow',

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, FontSize } from '../../constants/theme';
-import { AppIcon } from '../common/AppIcon';
+import { AppIcon, type MaterialGlyph } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 
 export interface BrowserHeaderProps {
@@ -17,7 +17,7 @@ const ICON_SIZE = 18;
 
 /** Reload, the snippet's name, the mobile-view switch and close. */
 export class BrowserHeader extends Component<BrowserHeaderProps> {
-  renderButton(name: string, label: string, onPress: () => void) {
+  renderButton(name: MaterialGlyph, label: string, onPress: () => void) {
     return (
       <TouchableOpacity
         accessibilityRole="button"

@@ -11,7 +11,7 @@ import { reportFailure } from '../../constants/reportFailure';
 import { AppColors, FontSize } from '../../constants/theme';
 import { shareAddress } from '../../platform/share';
 import { appService } from '../../services/service';
-import { AppIcon } from '../common/AppIcon';
+import { AppIcon, type GlyphName } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { Avatar } from '../common/Avatar';
 import type { SnippetSummary } from './types';
@@ -92,7 +92,13 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
 
   // The glyph itself takes the tap: a card has four of them, and every wrapper is drawn anew
   // for each card scrolled into view.
-  renderAction(label: string, icon: string, size: number, onPress: () => void, community = false) {
+  renderAction(
+    label: string,
+    icon: GlyphName,
+    size: number,
+    onPress: () => void,
+    community = false,
+  ) {
     return (
       <AppIcon
         name={icon}

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppIcon, type AppIconProps } from './AppIcon';
+import { AppIcon, type AppIconProps, type GlyphName } from './AppIcon';
 import { AppText } from './AppText';
 
 export interface TabIconOptions<Extra = unknown> {
@@ -20,7 +20,7 @@ export interface TabIconOptions<Extra = unknown> {
 export interface TabEntry<Extra = unknown> {
   value: string;
   label?: string;
-  icon?: string;
+  icon?: GlyphName;
   iconProps?: Partial<AppIconProps>;
   renderIcon?: (tab: this, options: TabIconOptions<Extra>) => ReactNode;
 }

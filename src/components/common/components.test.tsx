@@ -1,8 +1,8 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import glyphs from '../../assets/glyphs/glyphs.json';
 import { AppIcon } from './AppIcon';
 import { Avatar, avatarUri } from './Avatar';
 import { ListItem } from './ListItem';
@@ -13,23 +13,37 @@ import { TabBar } from './TabBar';
 const styleOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
 
+/** The text that draws a glyph: its character, in its set's font. */
+const drawnGlyph = (codePoint: number) => screen.getByText(String.fromCodePoint(codePoint));
+
 describe('AppIcon', () => {
+  const { material, community, ion } = glyphs;
   it.each([
-    ['no set', {}, MaterialIcons],
-    ['the community set', { community: true }, MaterialCommunityIcons],
-    ['the ion set', { ion: true }, Ionicons],
-    ['both sets', { community: true, ion: true }, MaterialCommunityIcons],
-  ])('named with %s draws from the right glyph set', (_, sets, Glyphs) => {
-    const view = render(<AppIcon name="close" {...sets} />);
-    expect(view.UNSAFE_getByType(Glyphs as never)).toBeTruthy();
+    ['no set', () => <AppIcon name="close" />, 'kodelo-material', material.close],
+    [
+      'the community set',
+      () => <AppIcon name="github" community />,
+      'kodelo-community',
+      community.github,
+    ],
+    ['the ion set', () => <AppIcon name="close-circle" ion />, 'kodelo-ion', ion['close-circle']],
+    [
+      'both sets',
+      () => <AppIcon name="github" community ion />,
+      'kodelo-community',
+      community.github,
+    ],
+  ])('named with %s draws from the right glyph set', (_, icon, fontFamily, codePoint) => {
+    render(icon());
+    expect(styleOf(drawnGlyph(codePoint)).fontFamily).toBe(fontFamily);
   });
 
   it('is 20 points and white by default; the caller may colour it', () => {
     const view = render(<AppIcon name="close" />);
-    expect(view.UNSAFE_getByType(MaterialIcons).props.size).toBe(20);
-    expect(styleOf(view.UNSAFE_getByType(MaterialIcons)).color).toBe('white');
+    expect(styleOf(drawnGlyph(glyphs.material.close)).fontSize).toBe(20);
+    expect(styleOf(drawnGlyph(glyphs.material.close)).color).toBe('white');
     view.rerender(<AppIcon name="close" style={{ color: 'red' }} />);
-    expect(styleOf(view.UNSAFE_getByType(MaterialIcons)).color).toBe('red');
+    expect(styleOf(drawnGlyph(glyphs.material.close)).color).toBe('red');
   });
 });
 
@@ -42,7 +56,7 @@ describe('Avatar', () => {
     const view = render(<Avatar userId={userId} />);
     const images = view.root.findAll((node) => Boolean(node.props.source?.uri));
     expect(images[0]?.props.source.uri ?? null).toBe(uri);
-    expect(view.UNSAFE_queryAllByType(MaterialIcons)).toHaveLength(uri ? 0 : 1);
+    expect(view.UNSAFE_queryAllByType(AppIcon)).toHaveLength(uri ? 0 : 1);
   });
 
   it('requests the avatar under the service address', () => {
@@ -74,7 +88,7 @@ describe('SafeAreaScreen', () => {
 describe('TabBar', () => {
   const tabs = [
     { value: 'a', label: 'Alpha' },
-    { value: 'b', label: 'Beta', icon: 'star' },
+    { value: 'b', label: 'Beta', icon: 'settings' as const },
   ];
 
   it('reports every tap, the selected tab included, with its entry', () => {
@@ -87,10 +101,10 @@ describe('TabBar', () => {
   });
 
   it('dims the tabs that are not selected', () => {
-    const view = render(<TabBar tabs={tabs} selected="a" onSelect={() => undefined} />);
+    render(<TabBar tabs={tabs} selected="a" onSelect={() => undefined} />);
     expect(styleOf(screen.getByText('Alpha')).opacity).toBeUndefined();
     expect(styleOf(screen.getByText('Beta')).opacity).toBe(0.8);
-    expect(styleOf(view.UNSAFE_getByType(MaterialIcons)).opacity).toBe(0.5);
+    expect(styleOf(drawnGlyph(glyphs.material.settings)).opacity).toBe(0.5);
   });
 });
 

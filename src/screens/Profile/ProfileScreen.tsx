@@ -10,6 +10,7 @@ import {
   ListItem,
   SafeAreaScreen,
   SectionTitle,
+  type GlyphName,
 } from '../../components/common';
 import { Alert } from '../../constants/alert';
 import { Contact, Twitter } from '../../constants/config';
@@ -77,7 +78,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
     });
   };
 
-  renderEntry(title: string, icon: string, onPress: () => void, community = false) {
+  renderEntry(title: string, icon: GlyphName, onPress: () => void, community = false) {
     return (
       <ListItem
         title={title}

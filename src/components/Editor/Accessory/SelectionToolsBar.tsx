@@ -12,13 +12,12 @@ import {
 } from '../../../constants';
 import { publish } from '../../../constants/eventBus';
 import { KeyboardKeepingView } from '../../../platform/KeyboardKeepingView';
-import { AppIcon, AppText } from '../../common';
+import { AppIcon, AppText, type CommunityGlyph } from '../../common';
 import { KeyTile } from './KeyTile';
 
 export interface SelectionTool {
   label: string;
-  /** A glyph of the community set. */
-  icon: string;
+  icon: CommunityGlyph;
   action: EditorActionName;
 }
 

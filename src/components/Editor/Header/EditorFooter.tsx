@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, LANG_MODES, type Language } from '../../../constants';
-import { AppIcon, AppText } from '../../common';
+import { AppIcon, AppText, type GlyphName } from '../../common';
 
 export interface EditorFooterProps {
   /** The active file's language id. */
@@ -18,7 +18,7 @@ export const modeName = (mode: string): string => LANG_MODES[mode as Language] ?
 
 /** Settings at the left; libraries and the active file's mode at the right. */
 export class EditorFooter extends Component<EditorFooterProps> {
-  renderButton(title: string, icon: string, community: boolean, onPress: () => void) {
+  renderButton(title: string, icon: GlyphName, community: boolean, onPress: () => void) {
     return (
       <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.button}>
         <AppIcon name={icon} community={community} size={14} />

@@ -1,10 +1,10 @@
 import { Component } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppIcon } from '../../common';
+import { AppIcon, type GlyphName } from '../../common';
 
 export interface IconButtonProps {
-  icon: string;
+  icon: GlyphName;
   community?: boolean;
   /** What the button does, in plain words: it has no text of its own. */
   label: string;

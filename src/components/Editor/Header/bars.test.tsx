@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { INITIAL_STATE } from '../../../store/snippet/constants';
 import type { SnippetState } from '../../../store/snippet/types';
 import type { UserState } from '../../../store/user/types';
+import { AppIcon } from '../../common/AppIcon';
 import { avatarUri } from '../../common/Avatar';
 import { EditorFooter } from './EditorFooter';
 import { EditorHeader } from './EditorHeader';
@@ -45,10 +45,7 @@ function showHeader(shown: SnippetState, user: UserState) {
 }
 
 const glyphs = () =>
-  [
-    ...screen.UNSAFE_queryAllByType(MaterialIcons),
-    ...screen.UNSAFE_queryAllByType(MaterialCommunityIcons),
-  ].map((glyph) => glyph.props.name as string);
+  screen.UNSAFE_queryAllByType(AppIcon).map((glyph) => glyph.props.name as string);
 const avatar = () =>
   screen.root.findAll((node) => Boolean(node.props.source?.uri))[0]?.props.source.uri;
 

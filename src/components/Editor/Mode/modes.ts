@@ -1,13 +1,13 @@
 import { FILES, LANG_MODES, LANGUAGES, type FileName, type Language } from '../../../constants';
+import type { CommunityGlyph } from '../../common/AppIcon';
 
 export interface ModeItem {
   label: string;
   value: Language;
-  /** A glyph of the community set. */
-  icon: string;
+  icon: CommunityGlyph;
 }
 
-const item = (value: Language, icon: string): ModeItem => ({
+const item = (value: Language, icon: CommunityGlyph): ModeItem => ({
   label: LANG_MODES[value],
   value,
   icon,

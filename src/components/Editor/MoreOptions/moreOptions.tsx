@@ -4,7 +4,7 @@ import { isSnippetUserDifferent } from '../../../constants';
 import { isLiked } from '../../../store/snippet/like';
 import type { SnippetState } from '../../../store/snippet/types';
 import type { UserState } from '../../../store/user/types';
-import { AppIcon } from '../../common';
+import { AppIcon, type GlyphName } from '../../common';
 
 export const MoreActions = {
   Add: 'add',
@@ -42,7 +42,7 @@ export type MoreOption =
     };
 
 const ICON_SIZE = 18;
-const icon = (name: string, community = false) =>
+const icon = (name: GlyphName, community = false) =>
   function renderIcon() {
     return <AppIcon name={name} community={community} size={ICON_SIZE} />;
   };
