@@ -2,10 +2,17 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MemoryRouter, Route, Routes as PathRoutes } from 'react-router';
 
+import { CodePlaceholder } from '../components/common/CodePlaceholder';
+import { lazyComponent } from '../components/common/lazyComponent';
 import { RootRoute, Routes } from '../constants/routes';
-import { MainNavigation } from '../screens/Main/MainNavigation';
 import { LoginGateContainer } from './LoginGate';
 import { LoginRouteContainer } from './LoginRouteContainer';
+
+/** The main screens, their code loaded once someone is let in: sign-in goes without it. */
+export const MainNavigation = lazyComponent(
+  () => import('../screens/Main/MainNavigation').then((module) => module.MainNavigation),
+  CodePlaceholder,
+);
 
 const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 

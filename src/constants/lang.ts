@@ -14,4 +14,10 @@ export const AppLang = {
   Untitled: 'Untitled',
   SnippetDeleted: 'Snippet deleted successfully',
   SnippetDeleteFailed: 'Failed to delete snippet',
+  CodeLoadFailed: {
+    title: 'This screen could not be loaded',
+    message: 'Check the connection to the service and try again.',
+  },
+  TryAgain: 'Try again',
+  Close: 'Close',
 } as const;

@@ -4,10 +4,15 @@ import type { Action } from 'redux';
 import { takeEvery } from 'redux-saga/effects';
 
 import { AppFrame } from '../app/AppFrame';
+import { MainNavigation } from '../app/AppRouter';
 import { createAppStore, type AppStore } from '../store/createAppStore';
 
 // The whole app drawn against the in-memory device storage, with every action the app
 // dispatches recorded in order. No workers run, so nothing calls the service.
+
+// The app loads the main screens' code when it first draws them; here it is read with this
+// module, so that a test waits for the app and not for Node to load the screens' modules.
+void MainNavigation.preload();
 
 export interface RenderedApp {
   store: AppStore;

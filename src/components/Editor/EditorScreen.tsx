@@ -43,7 +43,7 @@ import type {
 } from '../../store/snippet/actions';
 import type { IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
-import Browser from '../Browser';
+import { LazyBrowser as Browser } from '../Browser/lazy';
 import { LoadingIndicator, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';

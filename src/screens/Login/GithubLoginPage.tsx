@@ -3,7 +3,10 @@ import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { withHistory, type HistoryProps } from '../../navigation/withHistory';
-import { AppIcon, AppText, LoadingIndicator, SafeAreaScreen } from '../../components/common';
+import { AppIcon } from '../../components/common/AppIcon';
+import { AppText } from '../../components/common/AppText';
+import { LoadingIndicator } from '../../components/common/LoadingIndicator';
+import { SafeAreaScreen } from '../../components/common/SafeAreaScreen';
 import { WebView, type WebViewNavigation } from '../../components/common/WebView';
 import { RootRoute } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';

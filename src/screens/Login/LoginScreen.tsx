@@ -3,7 +3,9 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { HistoryProps } from '../../navigation/withHistory';
 import { Images } from '../../assets/images';
-import { AppIcon, AppText, SafeAreaScreen } from '../../components/common';
+import { AppIcon } from '../../components/common/AppIcon';
+import { AppText } from '../../components/common/AppText';
+import { SafeAreaScreen } from '../../components/common/SafeAreaScreen';
 import { GithubCreateAccountLink } from '../../constants/config';
 import { RootRoute } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';

@@ -3,7 +3,7 @@ import { Component } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Route, Routes as PathRoutes, type Location } from 'react-router';
 
-import { startPreviewCompiles } from '../../components/Browser';
+import { startPreviewCompiles } from '../../components/Browser/previewDocument';
 import type { HistoryProps } from '../../navigation/withHistory';
 import { TabBar } from '../../components/common';
 import { subscribe, unsubscribe, type EventPayloads } from '../../constants/eventBus';

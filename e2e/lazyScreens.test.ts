@@ -1,0 +1,110 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './support/browser';
+import { startGatedProxy, type GatedProxy } from '../src/testing/gatedProxy';
+import { startLocalService, type LocalService } from '../src/testing/localService';
+import { ensureWebBuild } from './support/webBuild';
+
+// The web build loads the code of the main screens and of the overlays when they are first
+// drawn, and a glyph font when a glyph of its set is first drawn. Served through a proxy that
+// can refuse the app's code, as a service that went away would.
+
+let service: LocalService;
+let proxy: GatedProxy;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let fetched: string[];
+
+beforeAll(async () => {
+  const webDir = ensureWebBuild();
+  browser = await launchBrowser();
+  service = await startLocalService({ webDir });
+  proxy = await startGatedProxy(service.url);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await proxy?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
+  fetched = [];
+  page.on('requestfinished', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(js|ttf)$/.test(pathname)) fetched.push(pathname);
+  });
+  await page.goto(`${proxy.url}/app/`);
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const APP_CODE = /^\/app\/_expo\/static\/js\//;
+const welcome = () => page.getByText('Welcome to Kodelo !');
+const mainTabs = () => page.getByTestId('tab-/search');
+const failure = () => page.getByText('This screen could not be loaded');
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const scripts = () => fetched.filter((file) => file.endsWith('.js'));
+const fonts = () => fetched.filter((file) => file.endsWith('.ttf'));
+
+describe('code loaded when it is first drawn', () => {
+  it('starts on the sign-in screen with its own code and one small glyph font', async () => {
+    await welcome().waitFor();
+    // The two sign-in buttons' glyph is drawn once its font is in.
+    await page.waitForFunction(() => document.fonts.check('20px kodelo-community'));
+    expect(fonts()).toEqual([expect.stringMatching(/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/)]);
+    const signIn = scripts();
+
+    await page.getByText('Continue without login').click();
+    await mainTabs().waitFor();
+    const main = scripts().filter((file) => !signIn.includes(file));
+    expect(main.length).toBeGreaterThan(0);
+
+    await page.getByTestId('tab-/editor').click();
+    await page.getByTestId('editor-screen').waitFor();
+    const editor = scripts().filter((file) => !signIn.includes(file) && !main.includes(file));
+    expect(editor.length).toBeGreaterThan(0);
+  });
+
+  it('says so when the main screens cannot be loaded, and opens them once they can', async () => {
+    await welcome().waitFor();
+    const allow = proxy.refuse(APP_CODE);
+    await page.getByText('Continue without login').click();
+    await failure().waitFor();
+    await expect(
+      page.getByText('Check the connection to the service and try again.').count(),
+    ).resolves.toBe(1);
+
+    allow();
+    await button('Try again').click();
+    await mainTabs().waitFor();
+    await expect(failure().count()).resolves.toBe(0);
+  });
+
+  it('keeps the main screen usable when the editor cannot be opened', async () => {
+    await page.getByText('Continue without login').click();
+    await mainTabs().waitFor();
+    const allow = proxy.refuse(APP_CODE);
+    await page.getByTestId('tab-/editor').click();
+    await failure().waitFor();
+
+    await button('Close').click();
+    await failure().waitFor({ state: 'detached' });
+    await mainTabs().click();
+    await page
+      .getByPlaceholder(/search/i)
+      .first()
+      .waitFor();
+
+    await page.getByTestId('tab-/editor').click();
+    await failure().waitFor();
+    allow();
+    await button('Try again').click();
+    await page.getByTestId('editor-screen').waitFor();
+  });
+});
