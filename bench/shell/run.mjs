@@ -1,8 +1,9 @@
 // Start-up of the web build in headless Chromium, against a bare react-native-web page
-// exported the same way, in one run; and the size of the app's JavaScript bundle.
-// `node bench/shell/run.mjs` (RUNS=15 by default). Prints a Markdown table.
+// exported the same way, in one run, at full speed and with the CPU slowed 4×; what each first
+// screen downloads; and the size of the app's JavaScript.
+// `node bench/shell/run.mjs` (RUNS=15 by default). Prints Markdown tables.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,9 +50,9 @@ async function startService(webDir) {
 /** Records, from navigation start, the first frame painted once `marker` is in the page. */
 const FIRST_FRAME_PROBE = ({ selector, text }) => {
   const check = () => {
-    const shown = selector
-      ? document.querySelector(selector)
-      : document.body?.textContent?.includes(text);
+    const shown =
+      (!selector || document.querySelector(selector)) &&
+      (!text || document.body?.textContent?.includes(text));
     if (!shown) return;
     observer.disconnect();
     requestAnimationFrame(() => {
@@ -62,7 +63,19 @@ const FIRST_FRAME_PROBE = ({ selector, text }) => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-async function coldStart(browser, url, marker, storageState) {
+/** The files of the web build that the page has fetched: JavaScript and fonts, raw and sent. */
+const FETCHED_FILES = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\/app\/.*\.(js|ttf)$/.test(new URL(entry.name).pathname))
+    .map((entry) => ({
+      kind: entry.name.endsWith('.js') ? 'js' : 'font',
+      raw: entry.decodedBodySize,
+      sent: entry.encodedBodySize,
+    }));
+
+/** Time to the first frame of the screen; with `fetched`, also what the screen downloaded. */
+async function coldStart(browser, url, marker, { storageState, cpuSlowdown = 1, fetched } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   const page = await context.newPage();
   let askedForUser = false;
@@ -71,10 +84,16 @@ async function coldStart(browser, url, marker, storageState) {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(FIRST_FRAME_PROBE, marker);
   await page.goto(url);
-  const ms = await page.waitForFunction(() => window.__firstFrame, null, { timeout: 30_000 });
+  const ms = await page.waitForFunction(() => window.__firstFrame, null, { timeout: 60_000 });
   const value = await ms.jsonValue();
+  if (fetched) {
+    // Glyph fonts are fetched once their glyphs are drawn, just after the first frame.
+    await page.waitForLoadState('networkidle');
+    fetched.push(...(await page.evaluate(FETCHED_FILES)));
+  }
   await context.close();
   // A stored user is let in from the device storage, without asking the service.
   if (storageState && askedForUser) throw new Error('the stored user was not read back');
@@ -100,60 +119,120 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+/** Every JavaScript file of an export, raw and gzipped (level 6), and how many there are. */
 function bundleSizes(distDir) {
   const dir = path.join(distDir, '_expo/static/js/web');
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(path.join(dir, name)))
     .reduce(
-      (sum, file) => ({ raw: sum.raw + file.length, gzip: sum.gzip + gzipSync(file).length }),
-      {
-        raw: 0,
-        gzip: 0,
-      },
+      (sum, file) => ({
+        files: sum.files + 1,
+        raw: sum.raw + file.length,
+        gzip: sum.gzip + gzipSync(file).length,
+      }),
+      { files: 0, raw: 0, gzip: 0 },
     );
 }
+
+/** The glyph fonts (.ttf) the export ships. */
+function glyphFontBytes(distDir) {
+  const walk = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      return entry.isDirectory() ? walk(file) : file.endsWith('.ttf') ? [file] : [];
+    });
+  return walk(path.join(distDir, 'assets')).reduce((total, file) => total + statSync(file).size, 0);
+}
+
+const sum = (files, kind, key) =>
+  files.filter((file) => file.kind === kind).reduce((total, file) => total + file[key], 0);
 
 execFileSync('bash', ['scripts/build-web.sh'], { cwd: REPO, stdio: 'inherit' });
 const appDist = path.join(REPO, 'dist');
 const bareDist = mkdtempSync(path.join(tmpdir(), 'kodelo-bare-'));
 exportBare(bareDist);
 
+const SCREENS = {
+  bare: { path: 'bare', marker: { text: 'Bare page' } },
+  login: { path: 'app', marker: { text: 'Welcome to Kodelo !' } },
+  // The tab bars and the explore tab's own first drawing (its range tabs).
+  main: { path: 'app', marker: { selector: '[data-testid="tab-/search"]', text: 'Featured' } },
+};
+const CPU_SLOWDOWNS = [1, 4];
+
 const browser = await launchBrowser();
 const [app, bare] = await Promise.all([startService(appDist), startService(bareDist)]);
 try {
   const appUrl = `${app.url}/app/`;
+  const urls = { bare: `${bare.url}/app/`, app: appUrl };
   const stored = await signedInState(browser, appUrl);
-  const times = { bare: [], login: [], main: [] };
-  // Interleaved, so that a slow moment of the machine touches all three alike.
+  const times = {};
+  const fetched = { bare: [], login: [], main: [] };
+  // Interleaved, so that a slow moment of the machine touches every page alike.
   for (let run = 0; run < RUNS; run += 1) {
-    times.bare.push(await coldStart(browser, `${bare.url}/app/`, { text: 'Bare page' }));
-    times.login.push(await coldStart(browser, appUrl, { text: 'Welcome to Kodelo !' }));
-    times.main.push(
-      await coldStart(browser, appUrl, { selector: '[data-testid="tab-/search"]' }, stored),
+    for (const cpuSlowdown of CPU_SLOWDOWNS) {
+      for (const [name, { path: page, marker }] of Object.entries(SCREENS)) {
+        const key = `${name}@${cpuSlowdown}`;
+        const options = {
+          storageState: name === 'main' ? stored : undefined,
+          cpuSlowdown,
+          fetched: run === 0 && cpuSlowdown === 1 ? fetched[name] : undefined,
+        };
+        (times[key] ??= []).push(await coldStart(browser, urls[page], marker, options));
+      }
+    }
+  }
+  const row = (...cells) => `| ${cells.join(' | ')} |`;
+  console.log(`Medians of ${RUNS} cold starts (HTTP cache disabled), navigation to first frame.\n`);
+  console.log(
+    row('measure', 'CPU as is', 'against the bare page', 'CPU 4× slower', 'against the bare page'),
+  );
+  console.log(row('---', '---', '---', '---', '---'));
+  for (const [name, label] of [
+    ['bare', 'bare react-native-web page'],
+    ['login', 'sign-in screen, first start'],
+    ['main', 'main screen (explore tab), stored user'],
+  ]) {
+    const cells = CPU_SLOWDOWNS.flatMap((cpu) => {
+      const value = median(times[`${name}@${cpu}`]);
+      const base = median(times[`bare@${cpu}`]);
+      return [`${value.toFixed(1)} ms`, `${(value / base).toFixed(2)}×`];
+    });
+    console.log(row(label, ...cells));
+  }
+  const bareFiles = fetched.bare;
+  console.log('\nWhat each first screen fetches of the web build (raw / as sent, brotli):\n');
+  console.log(row('screen', 'JavaScript', 'against the bare page', 'glyph fonts'));
+  console.log(row('---', '---', '---', '---'));
+  for (const [name, label] of [
+    ['bare', 'bare page'],
+    ['login', 'sign-in screen'],
+    ['main', 'main screen'],
+  ]) {
+    const files = fetched[name];
+    console.log(
+      row(
+        label,
+        `${sum(files, 'js', 'raw')} B / ${sum(files, 'js', 'sent')} B`,
+        `${(sum(files, 'js', 'raw') / sum(bareFiles, 'js', 'raw')).toFixed(2)}×`,
+        `${sum(files, 'font', 'raw')} B / ${sum(files, 'font', 'sent')} B`,
+      ),
     );
   }
-  const base = median(times.bare);
-  const row = (name, value, ratio) => `| ${name} | ${value} | ${ratio} |`;
   const appSize = bundleSizes(appDist);
   const bareSize = bundleSizes(bareDist);
-  console.log(`Medians of ${RUNS} cold starts (HTTP cache disabled), navigation to first frame.\n`);
-  console.log('| measure | value | against the bare page |');
-  console.log('| --- | --- | --- |');
-  console.log(row('bare react-native-web page', `${base.toFixed(1)} ms`, '1.00×'));
-  for (const [name, key] of [
-    ['sign-in screen, first start', 'login'],
-    ['main screen, stored user', 'main'],
-  ]) {
-    const value = median(times[key]);
-    console.log(row(name, `${value.toFixed(1)} ms`, `${(value / base).toFixed(2)}×`));
-  }
+  console.log('\nThe whole export:\n');
+  console.log(row('measure', 'value', 'against the bare page'));
+  console.log(row('---', '---', '---'));
+  console.log(row('JavaScript files', appSize.files, ''));
   console.log(
-    row('JS bundle, raw', `${appSize.raw} B`, `${(appSize.raw / bareSize.raw).toFixed(2)}×`),
+    row('JavaScript, raw', `${appSize.raw} B`, `${(appSize.raw / bareSize.raw).toFixed(2)}×`),
   );
   console.log(
-    row('JS bundle, gzip', `${appSize.gzip} B`, `${(appSize.gzip / bareSize.gzip).toFixed(2)}×`),
+    row('JavaScript, gzip', `${appSize.gzip} B`, `${(appSize.gzip / bareSize.gzip).toFixed(2)}×`),
   );
+  console.log(row('glyph fonts', `${glyphFontBytes(appDist)} B`, ''));
 } finally {
   await browser.close();
   app.close();
