@@ -90,6 +90,22 @@ describe('the browser store', () => {
     next.stopFlushing();
   });
 
+  it('keeps a change whose write was under way when the page went away', async () => {
+    const { storage, held } = heldWrites();
+    const app = await startApp(storage);
+    app.store.dispatch(addRecentSearch('written a second later'));
+    void app.flush();
+    await until(() => held.length === 1);
+    // Nothing waits to be written any more, and the page dies before IndexedDB has the write.
+    leaveThePage();
+    app.persistor.pause();
+    app.stopFlushing();
+
+    const next = await startApp(browserStorage);
+    expect(next.store.getState().local.recentSearches).toEqual(['written a second later']);
+    next.stopFlushing();
+  });
+
   it('keeps a change made as the page goes away however large the drafts are', async () => {
     const code = 'const value = compute(previous, "some text", 42);\n'.repeat(1024);
     const first = await startApp(browserStorage);

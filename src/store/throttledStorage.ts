@@ -22,6 +22,8 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
   // Writes are numbered as they are asked for; the copy made at once waits for a later one.
   let writesAsked = 0;
   let copyMadeAt = 0;
+  // The latest write asked for, until it has completed: the page may go away meanwhile.
+  let unfinished: { key: string; state: StagedState; number: number } | null = null;
 
   const quoted = (slice: string, value: unknown): string => {
     const cached = encoded.get(slice);
@@ -37,11 +39,13 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
   const write = (key: string, state: StagedState): Promise<void> => {
     const text = encode(state);
     const number = ++writesAsked;
+    unfinished = { key, state, number };
     lastWrite = lastWrite
       .then(() => target.setItem(key, text))
       .then(
         () => {
           stored = state;
+          if (unfinished?.number === number) unfinished = null;
           if (copyMadeAt !== 0 && number > copyMadeAt) {
             copyMadeAt = 0;
             target.forgetItemNow?.(key);
@@ -80,19 +84,21 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
   /**
    * Writes what is waiting now, as when the app leaves the foreground: through the target's
    * ordinary write and, where it has one, through its copy made at once, which holds only the
-   * slices that changed since the last completed write (so it stays small).
+   * slices that changed since the last completed write (so it stays small). With nothing
+   * waiting, a write still under way is copied so: the page may not live to see it finish.
    */
   const flushNow = (): void => {
     const taken = takePending();
-    if (!taken) return;
+    const latest = taken ?? unfinished;
+    if (!latest) return;
     if (target.setItemNow) {
-      const changed = Object.keys(taken.state).filter(
-        (slice) => stored[slice] !== taken.state[slice],
+      const changed = Object.keys(latest.state).filter(
+        (slice) => stored[slice] !== latest.state[slice],
       );
       copyMadeAt = ++writesAsked;
-      target.setItemNow(taken.key, encode(taken.state, changed));
+      target.setItemNow(latest.key, encode(latest.state, changed));
     }
-    void write(taken.key, taken.state);
+    if (taken) void write(taken.key, taken.state);
   };
 
   /** Tells the writer which slices the device holds, as read back at start. */
