@@ -195,12 +195,18 @@ describe('compile', () => {
   test("a fresh worker's start and its compiler's loading do not count against the time limit", async () => {
     const quick = await startTestService({ compileTimeoutMs: 300 });
     try {
-      // Loading TypeScript takes longer than the limit; transpiling this takes milliseconds.
-      const answer = await quick.request('POST', '/api/v2/compile', {
-        body: { source: 'const n: number = 1;', compiler: 'typescript' },
-      });
-      assert.equal(answer.status, 200, answer.text);
-      assert.equal(answer.text.trim(), 'const n = 1;');
+      // Loading TypeScript takes longer than the limit, and so can babel's first compile,
+      // which loads its presets' plugins; compiling these takes milliseconds.
+      for (const [compiler, source, output] of [
+        ['typescript', 'const n: number = 1;', 'const n = 1;'],
+        ['babel', 'const n = 1;', 'const n = 1;'],
+      ]) {
+        const answer = await quick.request('POST', '/api/v2/compile', {
+          body: { source, compiler },
+        });
+        assert.equal(answer.status, 200, `${compiler}: ${answer.text}`);
+        assert.equal(answer.text.trim(), output);
+      }
     } finally {
       await quick.close();
     }

@@ -359,22 +359,6 @@ const compileTypescript: Compile = async (source) => {
   return output.outputText;
 };
 
-const loaders: Record<CompilerName, () => Promise<unknown>> = {
-  sass: loadSass,
-  'sass-indented': loadSass,
-  less: loadLess,
-  postcss: loadPostcss,
-  pug: loadPug,
-  babel: loadBabel,
-  'javascript-module': loadBabel,
-  typescript: loadTypescript,
-};
-
-/** Loads a compiler's code ahead of its first compile (the first load takes up to a second). */
-export async function loadCompiler(compiler: CompilerName): Promise<void> {
-  await loaders[compiler]();
-}
-
 const compilers: Record<CompilerName, Compile> = {
   sass: compileSass('scss'),
   'sass-indented': compileSass('indented'),
@@ -385,6 +369,42 @@ const compilers: Record<CompilerName, Compile> = {
   'javascript-module': compileBabel('module'),
   typescript: compileTypescript,
 };
+
+/**
+ * A trivial source for each compiler. A compiler's first compile still sets itself up (babel
+ * loads its presets' plugins, TypeScript builds its scanner and tables, pug starts its
+ * sandbox), often taking longer than the compile itself; compiling this once is part of loading.
+ */
+const WARM_UP_SOURCES: Record<CompilerName, string> = {
+  sass: 'a { b: c; }',
+  'sass-indented': 'a\n  b: c',
+  less: 'a { b: c; }',
+  postcss: 'a { display: flex; }',
+  pug: 'p',
+  babel: 'const a = () => <b />;',
+  'javascript-module': 'export const a = () => <b />;',
+  typescript: 'const a: number = 1;',
+};
+
+const ready = new Map<CompilerName, Promise<void>>();
+
+/**
+ * Loads a compiler's code and runs its first compile, ahead of the first real one (the first
+ * load takes up to a second).
+ */
+export function loadCompiler(compiler: CompilerName): Promise<void> {
+  let loaded = ready.get(compiler);
+  if (!loaded) {
+    // A failure here (a compiler that does not load, say) is left for the real compile to
+    // meet and report.
+    loaded = compilers[compiler](WARM_UP_SOURCES[compiler]).then(
+      () => {},
+      () => {},
+    );
+    ready.set(compiler, loaded);
+  }
+  return loaded;
+}
 
 /** Compiles `source` in this process. Throws CompileError when the source is at fault. */
 export function compileInProcess(compiler: CompilerName, source: string): Promise<string> {
