@@ -1,10 +1,13 @@
-// Runs the TypeScript measurement (`node bench/preview/run.mjs`) with the service's tsx.
+// Runs the TypeScript measurements (`node bench/preview/run.mjs`) with the service's tsx: run to
+// document loaded (measure.ts), then the console under a flood of lines (console.ts).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '../..');
-execFileSync(path.join(root, 'service/node_modules/.bin/tsx'), ['bench/preview/measure.ts'], {
-  stdio: 'inherit',
-  cwd: root,
-});
+for (const measure of ['bench/preview/measure.ts', 'bench/preview/console.ts']) {
+  execFileSync(path.join(root, 'service/node_modules/.bin/tsx'), [measure], {
+    stdio: 'inherit',
+    cwd: root,
+  });
+}

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
@@ -29,6 +29,10 @@ let compiles: string[] = [];
 let success: jest.SpyInstance;
 
 beforeAll(async () => {
+  // The pages wait for real compiles of a real service on a shared, busy machine (its first
+  // compile also starts the service's compile worker): the one-second default of the testing
+  // library is meant for answers that are faked.
+  configure({ asyncUtilTimeout: 10_000 });
   service = await startLocalService();
   const client = createServiceClient(service.url);
   provideService(client);
@@ -182,8 +186,14 @@ describe('the preview', () => {
     const { update } = show(SCSS);
     await waitFor(() => expect(page()).toContain('color: red'));
     await post('{"type":"log","text":["before"]}');
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(await screen.findByText('1')).toBeTruthy();
 
+    // A line that has arrived but is not drawn yet goes too.
+    act(() =>
+      screen
+        .UNSAFE_getByType(WebView)
+        .props.onMessage({ nativeEvent: { data: '{"type":"log","text":["late"]}' } }),
+    );
     update({ snippet: BLUE });
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(page()).toBe('');
@@ -193,6 +203,9 @@ describe('the preview', () => {
     await waitFor(() => expect(page()).toContain('color: blue'));
     expect(compiles).toEqual(['sass', 'sass']);
     expect(success).toHaveBeenCalledWith({ message: 'Reloading' });
+    await post('{"type":"log","text":["after"]}');
+    expect(await screen.findByText('"after"')).toBeTruthy();
+    expect(screen.getAllByTestId('console-line')).toHaveLength(1);
   });
 
   it('switches between mobile and desktop view, regenerating each time and keeping the console', async () => {
@@ -210,7 +223,7 @@ describe('the preview', () => {
     expect(success).toHaveBeenLastCalledWith({ message: 'Mobile view requested' });
     await waitFor(() => expect(page()).toContain(VIEWPORT));
 
-    expect(screen.getAllByTestId('console-line')).toHaveLength(1);
+    await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
   });
 
   it('shows the snippet again when it changes, compiling only code it has not compiled before', async () => {
@@ -265,14 +278,14 @@ describe('the console', () => {
     await post('{"type":"warn","text":[{"a":[1,null]},true]}');
     await post('{"type":"info","text":["plain"],"extra":1}');
 
-    expect(screen.getAllByTestId('console-line')).toHaveLength(3);
+    await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(3));
     expect(screen.getByText('"hi"\n42')).toBeTruthy();
     expect(screen.getByText('{"a":[1,null]}\ntrue')).toHaveStyle({ color: 'rgb(222, 196, 40)' });
     const [log, warn, other] = screen.getAllByTestId('console-line');
     const icons = (row: typeof log) =>
       row.findAll((node) => typeof node.props.name === 'string').map((node) => node.props.name);
     expect([icons(log)[0], icons(warn)[0], icons(other)]).toEqual(['double-arrow', 'warning', []]);
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByLabelText('3 messages')).toHaveTextContent('3');
   });
 
   it('opens on every new line, also after the user closed it, and toggles from its header', async () => {
@@ -284,31 +297,58 @@ describe('the console', () => {
       'expand-less',
     ]);
     await post('{"type":"log","text":["one"]}');
-    expect([header().props.accessibilityState, arrow()]).toEqual([
-      { expanded: true },
-      'expand-more',
-    ]);
+    await waitFor(() => expect(header().props.accessibilityState).toEqual({ expanded: true }));
+    expect(arrow()).toBe('expand-more');
     fireEvent.press(header());
     expect(screen.queryByText('"one"')).toBeNull();
     await post('{"type":"log","text":["two"]}');
+    expect(await screen.findByText('"two"')).toBeTruthy();
     expect(screen.getByText('"one"')).toBeTruthy();
-    expect(screen.getByText('"two"')).toBeTruthy();
     fireEvent.press(screen.getByText('Console'));
     expect(screen.queryByText('"two"')).toBeNull();
   });
 
-  it('is discarded on closing, and the notifications go back to the app-wide host', async () => {
+  it('keeps the latest 1,000 lines, says how many older ones were dropped, and draws only the rows in view', async () => {
+    show(snippet([]));
+    const logged = (from: number, to: number) =>
+      act(() => {
+        for (let index = from; index < to; index++) {
+          screen
+            .UNSAFE_getByType(WebView)
+            .props.onMessage({ nativeEvent: { data: `{"type":"log","text":["line ${index}"]}` } });
+        }
+      });
+    // Far more than the console keeps, all before it is drawn again.
+    await logged(0, 2500);
+    expect(await screen.findByText('1,500 older messages dropped')).toBeTruthy();
+    expect(screen.getByLabelText('2,500 messages')).toHaveTextContent('2,500');
+    expect(screen.getByText('"line 1500"')).toBeTruthy();
+    expect(screen.queryByText('"line 1499"')).toBeNull();
+    expect(screen.getAllByTestId('console-line').length).toBeLessThan(60);
+
+    await logged(2500, 2502);
+    expect(await screen.findByText('1,502 older messages dropped')).toBeTruthy();
+    expect(screen.getByText('"line 1502"')).toBeTruthy();
+    expect(screen.queryByText('"line 1501"')).toBeNull();
+  });
+
+  it('is discarded on closing, lines not yet drawn too, and the notifications go back to the app-wide host', async () => {
     const setLocalRef = jest.spyOn(notification, 'setLocalRef');
     const { update, unmount } = show(snippet([]));
     expect(setLocalRef).toHaveBeenLastCalledWith(
       expect.objectContaining({ current: expect.anything() }),
     );
     await post('{"type":"log","text":["gone"]}');
+    expect(await screen.findByText('"gone"')).toBeTruthy();
+    await post('{"type":"log","text":["not drawn yet"]}');
     update({ visible: false });
     expect(setLocalRef).toHaveBeenLastCalledWith(null);
     update({ visible: true });
     expect(screen.queryAllByTestId('console-line')).toEqual([]);
-    expect(screen.queryByText('1')).toBeNull();
+    await post('{"type":"log","text":["new"]}');
+    expect(await screen.findByText('"new"')).toBeTruthy();
+    expect(screen.getAllByTestId('console-line')).toHaveLength(1);
+    expect(screen.getByLabelText('1 message')).toBeTruthy();
     unmount();
     expect(setLocalRef).toHaveBeenLastCalledWith(null);
     setLocalRef.mockRestore();

@@ -22,11 +22,21 @@ export interface BrowserProps {
 }
 
 interface BrowserState {
+  /** The latest lines, oldest first. */
   consoleMessages: ConsoleMessage[];
+  /** Older lines let go. */
+  droppedMessages: number;
   isConsoleVisible: boolean;
 }
 
-const INITIAL_STATE: BrowserState = { consoleMessages: [], isConsoleVisible: false };
+const INITIAL_STATE: BrowserState = {
+  consoleMessages: [],
+  droppedMessages: 0,
+  isConsoleVisible: false,
+};
+
+/** Console lines kept; a page that logs more keeps its latest ones. */
+export const CONSOLE_LIMIT = 1000;
 
 /** Runs a snippet full screen: header, the page, and the page's console. */
 export class Browser extends Component<BrowserProps, BrowserState> {
@@ -34,6 +44,10 @@ export class Browser extends Component<BrowserProps, BrowserState> {
 
   private readonly flashRef = createRef<FlashMessage>();
   private readonly webViewRef = createRef<BrowserWebView>();
+  /** Lines that arrived since the console was last drawn; they are added once a frame. */
+  private arrived: ConsoleMessage[] = [];
+  private arrivedDropped = 0;
+  private frameRequest: number | null = null;
 
   componentDidMount(): void {
     if (this.props.visible) setLocalRef(this.flashRef);
@@ -45,20 +59,49 @@ export class Browser extends Component<BrowserProps, BrowserState> {
       setLocalRef(this.flashRef);
     } else {
       setLocalRef(null);
+      this.discardArrived();
       this.setState(INITIAL_STATE);
     }
   }
 
   componentWillUnmount(): void {
     if (this.props.visible) setLocalRef(null);
+    this.discardArrived();
   }
 
   handleConsoleMessage = (message: ConsoleMessage): void => {
-    this.setState(({ consoleMessages }) => ({
-      consoleMessages: [...consoleMessages, message],
-      isConsoleVisible: true,
-    }));
+    this.arrived.push(message);
+    // Held to twice the limit, so a page that logs faster than frames are drawn costs no more.
+    if (this.arrived.length >= 2 * CONSOLE_LIMIT) {
+      const excess = this.arrived.length - CONSOLE_LIMIT;
+      this.arrived.splice(0, excess);
+      this.arrivedDropped += excess;
+    }
+    this.frameRequest ??= requestAnimationFrame(this.addArrived);
   };
+
+  private readonly addArrived = (): void => {
+    this.frameRequest = null;
+    const { arrived, arrivedDropped } = this;
+    this.arrived = [];
+    this.arrivedDropped = 0;
+    this.setState(({ consoleMessages, droppedMessages }) => {
+      const all = consoleMessages.concat(arrived);
+      const excess = Math.max(0, all.length - CONSOLE_LIMIT);
+      return {
+        consoleMessages: excess > 0 ? all.slice(excess) : all,
+        droppedMessages: droppedMessages + arrivedDropped + excess,
+        isConsoleVisible: true,
+      };
+    });
+  };
+
+  private discardArrived(): void {
+    if (this.frameRequest !== null) cancelAnimationFrame(this.frameRequest);
+    this.frameRequest = null;
+    this.arrived = [];
+    this.arrivedDropped = 0;
+  }
 
   handleConsoleError = (text: string): void => {
     this.handleConsoleMessage({ type: MessageTypes.Error, text });
@@ -69,7 +112,8 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   };
 
   handleBrowserReload = (): void => {
-    this.setState({ consoleMessages: [] });
+    this.discardArrived();
+    this.setState({ consoleMessages: [], droppedMessages: 0 });
     this.webViewRef.current?.reload();
     Notification.success({ message: AppLang.ReloadBrowser });
   };
@@ -108,10 +152,11 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   }
 
   renderConsole() {
-    const { consoleMessages, isConsoleVisible } = this.state;
+    const { consoleMessages, droppedMessages, isConsoleVisible } = this.state;
     return (
       <BrowserConsole
         messages={consoleMessages}
+        droppedMessages={droppedMessages}
         isConsoleVisible={isConsoleVisible}
         onConsoleToggle={this.handleConsoleToggle}
       />

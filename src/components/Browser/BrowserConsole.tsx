@@ -1,54 +1,46 @@
 import { Component } from 'react';
 import {
-  ScrollView,
+  FlatList,
   StyleSheet,
   TouchableOpacity,
   View,
-  type TextStyle,
-  type ViewStyle,
+  type ListRenderItemInfo,
 } from 'react-native';
 
-import { isIOS } from '../../constants/platform';
+import { formatCount } from '../../constants/formatting';
 import { AppColors, FontSize } from '../../constants/theme';
-import { AppIcon, type MaterialGlyph } from '../common/AppIcon';
+import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
-import { MessageTypes, type ConsoleMessage } from './consoleMessage';
+import { ConsoleRow, monospace } from './ConsoleRow';
+import type { ConsoleMessage } from './consoleMessage';
 
 export interface BrowserConsoleProps {
+  /** The lines kept, oldest first. */
   messages: ConsoleMessage[];
+  /** How many older lines were let go to keep the list short. */
+  droppedMessages: number;
   isConsoleVisible: boolean;
   onConsoleToggle: () => void;
 }
 
-export const MessageStylesByType: Record<string, ViewStyle> = {
-  [MessageTypes.Error]: { backgroundColor: AppColors.RedLight },
-  [MessageTypes.Warning]: { backgroundColor: AppColors.OrangeLight },
-  [MessageTypes.Log]: { borderBottomWidth: 1, borderBottomColor: AppColors.BackgroundLight },
-};
+const droppedText = (count: number): string =>
+  `${formatCount(count)} older ${count === 1 ? 'message' : 'messages'} dropped`;
 
-export const MessageTextStylesByType: Record<string, TextStyle> = {
-  [MessageTypes.Error]: { color: AppColors.Red },
-  [MessageTypes.Warning]: { color: AppColors.Orange },
-  [MessageTypes.Log]: {},
-};
-
-export const MessageIconByType: Record<string, MaterialGlyph> = {
-  [MessageTypes.Error]: 'error',
-  [MessageTypes.Warning]: 'warning',
-  [MessageTypes.Log]: 'double-arrow',
-};
-
-const has = (table: Record<string, unknown>, type: string): boolean =>
-  Object.prototype.hasOwnProperty.call(table, type);
-
-/** The page's console lines, oldest first, under a header that opens and closes the list. */
+/**
+ * The page's console lines, oldest first, under a header that opens and closes the list. Only
+ * the rows in and near view are drawn.
+ */
 export class BrowserConsole extends Component<BrowserConsoleProps> {
   renderBadge() {
-    const { length } = this.props.messages;
-    if (length === 0) return null;
+    const total = this.props.droppedMessages + this.props.messages.length;
+    if (total === 0) return null;
+    const count = formatCount(total);
     return (
-      <View style={styles.badge}>
-        <AppText style={styles.badgeText}>{length}</AppText>
+      <View
+        style={styles.badge}
+        accessibilityLabel={`${count} ${total === 1 ? 'message' : 'messages'}`}
+      >
+        <AppText style={styles.badgeText}>{count}</AppText>
       </View>
     );
   }
@@ -71,29 +63,30 @@ export class BrowserConsole extends Component<BrowserConsoleProps> {
     );
   }
 
-  renderMessage = (message: ConsoleMessage, index: number) => {
-    const { type, text } = message;
-    const textStyle = has(MessageTextStylesByType, type) ? MessageTextStylesByType[type] : null;
-    return (
-      <View
-        key={index}
-        testID="console-line"
-        style={[styles.row, has(MessageStylesByType, type) ? MessageStylesByType[type] : null]}
-      >
-        <View style={styles.iconColumn}>
-          {has(MessageIconByType, type) ? (
-            <AppIcon name={MessageIconByType[type]} size={14} style={textStyle} />
-          ) : null}
-        </View>
-        <AppText style={[styles.text, textStyle]}>{text}</AppText>
-      </View>
-    );
+  renderDropped = () => {
+    const { droppedMessages } = this.props;
+    if (droppedMessages === 0) return null;
+    return <AppText style={styles.dropped}>{droppedText(droppedMessages)}</AppText>;
   };
+
+  renderMessage = ({ item }: ListRenderItemInfo<ConsoleMessage>) => <ConsoleRow message={item} />;
+
+  // A line's place in everything the page logged: it stays the same as older lines go.
+  keyOf = (_: ConsoleMessage, index: number): string => String(this.props.droppedMessages + index);
 
   renderList() {
     if (!this.props.isConsoleVisible) return null;
     return (
-      <ScrollView style={styles.list}>{this.props.messages.map(this.renderMessage)}</ScrollView>
+      <FlatList
+        style={styles.list}
+        data={this.props.messages}
+        renderItem={this.renderMessage}
+        keyExtractor={this.keyOf}
+        ListHeaderComponent={this.renderDropped}
+        initialNumToRender={ROWS_IN_VIEW}
+        maxToRenderPerBatch={ROWS_IN_VIEW}
+        windowSize={5}
+      />
     );
   }
 
@@ -106,6 +99,9 @@ export class BrowserConsole extends Component<BrowserConsoleProps> {
     );
   }
 }
+
+// The list is 150 points high; a one-line row is about 24.
+const ROWS_IN_VIEW = 10;
 
 const styles = StyleSheet.create({
   console: { backgroundColor: AppColors.Dark_Bg_2 },
@@ -122,7 +118,11 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: FontSize.Small },
   spacer: { flex: 1 },
   list: { height: 150, flexGrow: 0, backgroundColor: AppColors.BlackBg },
-  row: { flexDirection: 'row', paddingVertical: 4, paddingRight: 8 },
-  iconColumn: { width: 20, alignItems: 'center', paddingTop: 1 },
-  text: { flex: 1, fontFamily: isIOS() ? 'Menlo' : 'monospace', fontSize: FontSize.Small },
+  dropped: {
+    paddingVertical: 4,
+    paddingHorizontal: 20,
+    fontFamily: monospace,
+    fontSize: FontSize.Small,
+    color: AppColors.LightGray,
+  },
 });
