@@ -190,7 +190,11 @@ describe('EditorScreen', () => {
     await act(() => eventually(() => mountedWebViews.length === 3));
     expect(screen.queryByText('SELECT AN OPTION')).toBeNull();
     for (const file of ['index.js', 'index.css', 'index.html']) {
-      expect(codeView(file).commands()[0]).toEqual({ type: 'set-value', value: '' });
+      expect(codeView(file).commands()[0]).toEqual({
+        type: 'set-value',
+        value: '',
+        reportEdits: true,
+      });
     }
   });
 

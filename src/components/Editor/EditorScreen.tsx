@@ -41,7 +41,7 @@ import type {
   setSnippet,
   setSnippetLoadingState,
 } from '../../store/snippet/actions';
-import type { IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
+import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import { LazyBrowser as Browser } from '../Browser/lazy';
 import { LoadingIndicator, SafeAreaScreen } from '../common';
@@ -240,8 +240,8 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     this.setState(({ isExpandOn }) => ({ isExpandOn: !isExpandOn }));
   };
 
-  handleCodeChange = (file: FileName, code: string): void => {
-    this.props.setFileCode(file, code);
+  handleCodeChange = (file: FileName, code: string, edit?: CodeEdit): void => {
+    this.props.setFileCode(file, code, edit);
   };
 
   handleCopy = (text: string): void => {

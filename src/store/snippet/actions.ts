@@ -1,5 +1,5 @@
 import type { FileName } from '../../constants/files';
-import type { IncomingSnippet, LikeState, SnippetId } from './types';
+import type { CodeEdit, IncomingSnippet, LikeState, SnippetId } from './types';
 
 export const ACTIONS = {
   FETCH_SNIPPET: 'fetch-snippet',
@@ -51,8 +51,9 @@ export const setSnippetUser = (snippetUser: Record<string, unknown>) =>
   ({ type: ACTIONS.SET_SNIPPET_USER, snippetUser }) as const;
 export const setFileLanguage = (file: FileRef, language: string) =>
   ({ type: ACTIONS.SET_FILE_LANGUAGE, file, language }) as const;
-export const setFileCode = (file: FileRef, code: string) =>
-  ({ type: ACTIONS.SET_FILE_CODE, file, code }) as const;
+/** `edit`, when known, tells how `code` came from the text the editor had before. */
+export const setFileCode = (file: FileRef, code: string, edit?: CodeEdit) =>
+  ({ type: ACTIONS.SET_FILE_CODE, file, code, ...(edit && { edit }) }) as const;
 export const addResource = (link: string) => ({ type: ACTIONS.ADD_RESOURCE, link }) as const;
 export const removeResourceByIndex = (index: number) =>
   ({ type: ACTIONS.REMOVE_RESOURCE_BY_INDEX, index }) as const;

@@ -33,6 +33,29 @@ describe('snippet reducer', () => {
     expect(state.files[0].code).toBe('let a = 1;');
   });
 
+  it.each([
+    // [stored, the editor's text before, removed, inserted, changed]
+    ['a line break typed into the stored text', 'a\nb', 'a\nb', 'b', '\nb', false],
+    ['a character typed into the stored text', 'a\nb', 'a\nb', '', 'x', true],
+    ['a character replaced by itself', 'ab', 'ab', 'b', 'b', false],
+    // The stored text kept its own line breaks: the whole text is compared.
+    ['a line break typed, stored with CR LF', 'a\r\nb', 'a\nb', 'b', '\nb', false],
+    ['a character typed, stored with CR LF', 'a\r\nb', 'a\nb', '', 'x', true],
+  ])(
+    'tells from the edit whether code changed: %s',
+    (_, stored, base, removed, inserted, changed) => {
+      const state = withJs(stored);
+      const at = base.lastIndexOf(removed);
+      const code = base.slice(0, at) + inserted + base.slice(at + removed.length);
+      const next = snippetReducer(
+        state,
+        actions.setFileCode('index.js', code, { base, removed, inserted }),
+      );
+      expect(next === state).toBe(!changed);
+      expect(next.files[0].code).toBe(changed ? code : stored);
+    },
+  );
+
   it('creates the file record on the first change for that file', () => {
     const next = snippetReducer(snippet(), actions.setFileCode('index.js', 'x'));
     expect(next.files).toEqual([{ name: 'index.js', code: 'x' }]);

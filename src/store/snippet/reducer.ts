@@ -2,7 +2,7 @@ import { deepCopy, deepEqual, equalIgnoringLineBreaks } from '../records';
 import { ACTIONS, type SnippetAction } from './actions';
 import { INITIAL_STATE, PROPS, VIEWPORT_VALUES, type FileProp } from './constants';
 import { getIndexByFileName } from './files';
-import type { IncomingSnippet, SnippetMeta, SnippetState } from './types';
+import type { CodeEdit, IncomingSnippet, SnippetMeta, SnippetState } from './types';
 
 const initialState = (): SnippetState => deepCopy(INITIAL_STATE) as SnippetState;
 
@@ -16,8 +16,12 @@ const changed = (state: SnippetState, fields: Partial<SnippetState>): SnippetSta
   changedAt: new Date().toISOString(),
 });
 
-function sameValue(current: unknown, next: unknown): boolean {
+function sameValue(current: unknown, next: unknown, edit?: CodeEdit): boolean {
   if (typeof current === 'string' && typeof next === 'string') {
+    // The stored text is the one the edit was made on: only the replaced part can differ.
+    if (edit && current === edit.base) {
+      return equalIgnoringLineBreaks(edit.removed, edit.inserted);
+    }
     return equalIgnoringLineBreaks(current, next);
   }
   return deepEqual(current, next);
@@ -29,13 +33,14 @@ export function setFileProperty(
   file: string,
   prop: FileProp,
   value: string,
+  edit?: CodeEdit,
 ): SnippetState {
   const files = deepCopy(state.files);
   const index = getIndexByFileName(files, file);
   if (index === -1) {
     files.push({ name: file, [prop]: value });
   } else {
-    if (sameValue(files[index][prop], value)) return state;
+    if (sameValue(files[index][prop], value, edit)) return state;
     files[index] = { ...files[index], [prop]: value };
   }
   return changed(state, { files });
@@ -79,7 +84,7 @@ export function snippetReducer(
     case ACTIONS.SET_FILE_LANGUAGE:
       return setFileProperty(state, typed.file, PROPS.language, typed.language);
     case ACTIONS.SET_FILE_CODE:
-      return setFileProperty(state, typed.file, PROPS.code, typed.code);
+      return setFileProperty(state, typed.file, PROPS.code, typed.code, typed.edit);
     case ACTIONS.ADD_RESOURCE:
       return changed(state, { resources: [...state.resources, { link: typed.link }] });
     case ACTIONS.REMOVE_RESOURCE_BY_INDEX:

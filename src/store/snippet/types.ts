@@ -34,6 +34,17 @@ export interface SnippetState extends SnippetRecord {
   changedAt?: string;
 }
 
+/**
+ * How a file's new code came from the text before it: `base` with one stretch of it,
+ * `removed`, replaced by `inserted`. Lets the store tell a keystroke from a change of line
+ * breaks alone without walking the whole file.
+ */
+export interface CodeEdit {
+  base: string;
+  removed: string;
+  inserted: string;
+}
+
 /** A snippet record as it arrives from the service, a draft or a template. */
 export type IncomingSnippet = Partial<SnippetState>;
 

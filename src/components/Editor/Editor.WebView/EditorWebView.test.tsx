@@ -50,7 +50,7 @@ describe('EditorWebView', () => {
 
     expect(webView.injected).toHaveLength(1);
     expect(commandsIn(webView.injected[0])).toEqual([
-      { type: 'set-value', value: 'let a = "%"\n' },
+      { type: 'set-value', value: 'let a = "%"\n', reportEdits: true },
       { type: 'set-file', file: 'index.js' },
       { type: 'set-language', language: 'javascript', fileLanguage: 'babel' },
       { type: 'set-settings', settings: SETTINGS_INITIAL_STATE },
@@ -163,6 +163,77 @@ describe('EditorWebView', () => {
       ),
     ).toEqual([1, 1, 1]);
     expect(webView.injected).toEqual([]);
+  });
+
+  describe('edit reports', () => {
+    const editReport = (
+      version: number,
+      from: number,
+      removed: string,
+      inserted: string,
+      length: number,
+    ) => ({
+      type: 'on-edit',
+      value: { version, edits: [{ from, to: from + removed.length, removed, inserted }], length },
+    });
+
+    function readyView(value = 'abc') {
+      const rendered = renderEditorView({ value });
+      pagePosts(rendered.webView, ready);
+      const onChange = rendered.props.onChange as jest.Mock;
+      const sentSince = (count: number) =>
+        rendered.webView.injected.slice(count).flatMap(commandsIn);
+      return { ...rendered, onChange, sentSince };
+    }
+
+    it('applies each edit to the text it holds and tells its owner how the code changed', () => {
+      const { webView, onChange } = readyView('abc');
+      pagePosts(webView, editReport(1, 1, '', 'X', 4));
+      pagePosts(webView, editReport(2, 3, 'c', 'd\n', 5));
+      expect(onChange.mock.calls.map(([file, code]) => [file, String(code)])).toEqual([
+        ['index.js', 'aXbc'],
+        ['index.js', 'aXbd\n'],
+      ]);
+      expect(onChange.mock.calls[1][2]).toEqual({ base: 'aXbc', removed: 'c', inserted: 'd\n' });
+    });
+
+    it.each([
+      ['a version that skips one', editReport(3, 1, '', 'X', 4)],
+      ['a removed text that is not there', editReport(2, 0, 'x', 'X', 3)],
+      ['a length that does not come out', editReport(2, 1, '', 'X', 9)],
+      [
+        'edits that are not a list',
+        { type: 'on-edit', value: { version: 2, edits: null, length: 3 } },
+      ],
+    ])(
+      'asks for the whole text after %s, drops edits until it comes, then goes on from it',
+      (_, wrong) => {
+        const { webView, onChange, sentSince } = readyView('abc');
+        pagePosts(webView, editReport(1, 3, '', '!', 4));
+        const sent = webView.injected.length;
+        pagePosts(webView, wrong);
+        pagePosts(webView, editReport(3, 0, 'a', 'A', 4));
+        expect(sentSince(sent)).toEqual([{ type: 'request-value' }]);
+        expect(onChange).toHaveBeenCalledTimes(1);
+
+        pagePosts(webView, { type: 'on-change', value: 'Abc!?' });
+        // Any version after a whole text: it says nothing of the reports before it.
+        pagePosts(webView, editReport(9, 5, '', '.', 6));
+        expect(onChange.mock.calls.slice(1).map(([, code]) => String(code))).toEqual([
+          'Abc!?',
+          'Abc!?.',
+        ]);
+        expect(sentSince(sent)).toEqual([{ type: 'request-value' }]);
+      },
+    );
+
+    it('asks again when an edit after the whole text does not fit either', () => {
+      const { webView, sentSince } = readyView('abc');
+      pagePosts(webView, editReport(1, 0, 'x', '', 2));
+      pagePosts(webView, { type: 'on-change', value: 'abc' });
+      pagePosts(webView, editReport(3, 0, 'x', '', 2));
+      expect(sentSince(1)).toEqual([{ type: 'request-value' }, { type: 'request-value' }]);
+    });
   });
 
   it('only logs a load error and keeps its commands queued', () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Events, type FileName } from '../../../constants';
 import { subscribe, unsubscribe } from '../../../constants/eventBus';
 import type { SettingsState } from '../../../store/settings/types';
+import type { CodeEdit } from '../../../store/snippet/types';
 import {
   WebView,
   type WebViewErrorEvent,
@@ -14,9 +15,11 @@ import { editorPageSource } from './editorPageSource';
 import { toInjectedScript } from './injection';
 import { deepEqual } from '../../../store/records';
 import { pageLanguage } from './languageOverride';
+import { PageText } from './pageText';
 import {
   MessageTypes,
   type EditorActionEvent,
+  type EditReport,
   type EditorCommand,
   type FormatRefusal,
   type HintData,
@@ -29,7 +32,8 @@ export interface EditorWebViewProps {
   file: FileName;
   language: string;
   settings: SettingsState;
-  onChange: (file: FileName, code: string) => void;
+  /** The page's document changed; `edit`, when known, says how from the code before. */
+  onChange: (file: FileName, code: string, edit?: CodeEdit) => void;
   onHints: (hints: HintData) => void;
   onCopy: (text: string) => void;
   /** The page left a "format" undone, for this reason. */
@@ -43,6 +47,12 @@ export class EditorWebView extends Component<EditorWebViewProps> {
   private isReady = false;
   private initialScripts = '';
   private editorActionToken: string | null = null;
+  /** The page's text as last learnt: the value sent, then each whole text and edit reported. */
+  private pageText = new PageText('');
+  /** The version the next edit report must carry; any, after a whole text. */
+  private nextVersion: number | null = null;
+  /** An edit did not fit the text held here: edits are dropped until the whole text comes. */
+  private awaitingText = false;
 
   constructor(props: EditorWebViewProps) {
     super(props);
@@ -67,7 +77,10 @@ export class EditorWebView extends Component<EditorWebViewProps> {
   }
 
   setValue(value: string): void {
-    this.send({ type: MessageTypes.SetValue, value });
+    this.pageText = new PageText(value);
+    this.nextVersion = null;
+    this.awaitingText = false;
+    this.send({ type: MessageTypes.SetValue, value, reportEdits: true });
   }
 
   setFile(file: FileName): void {
@@ -128,7 +141,9 @@ export class EditorWebView extends Component<EditorWebViewProps> {
       case MessageTypes.Ready:
         return this.handleReady();
       case MessageTypes.OnChange:
-        return this.props.onChange(this.props.file, message.value);
+        return this.handleWholeText(message.value);
+      case MessageTypes.OnEdit:
+        return this.handleEditReport(message.value);
       case MessageTypes.OnHints:
         return this.props.onHints(message.value);
       case MessageTypes.OnCopy:
@@ -137,6 +152,29 @@ export class EditorWebView extends Component<EditorWebViewProps> {
         return this.props.onFormatRefused?.(message.value);
     }
   };
+
+  private handleWholeText(text: string): void {
+    this.pageText = new PageText(text);
+    this.nextVersion = null;
+    this.awaitingText = false;
+    this.props.onChange(this.props.file, text);
+  }
+
+  private handleEditReport(report: EditReport): void {
+    if (this.awaitingText) return;
+    const edit =
+      this.nextVersion === null || report?.version === this.nextVersion
+        ? this.pageText.apply(report)
+        : null;
+    if (edit === null) {
+      // A report went missing or the page holds another text: ask it for the whole text.
+      this.awaitingText = true;
+      this.send({ type: MessageTypes.RequestValue });
+      return;
+    }
+    this.nextVersion = report.version + 1;
+    this.props.onChange(this.props.file, this.pageText.toString(), edit);
+  }
 
   private readonly handleWebviewError = ({ nativeEvent }: WebViewErrorEvent): void => {
     console.debug('handleWebviewError', nativeEvent);

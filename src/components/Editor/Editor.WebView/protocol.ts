@@ -9,7 +9,17 @@
 // - the page posts "on-format-refused" when a "format" was not applied because
 //   the page could not show that the formatted code means the same; its value
 //   is a `FormatRefusal`. The app tells the user; an app that does not know the
-//   message ignores it, and the code stays as it was either way.
+//   message ignores it, and the code stays as it was either way;
+// - edit reports, so that a keystroke does not copy the whole document: when
+//   "set-value" carries `reportEdits: true`, the page reports a change as
+//   "on-edit" (an `EditReport`: the edits, the resulting length and a running
+//   version) instead of "on-change" with the whole text. The whole text is
+//   still sent as "on-change" when the change replaced the whole document (the
+//   replacement made by "set-value" itself, a format), and when the app asks for
+//   it with "request-value" because an edit did not fit the text it holds (the
+//   app then drops every "on-edit" until that "on-change"). A page that does not
+//   know `reportEdits` keeps sending "on-change", which the app still applies;
+//   an app that does not ask gets "on-change" as before.
 import type { EditorActionName } from '../../../constants';
 import type { EditorActionEvent } from '../../../constants/eventBus';
 
@@ -28,6 +38,8 @@ export const MessageTypes = {
   InsertKey: 'insert-key',
   Format: 'format',
   OnFormatRefused: 'on-format-refused',
+  OnEdit: 'on-edit',
+  RequestValue: 'request-value',
 } as const;
 
 /**
@@ -54,8 +66,39 @@ export interface InsertKeyData {
   cursor?: number | string;
 }
 
+/**
+ * One replacement in the document. Offsets count UTF-16 code units of the text
+ * just before this edit, whose line breaks are all "\n".
+ */
+export interface TextEdit {
+  from: number;
+  to: number;
+  /** The text that stood between `from` and `to`. */
+  removed: string;
+  /** The text put in its place. */
+  inserted: string;
+}
+
+/** The changes of one editor operation, in the order in which they were made. */
+export interface EditReport {
+  /**
+   * How many reports ("on-change" and "on-edit") the page has posted, this one
+   * included: one more than the report before, unless a message went missing.
+   */
+  version: number;
+  edits: TextEdit[];
+  /** The length of the document after the edits. */
+  length: number;
+}
+
 export type EditorCommand =
-  | { type: typeof MessageTypes.SetValue; value: string }
+  | {
+      type: typeof MessageTypes.SetValue;
+      value: string;
+      /** Report later changes as "on-edit" (see above); absent, every change comes whole. */
+      reportEdits?: boolean;
+    }
+  | { type: typeof MessageTypes.RequestValue }
   | { type: typeof MessageTypes.SetFile; file: string }
   | {
       type: typeof MessageTypes.SetLanguage;
@@ -87,6 +130,7 @@ export interface HintData {
 export type PageMessage =
   | { type: typeof MessageTypes.Ready; value: '' }
   | { type: typeof MessageTypes.OnChange; value: string }
+  | { type: typeof MessageTypes.OnEdit; value: EditReport }
   | { type: typeof MessageTypes.OnHints; value: HintData }
   | { type: typeof MessageTypes.OnCopy; value: string }
   | { type: typeof MessageTypes.OnFormatRefused; value: FormatRefusal };

@@ -35,7 +35,6 @@ export class EditorPage {
     this.editor = createEditor(container);
     this.changeReporter = new ChangeReporter(this.editor);
     this.editor.on('beforeChange', fitViewportMargin);
-    this.editor.on('changes', this.handleChanges);
     this.editor.on('keydown', this.handleKeyDown);
     this.editor.on('keyup', this.handleHintTrigger);
     // Android keyboards send key code 229 and no usable key-up; input-read still fires.
@@ -82,7 +81,9 @@ export class EditorPage {
   private runCommand(command: ReceivedCommand): void {
     switch (command.type) {
       case MessageTypes.SetValue:
-        return this.setValue(String(command.value ?? ''));
+        return this.setValue(String(command.value ?? ''), command.reportEdits === true);
+      case MessageTypes.RequestValue:
+        return this.changeReporter.sendWholeText();
       case MessageTypes.SetLanguage:
         return this.setLanguage(String(command.language ?? ''), command.fileLanguage);
       case MessageTypes.SetFile:
@@ -100,7 +101,8 @@ export class EditorPage {
     }
   }
 
-  private setValue(value: string): void {
+  private setValue(value: string, reportEdits: boolean): void {
+    this.changeReporter.startFrom(value, reportEdits);
     if (this.editor.getValue() !== value) this.editor.setValue(value);
   }
 
@@ -175,9 +177,6 @@ export class EditorPage {
       (error) => console.log('Some error in editor on message', error),
     );
   }
-
-  // "changes" comes once per editor operation, after all of its changes.
-  private readonly handleChanges = (): void => this.changeReporter.schedule();
 
   private readonly handleKeyDown = (editor: Editor, event: KeyboardEvent): void => {
     if (event.keyCode === ENTER_KEY_CODE) {

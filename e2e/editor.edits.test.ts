@@ -1,0 +1,208 @@
+import type { Browser } from 'playwright-core';
+
+import { PageText } from '../src/components/Editor/Editor.WebView/pageText';
+import type { EditorCommand, PageMessage } from '../src/components/Editor/Editor.WebView/protocol';
+import { launchBrowser } from './support/browser';
+import { buildEditorPage, EditorPageDriver } from './support/editorPage';
+
+// The editor page's edit reports, applied as the app applies them: after every step the text
+// they give must be the page's own, whatever made the change.
+let browser: Browser;
+let editor: EditorPageDriver;
+let appText: PageText;
+
+beforeAll(async () => {
+  buildEditorPage();
+  browser = await launchBrowser();
+});
+
+afterAll(() => browser?.close());
+
+beforeEach(async () => {
+  editor = await EditorPageDriver.open(browser);
+  await editor.takeMessages();
+});
+
+afterEach(() => editor.page.close());
+
+type ReportKind = 'edits' | 'whole text';
+
+/** Takes the page's reports, applies them as the app does, and says which kinds came. */
+async function applyReports(messages?: PageMessage[]): Promise<ReportKind[]> {
+  const kinds: ReportKind[] = [];
+  for (const message of messages ?? (await editor.takeMessages())) {
+    if (message.type === 'on-change') {
+      appText = new PageText(message.value);
+      kinds.push('whole text');
+    } else if (message.type === 'on-edit') {
+      if (appText.apply(message.value) === null) throw new Error('an edit did not fit');
+      kinds.push('edits');
+    }
+  }
+  return kinds;
+}
+
+/** Opens the file as the app does, asking for edit reports. */
+async function open(value: string, language = 'javascript'): Promise<ReportKind[]> {
+  appText = new PageText(value);
+  await editor.send(
+    { type: 'set-value', value, reportEdits: true },
+    { type: 'set-file', file: 'index.js' },
+    { type: 'set-language', language, fileLanguage: language },
+  );
+  return applyReports();
+}
+
+async function expectSameText(): Promise<void> {
+  expect(appText.toString()).toBe(await editor.value());
+}
+
+const action = (type: 'format' | 'cut' | 'paste', clipboard: string | null = null) =>
+  ({ type, data: { file: 'index.js', clipboard } }) as EditorCommand;
+
+describe('edit reports', () => {
+  it('send the whole text when "set-value" replaces the document, edits from then on', async () => {
+    // The page keeps only line feeds: the app learns the text as the page holds it.
+    expect(await open('one\r\ntwo\rthree\n')).toEqual(['whole text']);
+    expect(appText.toString()).toBe('one\ntwo\nthree\n');
+    await editor.setCursor(1, 3);
+    await editor.page.keyboard.type('!');
+    expect(await applyReports()).toEqual(['edits']);
+    await expectSameText();
+  });
+
+  it('go at once, in the turn of the key, and none for a value the page already holds', async () => {
+    expect(await open('')).toEqual([]);
+    await editor.setCursor(0, 0);
+    const posted = await editor.page.evaluate(() => {
+      const editorElement = document.querySelector('.CodeMirror') as unknown as {
+        CodeMirror: { replaceSelection(text: string): void };
+      };
+      const before = (window as unknown as { posted: string[] }).posted.length;
+      editorElement.CodeMirror.replaceSelection('a');
+      return (window as unknown as { posted: string[] }).posted.slice(before);
+    });
+    expect(posted.map((text) => JSON.parse(text).type)).toEqual(['on-edit']);
+    await applyReports(posted.map((text) => JSON.parse(text) as PageMessage));
+    await editor.takeMessages();
+    await expectSameText();
+  });
+
+  it.each([
+    [
+      'typing, a line break that indents, and deleting',
+      async () => {
+        await editor.setCursor(1, 9);
+        await editor.page.keyboard.type('{');
+        await editor.page.keyboard.press('Enter');
+        await editor.page.keyboard.type('x');
+        await editor.page.keyboard.press('Backspace');
+        await editor.page.keyboard.press('Backspace');
+      },
+    ],
+    [
+      'pasting over a selection',
+      async () => {
+        await editor.setSelection({ line: 0, ch: 2 }, { line: 2, ch: 1 });
+        await editor.send(action('paste', 'pasted\r\ntext'));
+      },
+    ],
+    [
+      'cutting a selection',
+      async () => {
+        await editor.setSelection({ line: 1, ch: 0 }, { line: 2, ch: 3 });
+        await editor.send(action('cut'));
+      },
+    ],
+    [
+      'typing at three cursors at once, then undoing and redoing it',
+      async () => {
+        await editor.page.evaluate(() => {
+          const { CodeMirror: cm } = document.querySelector('.CodeMirror') as unknown as {
+            CodeMirror: {
+              focus(): void;
+              setSelections(ranges: { anchor: { line: number; ch: number } }[]): void;
+            };
+          };
+          cm.focus();
+          cm.setSelections([0, 1, 2].map((line) => ({ anchor: { line, ch: 1 } })));
+        });
+        await editor.page.keyboard.type('ab');
+        await applyReports();
+        await expectSameText();
+        await editor.page.keyboard.press('Control+z');
+        await applyReports();
+        await expectSameText();
+        await editor.page.keyboard.press('Control+y');
+      },
+    ],
+    [
+      'emoji and lone surrogates, typed and deleted',
+      async () => {
+        await editor.setCursor(2, 0);
+        await editor.page.keyboard.type('😀é');
+        await editor.send({ type: 'insert-key', data: { key: '\ud800' } });
+        await editor.page.keyboard.press('Backspace');
+        await editor.page.keyboard.press('Backspace');
+        await editor.page.keyboard.press('Backspace');
+        await editor.send({ type: 'insert-key', data: { key: '\udfff😀' } });
+      },
+    ],
+  ])('follow %s', async (_, change) => {
+    // A tail, so that no edit here is larger than the document (that goes as the whole text).
+    await open(`let a = 1;\nfunction f() \n😀\ud800 end\n${'// tail\n'.repeat(8)}`);
+    await change();
+    expect(await applyReports()).toContain('edits');
+    await expectSameText();
+  });
+
+  it('send the whole text for a format, and for an edit larger than the document', async () => {
+    await open('if(a){b()}');
+    await editor.send(action('format'));
+    expect(await applyReports(await editor.takeMessagesUntil('on-change'))).toEqual(['whole text']);
+    await expectSameText();
+    await editor.setCursor(0, 0);
+    await editor.page.evaluate(() =>
+      (
+        document.querySelector('.CodeMirror') as unknown as {
+          CodeMirror: { execCommand(c: string): void };
+        }
+      ).CodeMirror.execCommand('selectAll'),
+    );
+    await editor.page.keyboard.type('z');
+    expect(await applyReports()).toEqual(['whole text']);
+    expect(appText.toString()).toBe('z');
+  });
+
+  it('send the whole text when the app asks, after the changes made before', async () => {
+    await open('abc');
+    await editor.setCursor(0, 3);
+    // The request comes in the same script as a change: the text takes it in, no edit repeats it.
+    await editor.send({ type: 'insert-key', data: { key: 'd' } }, { type: 'request-value' });
+    const messages = await editor.takeMessages();
+    expect(messages.filter((message) => message.type !== 'on-hints')).toEqual([
+      { type: 'on-change', value: 'abcd' },
+    ]);
+    await editor.page.keyboard.type('e');
+    const [report] = (await editor.takeMessages()).filter((message) => message.type === 'on-edit');
+    expect(report.value).toEqual({
+      version: expect.any(Number),
+      edits: [{ from: 4, to: 4, removed: '', inserted: 'e' }],
+      length: 5,
+    });
+  });
+
+  it('count every report in their version', async () => {
+    await open('a');
+    await editor.setCursor(0, 1);
+    await editor.page.keyboard.type('bc');
+    await editor.send({ type: 'request-value' });
+    await editor.page.keyboard.type('d');
+    const versions = (await editor.takeMessages())
+      .filter((message) => message.type === 'on-edit')
+      .map((message) => (message.value as { version: number }).version);
+    // Two edits, the whole text, one edit.
+    expect(versions[1] - versions[0]).toBe(1);
+    expect(versions[2] - versions[1]).toBe(2);
+  });
+});
