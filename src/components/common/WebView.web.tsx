@@ -34,6 +34,11 @@ function withBridge(html: string): string {
 
 const htmlOf = (source: WebViewSource): string | null => ('html' in source ? source.html : null);
 
+type FrameWindow = Window & {
+  eval(code: string): unknown;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+};
+
 interface WebViewState {
   /** The HTML the frame was given last. */
   frameHtml: string | null;
@@ -98,10 +103,24 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
   // get it when they have loaded.
   private installBridge(): void {
     if (!('uri' in this.props.source) || this.sameOriginUrl() === null) return;
-    (this.frame?.contentWindow as (Window & { eval(code: string): unknown }) | null)?.eval(
-      BRIDGE_SCRIPT,
-    );
+    const frameWindow = this.frame?.contentWindow as FrameWindow | null | undefined;
+    if (!frameWindow) return;
+    frameWindow.eval(BRIDGE_SCRIPT);
+    // Such a page runs on the app's own thread: its messages are handed over as it posts
+    // them. Posted to this window instead, they would wait until the browser has drawn the
+    // frame, which for an editor page means after every keystroke has been painted.
+    frameWindow.ReactNativeWebView = { postMessage: this.handleDirectMessage };
   }
+
+  private readonly handleDirectMessage = (data: unknown): void => {
+    if (!this.frame) return;
+    try {
+      this.props.onMessage?.({ nativeEvent: { data: String(data) } });
+    } catch (error) {
+      // The app's failure, not the page's: the page goes on with what it was doing.
+      window.reportError(error);
+    }
+  };
 
   private readonly handleFrameRef = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
