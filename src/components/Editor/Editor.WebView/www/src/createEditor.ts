@@ -59,6 +59,9 @@ const options: EditorConfiguration = {
   },
   // Set with the language: only scripts are checked.
   lint: false,
+  // The background highlighting works in slices of this length (100 ms by default), which
+  // after opening a long file far from its start made a run of long tasks while typing.
+  workTime: 30,
 };
 
 export function createEditor(container: HTMLElement): Editor {
