@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { Component, createRef, type RefObject } from 'react';
-import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
 import { logFailure } from '../../api/debugLog';
@@ -44,10 +44,11 @@ import type {
 import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import { LazyBrowser as Browser } from '../Browser/lazy';
-import { LoadingIndicator, SafeAreaScreen } from '../common';
+import { SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
 import { SelectionToolsBar } from './Accessory/SelectionToolsBar';
+import { CodeSlot } from './CodeSlot';
 import { DraftsPopup } from './Drafts/DraftsPopup';
 import { EditorWebView, type FormatRefusal, type HintData } from './Editor.WebView';
 import { fileCode, fileLanguage } from './fileLanguage';
@@ -134,6 +135,10 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   };
 
   readonly notificationRef = createRef<FlashMessage>();
+  // Made once: the same element is not drawn again with each change of the snippet.
+  private readonly flashHost = (
+    <FlashMessage ref={this.notificationRef} position="bottom" floating />
+  );
   private keyboardSubscriptions: KeyboardSubscription[] = [];
   private newSnippetTimer: ReturnType<typeof setTimeout> | null = null;
   private likeStateRequestedFor: SnippetId | null = null;
@@ -334,31 +339,21 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
 
   renderCodeSlot(file: FileName) {
     const { snippet, settings } = this.props;
-    const active = file === this.activeFile();
     return (
-      <View
+      <CodeSlot
         key={file}
-        testID={`code-view-${file}`}
-        style={active ? styles.activeSlot : styles.hiddenSlot}
-        pointerEvents={active ? 'auto' : 'none'}
-        aria-hidden={!active}
-      >
-        {snippet.loading ? (
-          <LoadingIndicator />
-        ) : (
-          <EditorWebView
-            ref={this.webViewRefsByFile[file]}
-            value={fileCode(snippet.files, file)}
-            file={file}
-            language={fileLanguage(snippet.files, file)}
-            settings={settings}
-            onChange={this.handleCodeChange}
-            onHints={this.handleHints}
-            onCopy={this.handleCopy}
-            onFormatRefused={this.handleFormatRefused}
-          />
-        )}
-      </View>
+        webViewRef={this.webViewRefsByFile[file]}
+        active={file === this.activeFile()}
+        loading={snippet.loading}
+        value={fileCode(snippet.files, file)}
+        file={file}
+        language={fileLanguage(snippet.files, file)}
+        settings={settings}
+        onChange={this.handleCodeChange}
+        onHints={this.handleHints}
+        onCopy={this.handleCopy}
+        onFormatRefused={this.handleFormatRefused}
+      />
     );
   }
 
@@ -491,7 +486,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
             ) : null}
           </KeyboardAvoidingView>
         </SafeAreaScreen>
-        <FlashMessage ref={this.notificationRef} position="bottom" floating />
+        {this.flashHost}
       </Modal>
     );
   }
@@ -499,6 +494,4 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  activeSlot: { flex: 1 },
-  hiddenSlot: { flex: 0, width: 0, height: 0, opacity: 0, overflow: 'hidden' },
 });

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../constants';
@@ -13,7 +13,7 @@ export interface HintsBarProps {
 }
 
 /** The completion candidates for the word being typed. */
-export class HintsBar extends Component<HintsBarProps> {
+export class HintsBar extends PureComponent<HintsBarProps> {
   render() {
     const { hints, onInsertHint } = this.props;
     return (

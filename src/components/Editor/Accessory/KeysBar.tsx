@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, isIOS, type FileName } from '../../../constants';
@@ -16,7 +16,7 @@ export interface KeysBarProps {
 }
 
 /** The programming keys of the active file, the selection tools toggle and keyboard hide. */
-export class KeysBar extends Component<KeysBarProps> {
+export class KeysBar extends PureComponent<KeysBarProps> {
   handleHideKeyboard = (): void => {
     this.props.hideKeyboard();
     dismissKeyboard();

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
@@ -36,7 +36,7 @@ export interface SelectionToolsBarProps {
 }
 
 /** Format, selection and clipboard tools for the active file, sent to its page over the event bus. */
-export class SelectionToolsBar extends Component<SelectionToolsBarProps> {
+export class SelectionToolsBar extends PureComponent<SelectionToolsBarProps> {
   async handleTool({ action }: SelectionTool): Promise<void> {
     const { file } = this.props;
     let clipboard: string | null = null;

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppLang, formatRelativeTime } from '../../../constants';
@@ -21,7 +21,7 @@ export interface DraftsPopupProps {
 const ICON_SIZE = 18;
 
 /** How a new snippet begins: empty, from an unsaved draft, or from a template. */
-export class DraftsPopup extends Component<DraftsPopupProps> {
+export class DraftsPopup extends PureComponent<DraftsPopupProps> {
   handleSetNewSnippet = (): void => {
     this.props.onOpenNewSnippet();
     this.props.onClose();

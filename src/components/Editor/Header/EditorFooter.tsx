@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppColors, LANG_MODES, type Language } from '../../../constants';
@@ -17,7 +17,7 @@ export interface EditorFooterProps {
 export const modeName = (mode: string): string => LANG_MODES[mode as Language] ?? mode;
 
 /** Settings at the left; libraries and the active file's mode at the right. */
-export class EditorFooter extends Component<EditorFooterProps> {
+export class EditorFooter extends PureComponent<EditorFooterProps> {
   renderButton(title: string, icon: GlyphName, community: boolean, onPress: () => void) {
     return (
       <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.button}>

@@ -27,8 +27,22 @@ export function snippetOwner(snippet: SnippetState, user: UserState): string | u
   return owner || undefined;
 }
 
+/** The parts of the snippet that the header shows; the code it does not. */
+const SHOWN_FIELDS = ['meta', 'saving', 'dirty', 'like'] as const satisfies (keyof SnippetState)[];
+
 /** Back, the owner and the snippet's name, then save or like, and the options menu. */
 export class EditorHeader extends Component<EditorHeaderProps> {
+  // Every keystroke gives the editor a new snippet record; the header is drawn again only
+  // when something it shows has changed.
+  shouldComponentUpdate(next: EditorHeaderProps): boolean {
+    const { snippet, ...rest } = this.props;
+    const { snippet: nextSnippet, ...nextRest } = next;
+    return (
+      SHOWN_FIELDS.some((field) => snippet[field] !== nextSnippet[field]) ||
+      (Object.keys(rest) as (keyof typeof rest)[]).some((key) => rest[key] !== nextRest[key])
+    );
+  }
+
   renderTitle(othersSnippet: boolean) {
     const { snippet, user, onMetaClick } = this.props;
     return (

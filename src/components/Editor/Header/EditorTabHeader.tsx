@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, FILES, type FileName } from '../../../constants';
@@ -25,7 +25,7 @@ export interface EditorTabHeaderProps {
 }
 
 /** The file tabs, with expand and run at the right. */
-export class EditorTabHeader extends Component<EditorTabHeaderProps> {
+export class EditorTabHeader extends PureComponent<EditorTabHeaderProps> {
   render() {
     const { file, onTabChange, onPlayAction, onExpandToggle, isExpandOn } = this.props;
     return (

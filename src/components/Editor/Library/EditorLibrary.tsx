@@ -206,6 +206,12 @@ export class EditorLibrary extends Component<EditorLibraryProps, EditorLibrarySt
     );
   }
 
+  // The sheet draws nothing while closed: the snippet changing with every keystroke
+  // beneath it does not need it drawn again.
+  shouldComponentUpdate(next: EditorLibraryProps): boolean {
+    return this.props.visible || next.visible;
+  }
+
   render() {
     const { visible, onClose } = this.props;
     const { searchQuery } = this.state;

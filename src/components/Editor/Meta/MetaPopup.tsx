@@ -37,6 +37,12 @@ export class MetaPopup extends Component<MetaPopupProps> {
     }, 0);
   };
 
+  // The sheet draws nothing while closed: the snippet changing with every keystroke
+  // beneath it does not need it drawn again.
+  shouldComponentUpdate(next: MetaPopupProps): boolean {
+    return this.props.visible || next.visible;
+  }
+
   render() {
     const { visible, onClose, snippet, updateSnippetName, updateSnippetDescription } = this.props;
     return (

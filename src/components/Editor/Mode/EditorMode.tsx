@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { PureComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, type FileName } from '../../../constants';
@@ -15,7 +15,7 @@ export interface EditorModeProps {
 }
 
 /** "Change mode": the language modes of the active file, the current one checked. */
-export class EditorMode extends Component<EditorModeProps> {
+export class EditorMode extends PureComponent<EditorModeProps> {
   render() {
     const { visible, onClose, file, mode, onChange } = this.props;
     return (

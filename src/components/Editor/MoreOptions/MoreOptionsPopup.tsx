@@ -89,6 +89,12 @@ export class MoreOptionsPopup extends Component<MoreOptionsPopupProps> {
     Notification.success({ message: 'Forked' });
   }
 
+  // The sheet draws nothing while closed: the snippet changing with every keystroke
+  // beneath it does not need it drawn again.
+  shouldComponentUpdate(next: MoreOptionsPopupProps): boolean {
+    return this.props.visible || next.visible;
+  }
+
   render() {
     const { visible, onClose, snippet, user } = this.props;
     return (

@@ -1,0 +1,48 @@
+import { Component, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FileName } from '../../constants';
+import { LoadingIndicator } from '../common';
+import { EditorWebView, type EditorWebViewProps } from './Editor.WebView';
+
+export interface CodeSlotProps extends EditorWebViewProps {
+  webViewRef: RefObject<EditorWebView | null>;
+  /** The slot of the file shown: it takes the room; the others have no size. */
+  active: boolean;
+  /** The snippet is loading: the slot shows the loading indicator instead of a code view. */
+  loading: boolean;
+}
+
+/** One file's place in the editor: its code view, or the loading indicator. */
+export class CodeSlot extends Component<CodeSlotProps> {
+  // A code view takes its value only when it is made, so a new value alone (every keystroke
+  // brings one) does not need the slot drawn again.
+  shouldComponentUpdate(next: CodeSlotProps): boolean {
+    return (Object.keys(next) as (keyof CodeSlotProps)[]).some(
+      (key) => key !== 'value' && next[key] !== this.props[key],
+    );
+  }
+
+  render() {
+    const { webViewRef, active, loading, file, ...viewProps } = this.props;
+    return (
+      <View
+        testID={`code-view-${file satisfies FileName}`}
+        style={active ? styles.activeSlot : styles.hiddenSlot}
+        pointerEvents={active ? 'auto' : 'none'}
+        aria-hidden={!active}
+      >
+        {loading ? (
+          <LoadingIndicator />
+        ) : (
+          <EditorWebView ref={webViewRef} file={file} {...viewProps} />
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  activeSlot: { flex: 1 },
+  hiddenSlot: { flex: 0, width: 0, height: 0, opacity: 0, overflow: 'hidden' },
+});
