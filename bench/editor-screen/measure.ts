@@ -16,7 +16,9 @@ const WARM_UP = 3;
 const KEYSTROKES = 30;
 const OPEN_LINES = 1000;
 const MEMORY_LINES = 10_000;
-const KEYSTROKE_LINES = [1000, 10_000, 50_000];
+const KEYSTROKE_LINES = (process.env.BENCH_LINES ?? '1000,10000,50000').split(',').map(Number);
+/** Which parts to run: `BENCH_PARTS=open,memory,keys` (all by default). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,memory,keys').split(','));
 
 const lines = (count: number, line: (i: number) => string) =>
   Array.from({ length: count }, (_, i) => line(i)).join('\n');
@@ -137,7 +139,7 @@ async function memoryFigures(browser: Browser, service: LocalService, id: string
 interface KeyTimes {
   down: number[];
   input: number[];
-  /** When the page posted each "on-change" (the code views only). */
+  /** When the page posted each change report (the code views only). */
   posted: number[];
 }
 
@@ -154,7 +156,7 @@ const TIME_KEYS = `
   if (channel) {
     const post = channel.postMessage.bind(channel);
     channel.postMessage = (text) => {
-      if (text.startsWith('{"type":"on-change"')) win.keyTimes.posted.push(now());
+      if (/^{"type":"on-(change|edit)"/.test(text)) win.keyTimes.posted.push(now());
       post(text);
     };
   }
@@ -274,8 +276,8 @@ async function main(): Promise<void> {
       if (!answer.ok) throw new Error(`Saving ${count} lines answered ${answer.status}`);
       return ((await answer.json()) as { meta: { id: string } }).meta.id;
     };
-    const openId = await save(OPEN_LINES);
-    for (const rate of [1, 4]) {
+    const openId = PARTS.has('open') ? await save(OPEN_LINES) : '';
+    for (const rate of PARTS.has('open') ? [1, 4] : []) {
       const { editor, bare } = await openingFigures(browser, service, openId, rate);
       const cpu = rate === 1 ? '' : `, CPU ${rate}× slower`;
       rows.push([
@@ -285,14 +287,17 @@ async function main(): Promise<void> {
         ratio(editor, bare),
       ]);
     }
-    const memory = await memoryFigures(browser, service, await save(MEMORY_LINES));
-    rows.push([
-      `JS heap, 3 × ${MEMORY_LINES} lines open`,
-      `${memory.editor} B`,
-      `${memory.bare} B`,
-      ratio(memory.editor, memory.bare),
-    ]);
-    for (const count of KEYSTROKE_LINES) {
+    const memory = PARTS.has('memory')
+      ? await memoryFigures(browser, service, await save(MEMORY_LINES))
+      : null;
+    if (memory)
+      rows.push([
+        `JS heap, 3 × ${MEMORY_LINES} lines open`,
+        `${memory.editor} B`,
+        `${memory.bare} B`,
+        ratio(memory.editor, memory.bare),
+      ]);
+    for (const count of PARTS.has('keys') ? KEYSTROKE_LINES : []) {
       const figures = await keystrokeFigures(browser, service, count);
       rows.push([
         `${count} lines: key-down to "set-file-code" applied`,
