@@ -54,7 +54,7 @@ window.showList = (kind, snippets) => {
       {kind !== 'bare' ? (
         <Provider store={store}>
           <SnippetListContainer snippets={snippets} isLoading={false} onRunSnippet={noop}
-            onEditSnippet={noop} onProfileOpen={noop} onSnippetDeleted={noop} />
+            onEditSnippet={noop} onProfileOpen={noop} onDeleteSnippet={noop} />
         </Provider>
       ) : (
         <FlatList testID="snippet-list" data={snippets} keyExtractor={(item) => item.id}

@@ -13,7 +13,7 @@ export interface GatedProxy {
   url: string;
   /** Path and query of every request, in the order they arrived. */
   requests: string[];
-  /** Holds the answers of requests whose path and query match, until released. */
+  /** Holds the answers of requests whose path and query match, until released (refusals too). */
   hold(match: RegExp): Gate;
   /** Answers requests whose path and query match with a server error, until the returned call. */
   refuse(match: RegExp): () => void;
@@ -28,12 +28,20 @@ export async function startGatedProxy(target: string): Promise<GatedProxy> {
   const requests: string[] = [];
   const gates: { match: RegExp; opened: Promise<void>; onDelivered: () => void }[] = [];
   const refusals = new Set<RegExp>();
+  const deliver = async (path: string, write: () => void) => {
+    const gate = gates.find((entry) => entry.match.test(path));
+    if (gate) await gate.opened;
+    write();
+    gate?.onDelivered();
+  };
   const server = http.createServer((request, response) => {
     const path = request.url ?? '/';
     requests.push(path);
     if ([...refusals].some((match) => match.test(path))) {
       request.resume();
-      response.writeHead(500, { 'content-type': 'application/json' }).end('{"error":"refused"}');
+      void deliver(path, () =>
+        response.writeHead(500, { 'content-type': 'application/json' }).end('{"error":"refused"}'),
+      );
       return;
     }
     const upstream = http.request(
@@ -42,11 +50,10 @@ export async function startGatedProxy(target: string): Promise<GatedProxy> {
       (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', async () => {
-          const gate = gates.find((entry) => entry.match.test(path));
-          if (gate) await gate.opened;
-          response.writeHead(answer.statusCode ?? 502, answer.headers).end(Buffer.concat(chunks));
-          gate?.onDelivered();
+        answer.on('end', () => {
+          void deliver(path, () =>
+            response.writeHead(answer.statusCode ?? 502, answer.headers).end(Buffer.concat(chunks)),
+          );
         });
       },
     );

@@ -6,8 +6,6 @@ import { logFailure } from '../../api/debugLog';
 import { Alert } from '../../constants/alert';
 import { formatCount, formatRelativeTime } from '../../constants/formatting';
 import { AppLang } from '../../constants/lang';
-import { Notification } from '../../constants/notification';
-import { reportFailure } from '../../constants/reportFailure';
 import { AppColors, FontSize } from '../../constants/theme';
 import { shareAddress } from '../../platform/share';
 import { appService } from '../../services/service';
@@ -30,20 +28,14 @@ export interface SnippetCardProps {
   onRunSnippet: (id: string) => void;
   onEditSnippet: (id: string) => void;
   onProfileOpen: (userId: string) => void;
-  /** The snippet is gone from the service: the list drops its card. */
-  onDeleted: (id: string) => void;
+  /** The user confirmed the delete: the list takes the card away and deletes the snippet. */
+  onDelete: (id: string) => void;
   /** The signed-in user owns the snippet, so it may be deleted. */
   isOwn: boolean;
 }
 
-interface SnippetCardState {
-  deleting: boolean;
-}
-
 /** One snippet of a list: owner, name and actions, its snapshot, and its counts. */
-export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardState> {
-  state: SnippetCardState = { deleting: false };
-
+export class SnippetCard extends PureComponent<SnippetCardProps> {
   private title(): string {
     return this.props.snippet.name || AppLang.Untitled;
   }
@@ -70,25 +62,12 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
       message: AppLang.DeleteSnippet.message,
       buttons: [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete', style: 'destructive', onPress: this.deleteSnippet },
+        { text: 'Delete', style: 'destructive', onPress: this.confirmDelete },
       ],
     });
   };
 
-  private readonly deleteSnippet = async (): Promise<void> => {
-    if (this.state.deleting) return;
-    const { snippet, onDeleted } = this.props;
-    this.setState({ deleting: true });
-    try {
-      await appService().snippetApi.deleteSnippet(snippet.id);
-    } catch (error) {
-      reportFailure(AppLang.SnippetDeleteFailed, error, null);
-      this.setState({ deleting: false });
-      return;
-    }
-    Notification.success({ message: AppLang.SnippetDeleted });
-    onDeleted(snippet.id);
-  };
+  private readonly confirmDelete = (): void => this.props.onDelete(this.props.snippet.id);
 
   // The glyph itself takes the tap: a card has four of them, and every wrapper is drawn anew
   // for each card scrolled into view.
@@ -132,9 +111,7 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
           </AppText>
         </View>
         <View style={styles.actions}>
-          {isOwn && !this.state.deleting
-            ? this.renderAction('Delete', 'delete', 20, this.handleDeleteSnippet)
-            : null}
+          {isOwn ? this.renderAction('Delete', 'delete', 20, this.handleDeleteSnippet) : null}
           {this.renderAction('Share', 'ios-share', 20, this.handleShareSnippet)}
           {this.renderAction('Edit', 'lead-pencil', 22, this.handleEdit, true)}
           {this.renderAction('Run', 'play-arrow', 22, this.handleRun)}
@@ -184,7 +161,7 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
 
   render() {
     return (
-      <View style={[styles.card, this.state.deleting && styles.deleting]} testID="snippet-card">
+      <View style={styles.card} testID="snippet-card">
         {this.renderMeta()}
         {this.renderSnapshot()}
         {this.renderStats()}
@@ -195,7 +172,6 @@ export class SnippetCard extends PureComponent<SnippetCardProps, SnippetCardStat
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginBottom: 20 },
-  deleting: { opacity: 0.5 },
   meta: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   // minWidth 0 lets long names shrink and cut off instead of pushing the actions away.
   names: { flex: 1, minWidth: 0, marginHorizontal: 10 },

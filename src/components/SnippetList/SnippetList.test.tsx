@@ -111,7 +111,7 @@ describe('a snippet card', () => {
         onRunSnippet={jest.fn()}
         onEditSnippet={jest.fn()}
         onProfileOpen={jest.fn()}
-        onDeleted={jest.fn()}
+        onDelete={jest.fn()}
       />,
       app.newStore(),
     );
@@ -167,7 +167,7 @@ describe('a snippet card', () => {
       onRunSnippet: jest.fn(),
       onEditSnippet: jest.fn(),
       onProfileOpen: jest.fn(),
-      onSnippetDeleted: jest.fn(),
+      onDeleteSnippet: jest.fn(),
     };
     const store = app.newStore();
     const view = app.renderScreen(<list.SnippetList snippets={snippets} {...props} />, store);
@@ -269,32 +269,55 @@ describe('deleting a snippet', () => {
     await expect(serviceHas(id)).resolves.toBe(true);
   });
 
-  it('on "Delete" removes the card and the snippet, and fetches nothing more', async () => {
+  it('on "Delete" removes the card at once, then the snippet, and fetches nothing more', async () => {
     await signInAs(proxy.url, 'doomed2');
     const kept = await createSnippet('Second');
     const gone = await createSnippet('First');
     showList('doomed2', 'doomed2');
     await waitFor(() => expect(titles()).toEqual(['First', 'Second']));
+    const gate = proxy.hold(new RegExp(`^/api/v2/${gone}$`));
     (await askToDelete('First')).press('Delete');
-    await waitFor(() => expect(titles()).toEqual(['Second']));
-    expect(app.flashes.success).toHaveBeenCalledWith({ message: 'Snippet deleted successfully' });
+    expect(titles()).toEqual(['Second']);
+    expect(app.flashes.success).not.toHaveBeenCalled();
+    gate.release();
+    await waitFor(() =>
+      expect(app.flashes.success).toHaveBeenCalledWith({ message: 'Snippet deleted successfully' }),
+    );
+    expect(titles()).toEqual(['Second']);
     expect(listRequests()).toHaveLength(1);
     await expect(serviceHas(gone)).resolves.toBe(false);
     await expect(serviceHas(kept)).resolves.toBe(true);
   });
 
-  it('a refused delete says so and keeps the card and the snippet', async () => {
-    await signInAs(proxy.url, 'doomed3');
-    const id = await createSnippet('Stubborn');
-    showList('doomed3', 'doomed3');
-    await waitFor(() => expect(titles()).toEqual(['Stubborn']));
-    // The service no longer knows the session: it refuses the delete.
-    signOutOfWebViews();
-    (await askToDelete('Stubborn')).press('Delete');
+  // [case, owner, makes the service refuse the delete of `id`; gives what undoes it]
+  it.each([
+    [
+      'the service no longer knows the session',
+      'doomed3',
+      () => {
+        signOutOfWebViews();
+        return () => undefined;
+      },
+    ],
+    ['the service fails', 'doomed4', (id: string) => proxy.refuse(new RegExp(`^/api/v2/${id}$`))],
+  ])('when %s, the card comes back where it was and the snippet stays', async (_, owner, fail) => {
+    await signInAs(proxy.url, owner);
+    await createSnippet('Last');
+    const id = await createSnippet('Middle');
+    await createSnippet('First');
+    showList(owner, owner);
+    await waitFor(() => expect(titles()).toEqual(['First', 'Middle', 'Last']));
+    const gate = proxy.hold(new RegExp(`^/api/v2/${id}$`));
+    const undo = fail(id);
+    (await askToDelete('Middle')).press('Delete');
+    expect(titles()).toEqual(['First', 'Last']);
+    gate.release();
     await waitFor(() => expect(app.flashes.error).toHaveBeenCalled());
+    undo();
     expect(app.flashes.error).toHaveBeenCalledWith({ message: 'Failed to delete snippet' });
-    expect(titles()).toEqual(['Stubborn']);
-    expect(screen.getByLabelText('Delete')).toBeTruthy();
+    expect(app.flashes.success).not.toHaveBeenCalled();
+    expect(titles()).toEqual(['First', 'Middle', 'Last']);
+    expect(within(cardOf('Middle')).getByLabelText('Delete')).toBeTruthy();
     await expect(serviceHas(id)).resolves.toBe(true);
   });
 });
@@ -328,6 +351,8 @@ describe('longer lists than one page', () => {
       endReached();
       expect(listRequests()).toHaveLength(2);
     } finally {
+      // Done with the list: its cells would go on drawing while the snippet is deleted.
+      screen.unmount();
       await snippetApi.deleteSnippet(newest);
     }
   });
@@ -340,7 +365,8 @@ describe('longer lists than one page', () => {
     fireEvent.press(within(cardOf('page entry extra')).getByLabelText('Delete'));
     await waitFor(() => expect(app.alerts).toHaveLength(1));
     app.alerts[0].press('Delete');
-    await waitFor(() => expect(shownSnippets()).toHaveLength(99));
+    // The card goes at once; the next page waits for the delete, so it starts one entry earlier.
+    expect(shownSnippets()).toHaveLength(99);
     endReached();
     await waitFor(() => expect(shownSnippets()).toHaveLength(PAGER_SNIPPETS));
     expect(listRequests()[1]).toMatch(/&limit=100&offset=99$/);

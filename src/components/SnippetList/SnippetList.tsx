@@ -30,7 +30,8 @@ export interface SnippetListProps {
   onRunSnippet: (id: string) => void;
   onEditSnippet: (id: string) => void;
   onProfileOpen: (userId: string) => void;
-  onSnippetDeleted: (id: string) => void;
+  /** The user confirmed the delete of a snippet. */
+  onDeleteSnippet: (id: string) => void;
   /** The user scrolled near the end of the cards. */
   onEndReached?: () => void;
   /** A further page is under way. */
@@ -71,7 +72,7 @@ export class SnippetList extends Component<SnippetListProps> implements ScrollAc
   }
 
   renderCard: ListRenderItem<SnippetSummary> = ({ item }) => {
-    const { onRunSnippet, onEditSnippet, onProfileOpen, onSnippetDeleted, loggedUserId } =
+    const { onRunSnippet, onEditSnippet, onProfileOpen, onDeleteSnippet, loggedUserId } =
       this.props;
     return (
       <SnippetCard
@@ -80,7 +81,7 @@ export class SnippetList extends Component<SnippetListProps> implements ScrollAc
         onRunSnippet={onRunSnippet}
         onEditSnippet={onEditSnippet}
         onProfileOpen={onProfileOpen}
-        onDeleted={onSnippetDeleted}
+        onDelete={onDeleteSnippet}
       />
     );
   };

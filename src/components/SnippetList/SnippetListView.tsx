@@ -7,6 +7,7 @@ import type { Query } from '../../api/resources';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { AppLang } from '../../constants/lang';
+import { Notification } from '../../constants/notification';
 import { reportFailure } from '../../constants/reportFailure';
 import { AppColors } from '../../constants/theme';
 import { appService } from '../../services/service';
@@ -50,6 +51,8 @@ interface SnippetListViewState {
   failed: boolean;
   loadingMore: boolean;
   moreFailed: boolean;
+  /** Snippets whose delete is under way: their cards are hidden, and come back if it fails. */
+  deleting: ReadonlySet<string>;
 }
 
 /** What the list in view was fetched with, for its further pages. */
@@ -75,6 +78,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     failed: false,
     loadingMore: false,
     moreFailed: false,
+    deleting: new Set(),
   };
 
   /** Numbers the first-page requests; a later one makes the answers of earlier ones stale. */
@@ -82,6 +86,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   private shown: ShownList | null = null;
   private pageRequested = false;
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastInTurn: Promise<unknown> = Promise.resolve();
 
   componentDidMount(): void {
     void this.fetchSnippets();
@@ -130,13 +135,27 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     }
   }
 
+  /**
+   * Runs `request` once the page and delete requests before it have settled. A delete moves
+   * the later entries of the service's list up one, so a page fetched while one is under way
+   * could start an entry too far and miss one.
+   */
+  private inTurn<T>(request: () => Promise<T>): Promise<T> {
+    const result = this.lastInTurn.then(request);
+    this.lastInTurn = result.catch(() => undefined);
+    return result;
+  }
+
   async fetchNextPage(): Promise<void> {
     const shown = this.shown;
     if (!shown || !shown.hasMore || this.pageRequested) return;
     this.pageRequested = true;
     this.setState({ loadingMore: true, moreFailed: false });
     try {
-      const page = listOf((await shown.api.getAll(nextPageQuery(shown.query, shown.offset))).data);
+      const answer = await this.inTurn(() =>
+        shown.api.getAll(nextPageQuery(shown.query, shown.offset)),
+      );
+      const page = listOf(answer.data);
       if (shown.number !== this.latest) return;
       shown.offset += page.length;
       shown.hasMore = page.length >= LIST_PAGE_SIZE;
@@ -183,11 +202,39 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     publish(Events.OpenProfileOther, { userId });
   };
 
-  /** The snippet is gone from the service: its card goes, and the later pages move up one. */
-  handleSnippetDeleted = (id: string): void => {
-    if (this.shown) this.shown.offset = Math.max(0, this.shown.offset - 1);
-    this.setState((state) => ({ snippets: state.snippets.filter((entry) => entry.id !== id) }));
+  /** The card goes at once; when the service refuses the delete, it comes back where it was. */
+  handleDeleteSnippet = async (id: string): Promise<void> => {
+    if (this.state.deleting.has(id)) return;
+    this.setState((state) => ({ deleting: new Set(state.deleting).add(id) }));
+    try {
+      await this.inTurn(async () => {
+        await appService().snippetApi.deleteSnippet(id);
+        this.dropSnippet(id);
+      });
+    } catch (error) {
+      reportFailure(AppLang.SnippetDeleteFailed, error, null);
+      this.setState((state) => ({ deleting: without(state.deleting, id) }));
+      return;
+    }
+    Notification.success({ message: AppLang.SnippetDeleted });
   };
+
+  /** The snippet is gone from the service: so is its entry, and the later pages move up one. */
+  private dropSnippet(id: string): void {
+    if (this.shown && this.state.snippets.some((entry) => entry.id === id)) {
+      this.shown.offset = Math.max(0, this.shown.offset - 1);
+    }
+    this.setState((state) => ({
+      snippets: state.snippets.filter((entry) => entry.id !== id),
+      deleting: without(state.deleting, id),
+    }));
+  }
+
+  /** The cards to show: every snippet but those being deleted. */
+  private shownSnippets(): SnippetSummary[] {
+    const { snippets, deleting } = this.state;
+    return deleting.size === 0 ? snippets : snippets.filter((entry) => !deleting.has(entry.id));
+  }
 
   renderFailed() {
     return (
@@ -202,10 +249,10 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   }
 
   renderEmptyState() {
-    const { loading, failed, snippets } = this.state;
+    const { loading, failed } = this.state;
     if (loading) return null;
     if (failed) return this.renderFailed();
-    if (snippets.length > 0) return null;
+    if (this.shownSnippets().length > 0) return null;
     const { searchString } = this.props;
     const title = searchString
       ? `No result found matching with "${searchString}"`
@@ -215,19 +262,19 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
 
   render() {
     const { onScrollChange, containerStyle } = this.props;
-    const { loading, snippets, loadingMore, moreFailed, failed } = this.state;
+    const { loading, loadingMore, moreFailed, failed } = this.state;
     return (
       <View style={[styles.container, containerStyle]}>
         {this.renderEmptyState()}
         {failed ? null : (
           <SnippetListContainer
-            snippets={snippets}
+            snippets={this.shownSnippets()}
             isLoading={loading}
             onScrollChange={onScrollChange}
             onRunSnippet={this.handleRunSnippet}
             onEditSnippet={this.handleEditSnippet}
             onProfileOpen={this.handleOpenProfile}
-            onSnippetDeleted={this.handleSnippetDeleted}
+            onDeleteSnippet={this.handleDeleteSnippet}
             onEndReached={this.handleEndReached}
             isLoadingMore={loadingMore}
             onRetryMore={moreFailed ? this.handleRetryMore : undefined}
@@ -236,6 +283,12 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
       </View>
     );
   }
+}
+
+function without(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const rest = new Set(ids);
+  rest.delete(id);
+  return rest;
 }
 
 const styles = StyleSheet.create({
