@@ -194,9 +194,9 @@ describe('clipboard actions', () => {
   });
 });
 
-describe('format', () => {
-  const indentedSass = 'nav\n  ul\n    margin: 0\n  a\n    color: red';
+const indentedSass = 'nav\n  ul\n    margin: 0\n  a\n    color: red';
 
+describe('format', () => {
   // [file language, editing mode the app sends, code, formatted code]
   it.each([
     [
@@ -222,8 +222,6 @@ describe('format', () => {
     ['htmlmixed', 'htmlmixed', '<div><p>hi</p></div>', '<div>\n    <p>hi</p>\n</div>'],
     ['css', 'css', 'a{color:red}', 'a {\n    color: red\n}'],
     ['less', 'sass', 'a{b{color:red}}', 'a {\n    b {\n        color: red\n    }\n}'],
-    ['pug', 'pug', 'div\n p  hi', 'div\n p  hi'],
-    ['sass-indented', 'sass', indentedSass, indentedSass],
     // From an app that names only the mode: a style sheet without blocks is left alone.
     [undefined, 'sass', indentedSass, indentedSass],
   ])('in %s', async (fileLanguage, mode, code, formatted) => {
@@ -242,7 +240,7 @@ describe('format', () => {
   });
 });
 
-describe('format that cannot be shown to keep the meaning', () => {
+describe('format left undone', () => {
   // [file language, editing mode the app sends, code, reason]
   it.each([
     ['typescript', 'javascript', 'x ??= {} as any;\nlet y = 1', 'changes-meaning'],
@@ -255,6 +253,8 @@ describe('format that cannot be shown to keep the meaning', () => {
     ],
     ['css', 'css', 'a{--gap:1px}\nb{c:d}', 'changes-meaning'],
     ['javascript', 'javascript', 'if(a){b(\nc', 'unreadable'],
+    ['pug', 'pug', 'div\n p  hi', 'unsupported'],
+    ['sass-indented', 'sass', indentedSass, 'unsupported'],
   ])('in %s (%s): %s is left as it is', async (fileLanguage, mode, code, reason) => {
     await editor.reset(code, mode, 'index.js', fileLanguage);
     await editor.setCursor(1, 1);

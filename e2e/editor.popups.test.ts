@@ -376,6 +376,41 @@ describe('the mode, settings and details popups', () => {
     );
   });
 
+  // [the mode's name in the footer, tab, mode row, code, what the user reads]
+  it.each([
+    [
+      'Pug',
+      'HTML',
+      'mode-pug',
+      'div\n  p  hi',
+      'Format does not work on Pug, so the code was left as it is',
+    ],
+    [
+      'SASS',
+      'CSS',
+      'mode-sass-indented',
+      'nav\n  a\n    color:  red',
+      'Format does not work on indented Sass, so the code was left as it is',
+    ],
+  ])(
+    'Format in the %s mode says it does not work there and leaves the code',
+    async (name, file, mode, code, message) => {
+      await enterAsVisitor(page, service.url);
+      await openEmptySnippet(page);
+      await tab(file).tap();
+      await footer(file).tap();
+      await page.getByTestId(mode).tap();
+      await footer(name).waitFor();
+      const view = file === 'HTML' ? html() : css();
+      await view.focus();
+      await page.keyboard.insertText(code);
+      await view.waitForValue(code);
+      await button('Format').tap();
+      await text(message).waitFor();
+      await expect(view.value()).resolves.toBe(code);
+    },
+  );
+
   it('applies line numbers, wrapping and the font size to the code views at once, keeps them and sends them to the service', async () => {
     const session = await serviceSession(service.url, 'setter');
     await fetch(`${service.url}/api/v2/editor_settings`, {

@@ -311,12 +311,31 @@ describe('EditorScreen', () => {
 
   it('tells why the page left a format undone', async () => {
     await showEmptySnippet();
-    codeView('index.css').post('on-format-refused', 'changes-meaning');
-    codeView('index.js').post('on-format-refused', 'unreadable');
-    expect(warningFlash.mock.calls).toEqual([
-      [{ message: 'Format would change how this code runs, so it was left as it is' }],
-      [{ message: 'Format needs code without syntax errors, so it was left as it is' }],
-    ]);
+    act(() => {
+      app.dispatch({ type: 'set-file-language', file: 'index.html', language: 'pug' });
+      app.dispatch({ type: 'set-file-language', file: 'index.css', language: 'sass-indented' });
+    });
+    // [file, reason, what the user reads]
+    const refusals = [
+      [
+        'index.js',
+        'changes-meaning',
+        'Format would change how this code runs, so it was left as it is',
+      ],
+      [
+        'index.js',
+        'unreadable',
+        'Format needs code without syntax errors, so it was left as it is',
+      ],
+      ['index.html', 'unsupported', 'Format does not work on Pug, so the code was left as it is'],
+      [
+        'index.css',
+        'unsupported',
+        'Format does not work on indented Sass, so the code was left as it is',
+      ],
+    ];
+    for (const [file, reason] of refusals) codeView(file).post('on-format-refused', reason);
+    expect(warningFlash.mock.calls).toEqual(refusals.map(([, , message]) => [{ message }]));
   });
 
   it("changes the active file's mode, and leaves the snippet clean when the mode is the same", async () => {

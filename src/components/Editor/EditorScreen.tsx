@@ -52,6 +52,7 @@ import { CodeSlot } from './CodeSlot';
 import { DraftsPopup } from './Drafts/DraftsPopup';
 import { EditorWebView, type FormatRefusal, type HintData } from './Editor.WebView';
 import { fileCode, fileLanguage } from './fileLanguage';
+import { formatRefusalMessage } from './formatRefusal';
 import { EditorFooter } from './Header/EditorFooter';
 import { EditorHeader } from './Header/EditorHeader';
 import { EditorTabHeader, type EditorTab } from './Header/EditorTabHeader';
@@ -106,12 +107,6 @@ export interface EditorScreenState {
 const SLOT_ORDER: readonly FileName[] = [FILES.JS, FILES.CSS, FILES.HTML];
 
 const HINTS_DEBOUNCE_MS = 200;
-
-/** Why the page left a format undone, in the user's words. */
-const FORMAT_REFUSALS: Record<FormatRefusal, string> = {
-  'changes-meaning': 'Format would change how this code runs, so it was left as it is',
-  unreadable: 'Format needs code without syntax errors, so it was left as it is',
-};
 
 const hasId = (id: SnippetId | null | undefined): id is SnippetId =>
   id !== undefined && id !== null && id !== '';
@@ -255,10 +250,9 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     );
   };
 
-  handleFormatRefused = (reason: FormatRefusal): void => {
-    Notification.warning({
-      message: FORMAT_REFUSALS[reason] ?? FORMAT_REFUSALS['changes-meaning'],
-    });
+  handleFormatRefused = (file: FileName, reason: FormatRefusal): void => {
+    const language = fileLanguage(this.props.snippet.files, file);
+    Notification.warning({ message: formatRefusalMessage(reason, language) });
   };
 
   /** Only the last of a run of hint messages counts, 200 ms after it came. */

@@ -36,8 +36,8 @@ export interface EditorWebViewProps {
   onChange: (file: FileName, code: string, edit?: CodeEdit) => void;
   onHints: (hints: HintData) => void;
   onCopy: (text: string) => void;
-  /** The page left a "format" undone, for this reason. */
-  onFormatRefused?: (reason: FormatRefusal) => void;
+  /** The page left a "format" of the file undone, for this reason. */
+  onFormatRefused?: (file: FileName, reason: FormatRefusal) => void;
 }
 
 /** One file's code view: the editor page in a web view, and the commands that drive it. */
@@ -149,7 +149,7 @@ export class EditorWebView extends Component<EditorWebViewProps> {
       case MessageTypes.OnCopy:
         return this.props.onCopy(message.value);
       case MessageTypes.OnFormatRefused:
-        return this.props.onFormatRefused?.(message.value);
+        return this.props.onFormatRefused?.(this.props.file, message.value);
     }
   };
 

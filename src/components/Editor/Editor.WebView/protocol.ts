@@ -46,9 +46,11 @@ export const MessageTypes = {
  * Why a format was left undone: "changes-meaning", the formatted code would
  * not mean the same (for the user: "Format would change how this code runs, so
  * it was left as it is"); "unreadable", the code does not parse (a syntax
- * error), so nothing shows that formatting would keep its meaning.
+ * error), so nothing shows that formatting would keep its meaning;
+ * "unsupported", the page has no formatter for the file's language (Pug,
+ * indented Sass), whose line breaks and indentation are its syntax.
  */
-export type FormatRefusal = 'changes-meaning' | 'unreadable';
+export type FormatRefusal = 'changes-meaning' | 'unreadable' | 'unsupported';
 
 /** The file an editor action is meant for, and the clipboard text of "paste". */
 export type EditorActionData = EditorActionEvent['data'];

@@ -7,7 +7,7 @@ import { decodeCommand, type ReceivedCommand } from './commandText';
 import { createEditor, DEFAULT_MODE } from './createEditor';
 import { clearedHints, computeHints } from './hints';
 import { postToApp } from './host';
-import { formatGroup, scriptDialect } from './languages';
+import { scriptDialect } from './languages';
 import { lintOptionFor } from './lint';
 import { insertAtCursor, selectAroundCursor, unselectAll } from './selection';
 import { fitViewportMargin } from './viewportMargin';
@@ -159,7 +159,6 @@ export class EditorPage {
   // only if nothing has changed it in the meantime; a refusal is told either way.
   private format(): void {
     const editor = this.editor;
-    if (formatGroup(this.fileLanguage) === null) return;
     const generation = editor.changeGeneration();
     const job = {
       kind: 'format',

@@ -67,7 +67,8 @@ function formatStyles(code: string, fileLanguage: string): FormatOutcome {
 /**
  * Formats the code of a file when the result provably means the same: scripts
  * parse to the same program, style sheets differ only in white space that never
- * matters, and HTML shows the same. Pug and indented Sass are never formatted.
+ * matters, and HTML shows the same. Pug and indented Sass are never formatted:
+ * the refusal says so.
  */
 export function formatCode(fileLanguage: string, code: string): FormatOutcome {
   switch (formatGroup(fileLanguage)) {
@@ -78,6 +79,6 @@ export function formatCode(fileLanguage: string, code: string): FormatOutcome {
     case 'style':
       return formatStyles(code, fileLanguage);
     default:
-      return { kind: 'unchanged' };
+      return refused('unsupported');
   }
 }
