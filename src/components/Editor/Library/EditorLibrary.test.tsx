@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,6 +8,7 @@ import { INITIAL_STATE } from '../../../store/snippet/constants';
 import type { SnippetState } from '../../../store/snippet/types';
 import { EditorLibrary } from './EditorLibrary';
 import { LIBS } from './libs';
+import { watchedCall } from '../../../testing/watchedCalls';
 
 const mockOpenExternal = jest.fn(async (_address: string) => undefined);
 jest.mock('../../../platform/openExternal', () => ({
@@ -61,12 +62,14 @@ function showLibrary(resources: string[] = []) {
   let shown = { ...INITIAL_STATE, resources: resources.map((link) => ({ link })) } as SnippetState;
   const added: string[] = [];
   const removed: number[] = [];
+  // The test waits for the directory's answers themselves, behind the popup's real debounce.
+  const search = watchedCall(createLibraryDirectory(directoryUrl).search);
   const element = () => (
     <EditorLibrary
       visible
       onClose={jest.fn()}
       snippet={shown}
-      directory={createLibraryDirectory(directoryUrl)}
+      directory={{ search: search.call }}
       addResource={(link) => {
         added.push(link);
         shown = { ...shown, resources: [...shown.resources, { link }] };
@@ -78,7 +81,7 @@ function showLibrary(resources: string[] = []) {
     />
   );
   const view = render(element());
-  return { added, removed, refresh: () => view.rerender(element()) };
+  return { added, removed, nextAnswer: search.nextAnswer, refresh: () => view.rerender(element()) };
 }
 
 const field = () => screen.getByPlaceholderText('Search or paste CDN url...');
@@ -87,7 +90,8 @@ const rows = () => screen.queryAllByText(/^lib\d+\.min\.js$/).map((row) => row.p
 
 describe('EditorLibrary', () => {
   it('searches once per pause of 500 ms, the last text only, and lists the first 50 results', async () => {
-    showLibrary();
+    const { nextAnswer } = showLibrary();
+    const answered = nextAnswer();
     jest.useFakeTimers();
     type('j');
     act(() => jest.advanceTimersByTime(1000));
@@ -99,7 +103,7 @@ describe('EditorLibrary', () => {
     expect(directoryRequests).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     jest.useRealTimers();
-    await waitFor(() => expect(rows()).toHaveLength(50));
+    await act(() => answered);
     expect(directoryRequests.map(({ url }) => url)).toEqual([
       '/api/libraries?search=jqu&fields=version',
     ]);
@@ -112,9 +116,11 @@ describe('EditorLibrary', () => {
   });
 
   it('adds a found library, and keeps the results when the directory fails or answers garbage', async () => {
-    const { added } = showLibrary();
+    const { added, nextAnswer } = showLibrary();
+    const found = nextAnswer();
     type('lib');
-    await waitFor(() => expect(rows()).toHaveLength(50));
+    await act(() => found);
+    expect(rows()).toHaveLength(50);
     fireEvent.press(screen.getByText('lib3.min.js'));
     expect(added).toEqual(['https://cdn.example/lib3/dist/lib3.min.js']);
     expect(success).toHaveBeenCalledWith({ message: '"lib3.min.js" library added' });
@@ -123,8 +129,10 @@ describe('EditorLibrary', () => {
     for (const broken of ['garbage', 'error'] as const) {
       answer = broken;
       error.mockClear();
+      const refused = nextAnswer();
       type(`lib ${broken}`);
-      await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+      await act(() => refused);
+      expect(error).toHaveBeenCalledTimes(1);
       expect(error).toHaveBeenCalledWith({
         message: 'Something went wrong! Please try again later',
       });
