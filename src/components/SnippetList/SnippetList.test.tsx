@@ -11,6 +11,7 @@ import { appService } from '../../services/service';
 import type * as UserActions from '../../store/user/actions';
 import { signInAs, signOutOfWebViews } from '../../testing/appUnderTest';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
+import { watchedCall } from '../../testing/watchedCalls';
 import type * as List from './index';
 import type { ApiQuery, SnippetSummary } from './types';
 
@@ -73,16 +74,26 @@ const byUser: ApiQuery = ({ user_id }) => ({ user_id, orderBy: 'created_on', ord
 function showList(userId: string, signedIn?: string, searchString?: string) {
   const store = app.newStore();
   if (signedIn) store.dispatch(setUser({ id: signedIn }));
+  // The test waits for the list's answers themselves, however long a busy machine takes.
+  const endpoint = watchedCall(instances.snippetsViewApi.getAll);
+  const listed = endpoint.nextAnswer();
   const view = app.renderScreen(
     <list.SnippetListView
-      api={instances.snippetsViewApi}
+      api={{ getAll: endpoint.call }}
       apiQuery={byUser}
       user={{ id: userId }}
       searchString={searchString}
     />,
     store,
   );
-  return { ...view, store };
+  return {
+    ...view,
+    store,
+    /** Settles once the first page is shown. */
+    listed: () => act(() => listed),
+    /** Settles once the list has taken in the answer to its next request. */
+    nextAnswer: endpoint.nextAnswer,
+  };
 }
 
 const shownSnippets = (): SnippetSummary[] => screen.UNSAFE_getByType(FlatList).props.data;
@@ -154,8 +165,8 @@ describe('a snippet card', () => {
     ['someone else is signed in', 'ada', false],
     ['nobody is signed in', undefined, false],
   ])('offers delete only when %s', async (_, signedIn, offered) => {
-    showList('pager', signedIn);
-    await waitFor(() => expect(titles()).not.toHaveLength(0));
+    await showList('pager', signedIn).listed();
+    expect(titles()).not.toHaveLength(0);
     expect(screen.queryAllByLabelText('Delete').length > 0).toBe(offered);
   });
 
@@ -188,8 +199,8 @@ describe('a snippet card', () => {
 
 describe('the card controls', () => {
   it('run opens the browser with the whole snippet as the service has it', async () => {
-    showList('pager');
-    await waitFor(() => expect(titles()[0]).toBe(`page entry ${PAGER_SNIPPETS - 1}`));
+    await showList('pager').listed();
+    expect(titles()[0]).toBe(`page entry ${PAGER_SNIPPETS - 1}`);
     const opened = nextOnBus('open-browser');
     fireEvent.press(within(cardOf(titles()[0])).getByLabelText('Run'));
     const { snippet } = await opened;
@@ -199,8 +210,8 @@ describe('the card controls', () => {
 
   it('a failed run says so and opens nothing', async () => {
     const refusal = proxy.refuse(new RegExp(`^/api/v2/${pagerIds[0]}$`));
-    showList('pager');
-    await waitFor(() => expect(titles()).not.toHaveLength(0));
+    await showList('pager').listed();
+    expect(titles()).not.toHaveLength(0);
     const opened = jest.fn();
     const token = bus.subscribe('open-browser', opened);
     fireEvent.press(within(cardOf(titles()[0])).getByLabelText('Run'));
@@ -219,8 +230,8 @@ describe('the card controls', () => {
     ['the snapshot', /^Open .* in the editor$/, 'open-editor', { snippetId: 0 }],
     ['the avatar', 'Profile of pager', 'open-profile-other', { userId: 'pager' }],
   ] as const)('%s asks the main screen to open it', async (_, label, topic, payload) => {
-    showList('pager');
-    await waitFor(() => expect(titles()).not.toHaveLength(0));
+    await showList('pager').listed();
+    expect(titles()).not.toHaveLength(0);
     const opened = nextOnBus(topic);
     fireEvent.press(within(cardOf(titles()[0])).getByLabelText(label));
     const expected = 'snippetId' in payload ? { snippetId: pagerIds[0] } : payload;
@@ -229,8 +240,8 @@ describe('the card controls', () => {
 
   it('share offers the snippet public address', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    showList('pager');
-    await waitFor(() => expect(titles()).not.toHaveLength(0));
+    await showList('pager').listed();
+    expect(titles()).not.toHaveLength(0);
     fireEvent.press(within(cardOf(titles()[0])).getByLabelText('Share'));
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ url: `${proxy.url}/${pagerIds[0]}` }),
@@ -252,8 +263,8 @@ describe('deleting a snippet', () => {
   it('asks first, and "Cancel" keeps the snippet', async () => {
     await signInAs(proxy.url, 'doomed');
     const id = await createSnippet('Kept');
-    showList('doomed', 'doomed');
-    await waitFor(() => expect(titles()).toEqual(['Kept']));
+    await showList('doomed', 'doomed').listed();
+    expect(titles()).toEqual(['Kept']);
     const alert = await askToDelete('Kept');
     expect(alert).toMatchObject({
       title: 'Delete snippet?',
@@ -273,8 +284,8 @@ describe('deleting a snippet', () => {
     await signInAs(proxy.url, 'doomed2');
     const kept = await createSnippet('Second');
     const gone = await createSnippet('First');
-    showList('doomed2', 'doomed2');
-    await waitFor(() => expect(titles()).toEqual(['First', 'Second']));
+    await showList('doomed2', 'doomed2').listed();
+    expect(titles()).toEqual(['First', 'Second']);
     const gate = proxy.hold(new RegExp(`^/api/v2/${gone}$`));
     (await askToDelete('First')).press('Delete');
     expect(titles()).toEqual(['Second']);
@@ -305,8 +316,8 @@ describe('deleting a snippet', () => {
     await createSnippet('Last');
     const id = await createSnippet('Middle');
     await createSnippet('First');
-    showList(owner, owner);
-    await waitFor(() => expect(titles()).toEqual(['First', 'Middle', 'Last']));
+    await showList(owner, owner).listed();
+    expect(titles()).toEqual(['First', 'Middle', 'Last']);
     const gate = proxy.hold(new RegExp(`^/api/v2/${id}$`));
     const undo = fail(id);
     (await askToDelete('Middle')).press('Delete');
@@ -328,8 +339,9 @@ describe('longer lists than one page', () => {
   const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 
   it('fetches the next page at the end of a full page, once, without duplicates', async () => {
-    showList('pager');
-    await waitFor(() => expect(shownSnippets()).toHaveLength(100));
+    const { listed, nextAnswer } = showList('pager');
+    await listed();
+    expect(shownSnippets()).toHaveLength(100);
     expect(listRequests()).toEqual([firstPage()]);
 
     // A new snippet moves every entry down one: the next page starts with the last one seen.
@@ -337,6 +349,7 @@ describe('longer lists than one page', () => {
     const newest = await createSnippet('page entry newest');
     try {
       const gate = proxy.hold(/offset=100/);
+      const paged = nextAnswer();
       endReached();
       endReached();
       await waitFor(() => expect(listRequests()).toHaveLength(2));
@@ -344,7 +357,8 @@ describe('longer lists than one page', () => {
       expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
       endReached();
       gate.release();
-      await waitFor(() => expect(shownSnippets()).toHaveLength(PAGER_SNIPPETS));
+      await act(() => paged);
+      expect(shownSnippets()).toHaveLength(PAGER_SNIPPETS);
       expect(shownSnippets().map((entry) => entry.id)).toEqual(pagerIds);
 
       // A short page is the end of the list.
@@ -360,15 +374,18 @@ describe('longer lists than one page', () => {
   it('a snippet deleted from the first page does not hide one of the next', async () => {
     await signInAs(proxy.url, 'pager');
     const extra = await createSnippet('page entry extra');
-    showList('pager', 'pager');
-    await waitFor(() => expect(shownSnippets()).toHaveLength(100));
+    const { listed, nextAnswer } = showList('pager', 'pager');
+    await listed();
+    expect(shownSnippets()).toHaveLength(100);
     fireEvent.press(within(cardOf('page entry extra')).getByLabelText('Delete'));
     await waitFor(() => expect(app.alerts).toHaveLength(1));
     app.alerts[0].press('Delete');
     // The card goes at once; the next page waits for the delete, so it starts one entry earlier.
     expect(shownSnippets()).toHaveLength(99);
+    const paged = nextAnswer();
     endReached();
-    await waitFor(() => expect(shownSnippets()).toHaveLength(PAGER_SNIPPETS));
+    await act(() => paged);
+    expect(shownSnippets()).toHaveLength(PAGER_SNIPPETS);
     expect(listRequests()[1]).toMatch(/&limit=100&offset=99$/);
     expect(shownSnippets().map((entry) => entry.id)).toEqual(pagerIds);
     expect(extra).not.toBe(pagerIds[0]);
@@ -378,13 +395,14 @@ describe('longer lists than one page', () => {
 describe('what a list shows besides cards', () => {
   it('only the activity indicator while its request is under way', async () => {
     const gate = proxy.hold(/user_id=pager/);
-    showList('pager');
+    const { listed } = showList('pager');
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.queryByText('No snippet available')).toBeNull();
     expect(titles()).toEqual([]);
     gate.release();
-    await waitFor(() => expect(titles()).not.toHaveLength(0));
+    await listed();
+    expect(titles()).not.toHaveLength(0);
   });
 
   it.each([
@@ -398,12 +416,14 @@ describe('what a list shows besides cards', () => {
 
   it('a failed answer says so, and offers to try again', async () => {
     const refusal = proxy.refuse(/snippets_view/);
-    showList('pager');
+    const { nextAnswer } = showList('pager');
     expect(await screen.findByText('Could not load the snippets')).toBeTruthy();
     expect(screen.queryByText('No snippet available')).toBeNull();
     refusal();
+    const listedAgain = nextAnswer();
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(titles()).not.toHaveLength(0));
+    await act(() => listedAgain);
+    expect(titles()).not.toHaveLength(0);
     expect(listRequests()).toHaveLength(2);
   });
 });
