@@ -14,6 +14,7 @@ import type { IncomingSnippet, SnippetFile } from '../../store/snippet/types';
 import type * as WebViewModule from '../common/WebView';
 import type { BrowserProps } from './Browser';
 import type * as CacheModule from './compileCache';
+import { watchedCall, type WatchedCall } from '../../testing/watchedCalls';
 
 type OuterProps = Pick<BrowserProps, 'visible' | 'onClose' | 'snippet'>;
 
@@ -50,13 +51,18 @@ beforeAll(async () => {
 
 afterAll(() => service?.close());
 
+/** The preview's compiles, whose answers a test waits for however long a busy service takes. */
+let compileAnswers: WatchedCall<[string, string], string>;
+
 beforeEach(() => {
   previewCompiles.clear();
   compiles = [];
   success = jest.spyOn(notification.Notification, 'success').mockImplementation(() => undefined);
+  compileAnswers = watchedCall(previewCompiles.compile.bind(previewCompiles));
+  jest.spyOn(previewCompiles, 'compile').mockImplementation(compileAnswers.call);
 });
 
-afterEach(() => success?.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 const snippet = (files: SnippetFile[], name?: string): IncomingSnippet => ({
   meta: name === undefined ? {} : { name },
@@ -80,6 +86,7 @@ function layOut(width = 390, height = 600, part?: 'preview' | 'preview-frame') {
 
 function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}, laidOut = true) {
   const store: Store = createStore(rootReducer);
+  const firstCompile = compileAnswers.nextAnswer();
   const onClose = jest.fn();
   const element = (next: Partial<OuterProps> = {}) => (
     <Provider store={store}>
@@ -93,7 +100,16 @@ function show(shown: IncomingSnippet, props: Partial<OuterProps> = {}, laidOut =
     store,
     onClose,
     update: (next: Partial<OuterProps>) => view.rerender(element(next)),
+    /** Settles once the service has answered the first compile the preview asked for. */
+    compiled: () => act(() => firstCompile),
   };
+}
+
+/** Does `action`, then waits until the service has answered the compile it started. */
+async function compiledAfter(action: () => void) {
+  const answered = compileAnswers.nextAnswer();
+  action();
+  await act(() => answered);
 }
 
 /** The document in the preview, once the loading indicator has made way for it. */
@@ -139,9 +155,10 @@ describe('the preview', () => {
   });
 
   it('shows the loading indicator over an empty page until the first document, and then the document', async () => {
-    show(SCSS);
+    const { compiled } = show(SCSS);
     expect(indicator()).not.toBeNull();
     expect(page()).toBe('');
+    await compiled();
     await waitFor(() =>
       expect(page()).toContain('<style type="text/css">b {\n  color: red;\n}</style>'),
     );
@@ -150,7 +167,7 @@ describe('the preview', () => {
   });
 
   it('gives the page its document only once the preview is laid out, so that its size is known', async () => {
-    show(SCSS);
+    await show(SCSS).compiled();
     await waitFor(() => expect(page()).toContain('color: red'));
     screen.unmount();
     show(SCSS, {}, false);
@@ -168,6 +185,7 @@ describe('the preview', () => {
 
   it('runs unchanged files again without compiling them: on reload, on the view switch and when opened again', async () => {
     const first = show(SCSS);
+    await first.compiled();
     await waitFor(() => expect(page()).toContain('color: red'));
     fireEvent.press(screen.getByLabelText('Reload'));
     await waitFor(() => expect(page()).toContain('color: red'));
@@ -183,7 +201,8 @@ describe('the preview', () => {
   });
 
   it('on reload while a generation runs, blanks the page, empties the console and shows the running generation', async () => {
-    const { update } = show(SCSS);
+    const { update, compiled } = show(SCSS);
+    await compiled();
     await waitFor(() => expect(page()).toContain('color: red'));
     await post('{"type":"log","text":["before"]}');
     expect(await screen.findByText('1')).toBeTruthy();
@@ -194,12 +213,14 @@ describe('the preview', () => {
         .UNSAFE_getByType(WebView)
         .props.onMessage({ nativeEvent: { data: '{"type":"log","text":["late"]}' } }),
     );
+    const blue = compileAnswers.nextAnswer();
     update({ snippet: BLUE });
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(page()).toBe('');
     expect(screen.queryAllByTestId('console-line')).toEqual([]);
     // Neither reload starts a generation of its own while the one for the change runs.
     fireEvent.press(screen.getByLabelText('Reload'));
+    await act(() => blue);
     await waitFor(() => expect(page()).toContain('color: blue'));
     expect(compiles).toEqual(['sass', 'sass']);
     expect(success).toHaveBeenCalledWith({ message: 'Reloading' });
@@ -209,7 +230,8 @@ describe('the preview', () => {
   });
 
   it('switches between mobile and desktop view, regenerating each time and keeping the console', async () => {
-    const { store } = show(SCSS);
+    const { store, compiled } = show(SCSS);
+    await compiled();
     await waitFor(() => expect(page()).toContain(VIEWPORT));
     await post('{"type":"warn","text":{"0":"kept"}}');
 
@@ -227,11 +249,12 @@ describe('the preview', () => {
   });
 
   it('shows the snippet again when it changes, compiling only code it has not compiled before', async () => {
-    const { update } = show(SCSS);
+    const { update, compiled } = show(SCSS);
+    await compiled();
     await waitFor(() => expect(page()).toContain('color: red'));
     update({ snippet: { ...SCSS, files: SCSS.files?.map((file) => ({ ...file })) } });
     update({ snippet: { ...SCSS, like: 7 } });
-    update({ snippet: BLUE });
+    await compiledAfter(() => update({ snippet: BLUE }));
     await waitFor(() => expect(page()).toContain('color: blue'));
     update({ snippet: SCSS });
     await waitFor(() => expect(page()).toContain('color: red'));
@@ -241,7 +264,7 @@ describe('the preview', () => {
 
 describe('a failed compile', () => {
   it('opens the closed console with a red "error" line holding the service answer', async () => {
-    show(BROKEN);
+    await show(BROKEN).compiled();
     await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
     const row = screen.getByTestId('console-line');
     const text = screen.getByText('line 1, column 4: expected end of rule.');
@@ -252,18 +275,19 @@ describe('a failed compile', () => {
   });
 
   it('is sent again on reload: a failure is not kept', async () => {
-    show(BROKEN);
+    await show(BROKEN).compiled();
     await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
-    fireEvent.press(screen.getByLabelText('Reload'));
-    await waitFor(() => expect(compiles).toEqual(['sass', 'sass']));
+    await compiledAfter(() => fireEvent.press(screen.getByLabelText('Reload')));
+    expect(compiles).toEqual(['sass', 'sass']);
     await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
   });
 
   it('keeps the page on show when a later generation fails', async () => {
-    const { update } = show(SCSS);
+    const { update, compiled } = show(SCSS);
+    await compiled();
     await waitFor(() => expect(page()).toContain('color: red'));
     const shown = page();
-    update({ snippet: BROKEN });
+    await compiledAfter(() => update({ snippet: BROKEN }));
     await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
     expect(page()).toBe(shown);
   });
