@@ -46,7 +46,9 @@ describe('template code stays in its sandbox', () => {
   });
 
   test('a template that takes too much memory is stopped with a plain message', async () => {
-    const answer = await compile('- var a = []\n- for (;;) a.push("x".repeat(100000))');
+    // A few large blocks: filling memory 100 KB at a time took long enough on a loaded machine
+    // for the time limit to stop the template first.
+    const answer = await compile('- var a = []\n- for (;;) a.push(new ArrayBuffer(1 << 24))');
     assert.equal(answer.status, 422);
     assert.match(answer.text, /used more than 64 MB and was stopped/);
     assert.equal((await compile('p fine')).text, '<p>fine</p>');
