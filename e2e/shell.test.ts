@@ -37,11 +37,19 @@ const welcome = () => page.getByText('Welcome to Kodelo !');
 const mainTabs = () => page.getByTestId('tab-/search');
 const profileAvatar = () => page.locator('[data-testid="profile-tab-avatar"] img');
 
-/** Signs in as `login` through the service's web sign-in shown in the sign-in sheet. */
-async function signIn(login: string) {
+/**
+ * Signs in as `login` through the service's web sign-in shown in the sign-in sheet, with the
+ * CPU `slowdown` times slower from the submit on: the hand-over is what a slow device widens,
+ * while starting the app and opening the sheet at that speed would only spend the test's time.
+ */
+async function signIn(login: string, slowdown = 1) {
   await page.getByText('Sign in with Github').click();
   const signInFrame = page.frameLocator('iframe');
   await signInFrame.locator('input[name="login"]').fill(login);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   await signInFrame.locator('button[type="submit"]').click();
   await mainTabs().waitFor();
   // The sign-in screen steps aside once the fetched user is stored.
@@ -83,10 +91,8 @@ describe('the app in a browser', () => {
       await context.close();
       context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
       await page.goto(`${service.url}/app/`);
-      await signIn(`slow-${run}`);
+      await signIn(`slow-${run}`, 8);
     }
   });
 
