@@ -86,6 +86,49 @@ describe('settings and language', () => {
   });
 });
 
+describe('go-to-line', () => {
+  const code = 'a();\n    indented();\n\nlast();';
+  it.each([
+    ['a line, at the start of its code', 2, { line: 1, ch: 4 }],
+    ['an empty line', 3, { line: 2, ch: 0 }],
+    ['a line past the end, as the last line', 40, { line: 3, ch: 0 }],
+    ['a line before the first, as the first', 0, { line: 0, ch: 0 }],
+    ['a fractional line, as its whole line', 2.7, { line: 1, ch: 4 }],
+  ])('puts the cursor on %s', async (_, line, cursor) => {
+    await editor.reset(code);
+    await editor.setCursor(0, 1);
+    await editor.send({ type: 'go-to-line', line });
+    expect(await editor.cursor()).toEqual(cursor);
+    expect(ofType(await editor.takeMessages(), 'on-change')).toEqual([]);
+  });
+
+  it('leaves the cursor where it was for a line that is not a number', async () => {
+    await editor.reset(code);
+    await editor.setCursor(0, 1);
+    await editor.send({ type: 'go-to-line', line: '2' } as unknown as EditorCommand);
+    expect(await editor.cursor()).toEqual({ line: 0, ch: 1 });
+  });
+
+  it('scrolls the line into view', async () => {
+    await editor.reset(Array.from({ length: 500 }, (_, index) => `line${index}();`).join('\n'));
+    await editor.send({ type: 'go-to-line', line: 400 });
+    const shown = await editor.page.evaluate(() => {
+      const cm = (
+        document.querySelector('.CodeMirror') as unknown as { CodeMirror: CodeMirrorLike }
+      ).CodeMirror;
+      const { top, clientHeight } = cm.getScrollInfo();
+      const at = cm.heightAtLine(399, 'local');
+      return at >= top && at < top + clientHeight;
+    });
+    expect(shown).toBe(true);
+  });
+});
+
+interface CodeMirrorLike {
+  getScrollInfo(): { top: number; clientHeight: number };
+  heightAtLine(line: number, mode: 'local'): number;
+}
+
 describe('insert-key', () => {
   it.each([
     ['"()" with offset "-1"', { key: '()', cursor: '-1' }, 'f()', { line: 0, ch: 2 }],

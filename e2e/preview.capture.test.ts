@@ -64,13 +64,24 @@ describe('console capture', () => {
     expect(seen).toEqual(['log a', 'warning b', 'error c']);
   });
 
-  it('reports an uncaught error with its line, and the page goes on', async () => {
+  it('reports an uncaught error with its line in the document, and the page goes on', async () => {
     const { lines } = await run(
       `${script('var a = 1;\nvar b = 2;\nnotDefined();')}${script('console.log("after")')}`,
     );
     expect(lines).toEqual([
-      { type: 'error', text: '"Uncaught ReferenceError: notDefined is not defined (line 3)"' },
+      { type: 'error', text: '"Uncaught ReferenceError: notDefined is not defined"', line: 3 },
       { type: 'log', text: '"after"' },
+    ]);
+  });
+
+  it("tells an uncaught error of another script by that script's address and line", async () => {
+    const address = 'data:text/javascript,var%20a%20%3D%201%3B%0AnotDefined()%3B';
+    const { lines } = await run(`<script src="${address}"></script>`);
+    expect(lines).toEqual([
+      {
+        type: 'error',
+        text: `"Uncaught ReferenceError: notDefined is not defined (${address}, line 2)"`,
+      },
     ]);
   });
 

@@ -2,6 +2,7 @@ import { createServiceClient, type ServiceClient } from '../src/api/service';
 import * as compiler from '../src/components/Browser/compile';
 import * as cache from '../src/components/Browser/compileCache';
 import { consoleCaptureScript } from '../src/components/Browser/consoleCaptureScript';
+import { placeOfLine } from '../src/components/Browser/pageLines';
 import * as preview from '../src/components/Browser/previewDocument';
 import { provideService } from '../src/services/service';
 import type { SnippetFile, SnippetResource } from '../src/store/snippet/types';
@@ -227,10 +228,36 @@ describe('the document of a snippet', () => {
   });
 });
 
+describe('where each file stands in the page', () => {
+  it('tells the file line of every line of a file, a compiled file as compiled, in either copy', async () => {
+    const files = [
+      css('a {}\nb {}'),
+      html('<p>\n  greeting\n</p>'),
+      js('one();\ntwo();', 'javascript-module'),
+    ];
+    const page = await preview.generatePreviewPage([{ link: '/lib.js' }], files, {
+      browserMobileView: true,
+    });
+    expect(page.html).toBe(await generate(files, [{ link: '/lib.js' }]));
+    const lines = page.html.split('\n');
+    /** The places of every document line holding `text`. */
+    const placesOf = (text: string) =>
+      lines.flatMap((line, index) => (line.includes(text) ? [placeOfLine(page, index + 1)] : []));
+    expect(placesOf('b {}')).toEqual([{ file: 'index.css', line: 2 }]);
+    expect(placesOf('greeting')).toEqual([{ file: 'index.html', line: 2 }]);
+    expect(placesOf('two()')).toEqual([
+      { file: 'index.js', line: 2, compiled: true },
+      { file: 'index.js', line: 2, compiled: true },
+    ]);
+    // The console capture script's own lines.
+    expect(placesOf('var MAX_DEPTH')).toEqual([null]);
+  });
+});
+
 describe('compiled files kept for the run of the app', () => {
   const files = [css('a { b { c: d } }', 'sass'), html('p Hi', 'pug'), js('let a = 1;', 'babel')];
   const at = (mobile: boolean) =>
-    preview.previewDocumentAtHand([], files, { browserMobileView: mobile });
+    preview.previewPageAtHand([], files, { browserMobileView: mobile })?.html ?? null;
 
   it('builds the same document again without a request, and at once when all is compiled', async () => {
     expect(at(true)).toBeNull();
@@ -260,6 +287,7 @@ describe('a failed compile', () => {
     expect(failure).toBeInstanceOf(compiler.CompileError);
     expect((failure as compiler.CompileError).responseBody).toMatch(/\S/);
     expect(compiler.failureText(failure)).toBe((failure as compiler.CompileError).responseBody);
+    expect(compiler.failurePlace(failure)).toEqual({ file: 'index.css', line: 1 });
     expect(sent).toEqual([['sass', 'a {']]);
   });
 
@@ -270,6 +298,7 @@ describe('a failed compile', () => {
       expect(failure).toBeInstanceOf(compiler.CompileError);
       expect((failure as compiler.CompileError).responseBody).toBeUndefined();
       expect(compiler.failureText(failure)).toMatch(/ECONNREFUSED/);
+      expect(compiler.failurePlace(failure)).toBeNull();
     } finally {
       provideService(appClient);
     }

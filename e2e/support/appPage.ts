@@ -71,6 +71,29 @@ export class CodeView {
     return this.waitForEditor('getSelection', text);
   }
 
+  /** Waits until the cursor stands on `line` (the first is 0) and that line is in view. */
+  async waitForCursorLine(line: number): Promise<void> {
+    await this.page.waitForFunction(
+      ({ file, wanted }) => {
+        const frame = document.querySelector(`[data-testid="code-view-${file}"] iframe`);
+        const editor = (frame as HTMLIFrameElement | null)?.contentDocument?.querySelector(
+          '.CodeMirror',
+        ) as unknown as {
+          CodeMirror: {
+            getCursor(): { line: number };
+            getScrollInfo(): { top: number; clientHeight: number };
+            heightAtLine(line: number, mode: 'local'): number;
+          };
+        } | null;
+        if (!editor || editor.CodeMirror.getCursor().line !== wanted) return false;
+        const { top, clientHeight } = editor.CodeMirror.getScrollInfo();
+        const at = editor.CodeMirror.heightAtLine(wanted, 'local');
+        return clientHeight > 0 && at >= top && at < top + clientHeight;
+      },
+      { file: this.file, wanted: line },
+    );
+  }
+
   private async waitForEditor(read: 'getValue' | 'getSelection', expected: string): Promise<void> {
     await this.page.waitForFunction(
       ({ file, method, wanted }) => {

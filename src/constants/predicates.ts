@@ -1,4 +1,14 @@
-import type { ServiceUser, SnippetFile, SnippetMeta, SnippetResource } from '../api/types';
+import type {
+  RecordId,
+  ServiceUser,
+  SnippetFile,
+  SnippetMeta,
+  SnippetResource,
+} from '../api/types';
+
+/** True for the id of a record the service holds (a new snippet has none). */
+export const hasRecordId = (id: RecordId | null | undefined): id is RecordId =>
+  id !== undefined && id !== null && id !== '';
 
 /** True when no file has code beyond white space and no library is linked. */
 export function isSnippetEmpty({

@@ -1,5 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
@@ -16,7 +24,7 @@ import type { BrowserProps } from './Browser';
 import type * as CacheModule from './compileCache';
 import { watchedCall, type WatchedCall } from '../../testing/watchedCalls';
 
-type OuterProps = Pick<BrowserProps, 'visible' | 'onClose' | 'snippet'>;
+type OuterProps = Pick<BrowserProps, 'visible' | 'onClose' | 'snippet' | 'onOpenPlace'>;
 
 let service: LocalService;
 let Browser: ComponentType<OuterProps>;
@@ -376,5 +384,61 @@ describe('the console', () => {
     unmount();
     expect(setLocalRef).toHaveBeenLastCalledWith(null);
     setLocalRef.mockRestore();
+  });
+});
+
+describe('console lines that point at a file line', () => {
+  const SCRIPT = snippet([{ name: 'index.js', code: 'one();\ntwo();' }]);
+  /** The document line holding `text`, the first being 1. */
+  const documentLine = (text: string) =>
+    page()
+      .split('\n')
+      .findIndex((line) => line.includes(text)) + 1;
+
+  it("tell a failed compile's file line, and open it when tapped", async () => {
+    const onOpenPlace = jest.fn();
+    show(BROKEN, { onOpenPlace });
+    const row = await screen.findByRole('button', { name: 'Open index.css at line 1' });
+    expect(within(row).getByText('line 1, column 4: expected end of rule.')).toBeTruthy();
+    expect(within(row).getByText('index.css:1')).toBeTruthy();
+    fireEvent.press(row);
+    expect(onOpenPlace).toHaveBeenCalledWith({ file: 'index.css', line: 1 });
+  });
+
+  it("tell the file line of a page error's document line; a line outside the files stays in the text", async () => {
+    const onOpenPlace = jest.fn();
+    show(SCRIPT, { onOpenPlace });
+    await waitFor(() => expect(page()).toContain('two();'));
+    const line = documentLine('two();');
+    await post(JSON.stringify({ type: 'error', text: ['Uncaught boom'], line }));
+    await post(
+      JSON.stringify({
+        type: 'error',
+        text: ['Uncaught elsewhere'],
+        line: 1,
+        place: { file: 'index.html', line: 9 },
+      }),
+    );
+    await post(
+      JSON.stringify({ type: 'log', text: ['sent'], place: { file: 'index.html', line: 9 } }),
+    );
+    const row = await screen.findByRole('button', { name: 'Open index.js at line 2' });
+    expect(within(row).getByText('"Uncaught boom"')).toBeTruthy();
+    expect(within(row).getByText('index.js:2')).toBeTruthy();
+    expect(await screen.findByText('"Uncaught elsewhere" (line 1)')).toBeTruthy();
+    expect(await screen.findByText('"sent"')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Open / })).toHaveLength(1);
+    fireEvent.press(row);
+    expect(onOpenPlace).toHaveBeenCalledWith({ file: 'index.js', line: 2 });
+  });
+
+  it('show the place without a way to open it when the browser has none', async () => {
+    show(SCRIPT);
+    await waitFor(() => expect(page()).toContain('two();'));
+    await post(
+      JSON.stringify({ type: 'error', text: ['Uncaught boom'], line: documentLine('one();') }),
+    );
+    expect(await screen.findByText('index.js:1')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Open / })).toEqual([]);
   });
 });

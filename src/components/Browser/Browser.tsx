@@ -12,6 +12,7 @@ import { BrowserConsole } from './BrowserConsole';
 import { BrowserHeader } from './BrowserHeader';
 import { BrowserWebView } from './BrowserWebView';
 import { MessageTypes, type ConsoleMessage } from './consoleMessage';
+import type { SourcePlace } from './sourcePlace';
 
 export interface BrowserProps {
   visible: boolean;
@@ -19,6 +20,11 @@ export interface BrowserProps {
   snippet: IncomingSnippet;
   local: Pick<LocalState, 'browserMobileView'>;
   toggleBrowserMobileView: () => void;
+  /**
+   * Shows the file line a console line points at (the caller closes the browser and opens the
+   * editor there); without it such lines cannot be tapped.
+   */
+  onOpenPlace?: (place: SourcePlace) => void;
 }
 
 interface BrowserState {
@@ -103,8 +109,10 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     this.arrivedDropped = 0;
   }
 
-  handleConsoleError = (text: string): void => {
-    this.handleConsoleMessage({ type: MessageTypes.Error, text });
+  handleConsoleError = (text: string, place: SourcePlace | null = null): void => {
+    this.handleConsoleMessage(
+      place ? { type: MessageTypes.Error, text, place } : { type: MessageTypes.Error, text },
+    );
   };
 
   handleConsoleToggle = (): void => {
@@ -159,6 +167,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
         droppedMessages={droppedMessages}
         isConsoleVisible={isConsoleVisible}
         onConsoleToggle={this.handleConsoleToggle}
+        onOpenPlace={this.props.onOpenPlace}
       />
     );
   }

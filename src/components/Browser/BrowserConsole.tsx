@@ -13,6 +13,7 @@ import { AppIcon } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { ConsoleRow, monospace } from './ConsoleRow';
 import type { ConsoleMessage } from './consoleMessage';
+import type { SourcePlace } from './sourcePlace';
 
 export interface BrowserConsoleProps {
   /** The lines kept, oldest first. */
@@ -21,6 +22,8 @@ export interface BrowserConsoleProps {
   droppedMessages: number;
   isConsoleVisible: boolean;
   onConsoleToggle: () => void;
+  /** Opens the file line a row points at; without it no row can be tapped. */
+  onOpenPlace?: (place: SourcePlace) => void;
 }
 
 const droppedText = (count: number): string =>
@@ -69,7 +72,9 @@ export class BrowserConsole extends Component<BrowserConsoleProps> {
     return <AppText style={styles.dropped}>{droppedText(droppedMessages)}</AppText>;
   };
 
-  renderMessage = ({ item }: ListRenderItemInfo<ConsoleMessage>) => <ConsoleRow message={item} />;
+  renderMessage = ({ item }: ListRenderItemInfo<ConsoleMessage>) => (
+    <ConsoleRow message={item} onOpenPlace={this.props.onOpenPlace} />
+  );
 
   // A line's place in everything the page logged: it stays the same as older lines go.
   keyOf = (_: ConsoleMessage, index: number): string => String(this.props.droppedMessages + index);
@@ -82,6 +87,7 @@ export class BrowserConsole extends Component<BrowserConsoleProps> {
         data={this.props.messages}
         renderItem={this.renderMessage}
         keyExtractor={this.keyOf}
+        extraData={this.props.onOpenPlace}
         ListHeaderComponent={this.renderDropped}
         initialNumToRender={ROWS_IN_VIEW}
         maxToRenderPerBatch={ROWS_IN_VIEW}

@@ -14,15 +14,19 @@ import { deepEqual } from '../../store/records';
 import type { IncomingSnippet } from '../../store/snippet/types';
 import { WebView, type WebViewMessageEvent } from '../common/WebView';
 import { LoadingIndicator } from '../common/LoadingIndicator';
-import { failureText } from './compile';
+import { failurePlace, failureText } from './compile';
 import { toConsoleMessage, type ConsoleMessage } from './consoleMessage';
 import { desktopLayoutWidth } from './desktopFrame';
-import { generatePreviewDocument, previewDocumentAtHand } from './previewDocument';
+import { EMPTY_PAGE, type PreviewPage } from './pageLines';
+import { placedMessage } from './placedMessage';
+import { generatePreviewPage, previewPageAtHand } from './previewDocument';
+import type { SourcePlace } from './sourcePlace';
 
 export interface BrowserWebViewProps {
   snippet: IncomingSnippet;
   browserMobileView: boolean;
-  onError: (text: string) => void;
+  /** A generation failed; `place` is the file line the failure points at, when it tells one. */
+  onError: (text: string, place: SourcePlace | null) => void;
   onConsoleMessage: (message: ConsoleMessage) => void;
 }
 
@@ -30,9 +34,9 @@ type Space = Pick<LayoutRectangle, 'width' | 'height'>;
 
 interface BrowserWebViewState {
   /** The latest document. */
-  source: string;
+  source: PreviewPage;
   /** The document handed to the web view: `source` once the web view is laid out for it. */
-  shown: string;
+  shown: PreviewPage;
   /** Until the first generation has ended. */
   generating: boolean;
   /** The preview's room, once it has been laid out. */
@@ -78,10 +82,10 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
   constructor(props: BrowserWebViewProps) {
     super(props);
     // A snippet run before, unchanged, is ready in the first drawing.
-    const source = this.isEmpty() ? '' : this.documentAtHand();
+    const source = this.isEmpty() ? EMPTY_PAGE : this.documentAtHand();
     this.state = {
-      source: source ?? '',
-      shown: '',
+      source: source ?? EMPTY_PAGE,
+      shown: EMPTY_PAGE,
       generating: source === null,
       space: null,
       frameWidth: null,
@@ -120,16 +124,16 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
     return isSnippetEmpty(this.props.snippet);
   }
 
-  private documentAtHand(): string | null {
+  private documentAtHand(): PreviewPage | null {
     const { snippet, browserMobileView } = this.props;
-    return previewDocumentAtHand(snippet.resources, snippet.files, { browserMobileView });
+    return previewPageAtHand(snippet.resources, snippet.files, { browserMobileView });
   }
 
   /** Builds the document; a call while a generation runs is dropped. */
   async generateSource(): Promise<void> {
     if (this.isEmpty()) {
       this.loading = false;
-      this.setState({ source: '', generating: false });
+      this.setState({ source: EMPTY_PAGE, generating: false });
       return;
     }
     if (this.loading) return;
@@ -141,14 +145,14 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
     this.loading = true;
     const { snippet, browserMobileView } = this.props;
     try {
-      const source = await generatePreviewDocument(snippet.resources, snippet.files, {
+      const source = await generatePreviewPage(snippet.resources, snippet.files, {
         browserMobileView,
       });
       if (this.mounted) this.setState({ source, generating: false });
     } catch (error) {
       if (this.mounted) {
         this.setState({ generating: false });
-        this.props.onError(failureText(error));
+        this.props.onError(failureText(error), failurePlace(error));
       }
     } finally {
       this.loading = false;
@@ -161,12 +165,13 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
    * page would not run again.
    */
   reload(): void {
-    this.setState({ source: '' }, () => void this.generateSource());
+    this.setState({ source: EMPTY_PAGE }, () => void this.generateSource());
   }
 
   onMessage = (event: WebViewMessageEvent): void => {
     const message = toConsoleMessage(event.nativeEvent.data);
-    if (message) this.props.onConsoleMessage(message);
+    // From the page on show: a page being replaced may still speak, rarely enough.
+    if (message) this.props.onConsoleMessage(placedMessage(message, this.state.shown));
   };
 
   handleLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent): void => {
@@ -193,7 +198,7 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
         >
           <WebView
             {...isolation}
-            source={{ html: shown }}
+            source={{ html: shown.html }}
             originWhitelist={['*']}
             style={styles.webView}
             onMessage={this.onMessage}

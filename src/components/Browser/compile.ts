@@ -1,16 +1,27 @@
 import { isAxiosError } from 'axios';
 
 import { API } from '../../api/catalogue';
+import type { FileName } from '../../constants/files';
 import { appService } from '../../services/service';
+import type { SourcePlace } from './sourcePlace';
 
-/** A compile that failed; `responseBody` is what the service answered, when it answered. */
+/**
+ * A compile that failed; `responseBody` is what the service answered, when it answered, and
+ * `file` the snippet file whose code it was, once known.
+ */
 export class CompileError extends Error {
   constructor(
     message: string,
     readonly responseBody?: string,
+    readonly file?: FileName,
   ) {
     super(message);
     this.name = 'CompileError';
+  }
+
+  /** The same failure, told of the file. */
+  inFile(file: FileName): CompileError {
+    return new CompileError(this.message, this.responseBody, file);
   }
 }
 
@@ -40,4 +51,15 @@ export async function compile(compiler: string, source: string | undefined): Pro
 export function failureText(error: unknown): string {
   if (error instanceof CompileError && error.responseBody) return error.responseBody;
   return error instanceof Error ? error.message : String(error);
+}
+
+// The service's answers begin with the place in the code when the compiler names one:
+// "line 3, column 5: …".
+const ANSWER_LINE = /^line (\d+)\b/;
+
+/** The file line a failed compile points at, when the failure tells the file and the line. */
+export function failurePlace(error: unknown): SourcePlace | null {
+  if (!(error instanceof CompileError) || !error.file || !error.responseBody) return null;
+  const line = Number(ANSWER_LINE.exec(error.responseBody)?.[1]);
+  return Number.isSafeInteger(line) && line >= 1 ? { file: error.file, line } : null;
 }

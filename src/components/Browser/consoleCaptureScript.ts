@@ -1,8 +1,9 @@
 // Runs in the preview page, in any web view the app may meet, so it is plain ES5. It posts
 // `{type, text}` for every console.log, warn and error, with `text` holding the arguments
 // turned into JSON values, and lets the page's own console have the call too. Uncaught
-// errors and unhandled rejections are posted as "error". It must never contain a closing
-// script tag, as it is inlined in the page.
+// errors and unhandled rejections are posted as "error"; an uncaught error of the page's own
+// scripts adds `line`, its line in the document (the app tells the file line from it). It
+// must never contain a closing script tag, as it is inlined in the page.
 const SCRIPT = String.raw`(function () {
   var MAX_DEPTH = 10;
   var objectTag = function (value) { return Object.prototype.toString.call(value); };
@@ -103,7 +104,7 @@ const SCRIPT = String.raw`(function () {
     }
   }
 
-  function post(type, values) {
+  function post(type, values, line) {
     var channel = window.ReactNativeWebView;
     if (posting || !channel || typeof channel.postMessage !== 'function') return;
     posting = true;
@@ -116,7 +117,9 @@ const SCRIPT = String.raw`(function () {
           text.push('[Unreadable: ' + String(error) + ']');
         }
       }
-      channel.postMessage(JSON.stringify({ type: type, text: text }));
+      var message = { type: type, text: text };
+      if (line) message.line = line;
+      channel.postMessage(JSON.stringify(message));
     } catch (error) {
       // Nothing to report to: the channel itself failed.
     } finally {
@@ -134,10 +137,9 @@ const SCRIPT = String.raw`(function () {
 
   window.addEventListener('error', function (event) {
     var message = event.message || (event.error ? describeError(event.error) : 'Error');
-    if (event.lineno) {
-      var inPage = !event.filename || event.filename === location.href;
-      message += ' (' + (inPage ? '' : event.filename + ', ') + 'line ' + event.lineno + ')';
-    }
+    var inPage = !event.filename || event.filename === location.href;
+    if (inPage) return post('error', [message], event.lineno);
+    if (event.lineno) message += ' (' + event.filename + ', line ' + event.lineno + ')';
     post('error', [message]);
   });
 

@@ -1,3 +1,5 @@
+import type { SourcePlace } from './sourcePlace';
+
 /** The console's line types. */
 export const MessageTypes = {
   Log: 'log',
@@ -12,6 +14,8 @@ export interface ConsoleMessage {
   type: MessageType | string;
   /** Shown unchanged; one argument per line. */
   text: string;
+  /** The file line the message points at (an uncaught error's, a failed compile's). */
+  place?: SourcePlace;
   /** Other fields the page sends are kept. */
   [field: string]: unknown;
 }

@@ -1,9 +1,12 @@
+import { FILES, type FileName } from '../../constants/files';
 import { LANGUAGES } from '../../constants/languages';
 import { isCSS } from '../../constants/predicates';
 import { getCSSFile, getHTMLFile, getJSFile } from '../../store/snippet/files';
 import type { SnippetFile, SnippetResource } from '../../store/snippet/types';
+import { CompileError } from './compile';
 import { previewCompiles } from './compileCache';
 import { consoleCaptureScript } from './consoleCaptureScript';
+import { assemblePage, type PagePiece, type PreviewPage } from './pageLines';
 
 export interface PreviewOptions {
   /** Adds the phone viewport meta. */
@@ -22,10 +25,14 @@ export const scriptSrcTag = (link: string): string =>
 export const resourceTags = (resources: SnippetResource[] = []): string =>
   resources.map(({ link }) => (isCSS(link) ? styleLinkTag(link) : scriptSrcTag(link))).join('');
 
-/** A snippet file with the text it puts in the page. */
+/** The text a snippet file puts in the page. */
 interface PageFile {
-  file: SnippetFile;
+  name: FileName;
+  /** The file's language; empty when it has none. */
+  language: string;
   text: string;
+  /** The text is the file's code compiled, not the code itself. */
+  compiled: boolean;
 }
 
 /** The style, markup and script files of a page; a missing file is left out. */
@@ -35,28 +42,53 @@ interface PageFiles {
   script?: PageFile;
 }
 
-const isPlain = (file: SnippetFile, plain: string): boolean =>
-  !file.language || file.language === plain;
+/** Each section's file and the language that puts its code in the page unchanged. */
+const SECTION_FILES = {
+  style: { name: FILES.CSS, plain: LANGUAGES.CSS, find: getCSSFile },
+  markup: { name: FILES.HTML, plain: LANGUAGES.HTML, find: getHTMLFile },
+  script: { name: FILES.JS, plain: LANGUAGES.JS, find: getJSFile },
+} as const;
+
+type Section = keyof typeof SECTION_FILES;
+
+/** The section's file and whether the service compiles it; undefined when there is none. */
+function sectionFile(section: Section, files: SnippetFile[] | undefined) {
+  const { name, plain, find } = SECTION_FILES[section];
+  const file = find(files);
+  if (!file) return undefined;
+  const language = file.language ?? '';
+  return { name, language, code: file.code ?? '', compiled: !!language && language !== plain };
+}
 
 /**
  * The file's text in the page: its code when plain, else its code compiled by the service
- * (once per language and code while the app runs).
+ * (once per language and code while the app runs). A failure tells the file.
  */
-async function compiledFile(file: SnippetFile | undefined, plain: string) {
+async function compiledFile(
+  section: Section,
+  files: SnippetFile[] | undefined,
+): Promise<PageFile | undefined> {
+  const file = sectionFile(section, files);
   if (!file) return undefined;
-  const text = isPlain(file, plain)
-    ? (file.code ?? '')
-    : await previewCompiles.compile(file.language ?? '', file.code ?? '');
-  return { file, text };
+  const { name, language, code, compiled } = file;
+  if (!compiled) return { name, language, text: code, compiled };
+  try {
+    return { name, language, text: await previewCompiles.compile(language, code), compiled };
+  } catch (error) {
+    throw error instanceof CompileError ? error.inFile(name) : error;
+  }
 }
 
 /** As `compiledFile`, from what is already compiled; null when a compile is still needed. */
-function compiledFileAtHand(file: SnippetFile | undefined, plain: string) {
+function compiledFileAtHand(
+  section: Section,
+  files: SnippetFile[] | undefined,
+): PageFile | undefined | null {
+  const file = sectionFile(section, files);
   if (!file) return undefined;
-  const text = isPlain(file, plain)
-    ? (file.code ?? '')
-    : previewCompiles.compiled(file.language ?? '', file.code ?? '');
-  return text === undefined ? null : { file, text };
+  const { name, language, code, compiled } = file;
+  const text = compiled ? previewCompiles.compiled(language, code) : code;
+  return text === undefined ? null : { name, language, text, compiled };
 }
 
 /**
@@ -64,55 +96,82 @@ function compiledFileAtHand(file: SnippetFile | undefined, plain: string) {
  * is in flight, and the first failed compile stops the rest.
  */
 async function compiledFiles(files: SnippetFile[] | undefined): Promise<PageFiles> {
-  const style = await compiledFile(getCSSFile(files), LANGUAGES.CSS);
-  const markup = await compiledFile(getHTMLFile(files), LANGUAGES.HTML);
-  const script = await compiledFile(getJSFile(files), LANGUAGES.JS);
+  const style = await compiledFile('style', files);
+  const markup = await compiledFile('markup', files);
+  const script = await compiledFile('script', files);
   return { style, markup, script };
 }
 
 function compiledFilesAtHand(files: SnippetFile[] | undefined): PageFiles | null {
-  const style = compiledFileAtHand(getCSSFile(files), LANGUAGES.CSS);
-  const markup = compiledFileAtHand(getHTMLFile(files), LANGUAGES.HTML);
-  const script = compiledFileAtHand(getJSFile(files), LANGUAGES.JS);
+  const style = compiledFileAtHand('style', files);
+  const markup = compiledFileAtHand('markup', files);
+  const script = compiledFileAtHand('script', files);
   if (style === null || markup === null || script === null) return null;
   return { style, markup, script };
 }
 
 const scriptElement = (js: string): string => `<script type="text/javascript">${js}</script>`;
 
-export const styleSection = (style: PageFile | undefined): string =>
-  style ? `<style type="text/css">${style.text}</style>` : '';
+const filePiece = ({ name, text, compiled }: PageFile): PagePiece => ({
+  file: name,
+  text,
+  compiled,
+});
 
-export const markupSection = (markup: PageFile | undefined): string => markup?.text ?? '';
+export const styleSection = (style: PageFile | undefined): PagePiece[] =>
+  style ? ['<style type="text/css">', filePiece(style), '</style>'] : [];
 
-export function scriptSection(script: PageFile | undefined): string {
-  if (!script) return '';
-  if (script.file.language === LANGUAGES.JS_MODULE) {
+export const markupSection = (markup: PageFile | undefined): PagePiece[] =>
+  markup ? [filePiece(markup)] : [];
+
+export function scriptSection(script: PageFile | undefined): PagePiece[] {
+  if (!script) return [];
+  const piece = filePiece(script);
+  if (script.language === LANGUAGES.JS_MODULE) {
     // A web view that runs module scripts skips the nomodule one, and an older one the reverse.
-    return `\n      <script type="module">${script.text}</script>\n      <script nomodule>${script.text}</script>`;
+    return [
+      '\n      <script type="module">',
+      piece,
+      '</script>',
+      '\n      <script nomodule>',
+      piece,
+      '</script>',
+    ];
   }
-  return scriptElement(script.text);
+  return ['<script type="text/javascript">', piece, '</script>'];
 }
 
 function pageDocument(
   resources: SnippetResource[] | undefined,
   { style, markup, script }: PageFiles,
   { browserMobileView }: PreviewOptions,
-): string {
-  return [
+): PreviewPage {
+  return assemblePage([
     '<!doctype html><html>',
     '<head>',
     browserMobileView ? MOBILE_VIEWPORT : '',
     resourceTags(resources),
-    styleSection(style),
+    ...styleSection(style),
     '</head>',
     '<body>',
     scriptElement(consoleCaptureScript()),
-    markupSection(markup),
-    scriptSection(script),
+    ...markupSection(markup),
+    ...scriptSection(script),
     '</body>',
     '</html>',
-  ].join('');
+  ]);
+}
+
+/**
+ * The whole page of a snippet, with the lines each file takes in it; the first failed compile
+ * fails the generation.
+ */
+export async function generatePreviewPage(
+  resources: SnippetResource[] | undefined,
+  files: SnippetFile[] | undefined,
+  options: PreviewOptions,
+): Promise<PreviewPage> {
+  return pageDocument(resources, await compiledFiles(files), options);
 }
 
 /** The whole page of a snippet as one text; the first failed compile fails the generation. */
@@ -121,15 +180,15 @@ export async function generatePreviewDocument(
   files: SnippetFile[] | undefined,
   options: PreviewOptions,
 ): Promise<string> {
-  return pageDocument(resources, await compiledFiles(files), options);
+  return (await generatePreviewPage(resources, files, options)).html;
 }
 
 /** The page at once when every file it needs is compiled already, else null. */
-export function previewDocumentAtHand(
+export function previewPageAtHand(
   resources: SnippetResource[] | undefined,
   files: SnippetFile[] | undefined,
   options: PreviewOptions,
-): string | null {
+): PreviewPage | null {
   const compiled = compiledFilesAtHand(files);
   return compiled && pageDocument(resources, compiled, options);
 }

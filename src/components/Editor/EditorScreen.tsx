@@ -16,6 +16,7 @@ import {
   type Language,
 } from '../../constants';
 import { debounce } from '../../constants/debounce';
+import { hasRecordId } from '../../constants/predicates';
 import { reportFailure } from '../../constants/reportFailure';
 import {
   addKeyboardListener,
@@ -44,6 +45,7 @@ import type {
 import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import { LazyBrowser as Browser } from '../Browser/lazy';
+import type { SourcePlace } from '../Browser/sourcePlace';
 import { SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
@@ -71,6 +73,8 @@ export interface EditorScreenOwnProps {
   snippetId?: SnippetId;
   visible: boolean;
   onClose: () => void;
+  /** Opens on this file with the cursor on this line, once the snippet is in (else the script). */
+  place?: SourcePlace;
 }
 
 type Creator<T extends (...args: never[]) => unknown> = (...args: Parameters<T>) => void;
@@ -108,9 +112,6 @@ const SLOT_ORDER: readonly FileName[] = [FILES.JS, FILES.CSS, FILES.HTML];
 
 const HINTS_DEBOUNCE_MS = 200;
 
-const hasId = (id: SnippetId | null | undefined): id is SnippetId =>
-  id !== undefined && id !== null && id !== '';
-
 /** Where a snippet is edited: three code views, their bars and the editor's popups. */
 export class EditorScreen extends Component<EditorScreenProps, EditorScreenState> {
   state: EditorScreenState = {
@@ -138,18 +139,20 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   private newSnippetTimer: ReturnType<typeof setTimeout> | null = null;
   private likeStateRequestedFor: SnippetId | null = null;
   private mounted = false;
+  /** The line to put the cursor on once the snippet's code views are made. */
+  private placeToOpen: SourcePlace | null = this.props.place ?? null;
 
   componentDidMount(): void {
     this.mounted = true;
     const { snippetId } = this.props;
-    if (hasId(snippetId)) {
+    if (hasRecordId(snippetId)) {
       this.props.fetchSnippet(snippetId);
       this.requestLikeState(snippetId);
     } else {
       this.props.resetSnippet();
       this.handlePopupChange(Popups.Drafts);
     }
-    this.props.setActiveTab(FILES.JS);
+    this.props.setActiveTab(this.placeToOpen?.file ?? FILES.JS);
     this.keyboardSubscriptions = [
       addKeyboardListener('keyboardDidShow', this.handleKeyboardDidShow),
       addKeyboardListener('keyboardDidHide', this.handleKeyboardDidHide),
@@ -159,7 +162,13 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
 
   componentDidUpdate(previous: EditorScreenProps, previousState: EditorScreenState): void {
     const id = this.props.snippet.meta.id;
-    if (id !== previous.snippet.meta.id && hasId(id)) this.requestLikeState(id);
+    if (id !== previous.snippet.meta.id && hasRecordId(id)) this.requestLikeState(id);
+    // The fetched snippet's code views have just been made.
+    if (this.placeToOpen && previous.snippet.loading && !this.props.snippet.loading) {
+      const { file, line } = this.placeToOpen;
+      this.placeToOpen = null;
+      this.webViewRefsByFile[file].current?.goToLine(line);
+    }
     // The browser hands the notifications back to the app-wide host when it closes.
     if (previousState.activePopup === Popups.Browser && this.state.activePopup !== Popups.Browser) {
       setLocalRef(this.notificationRef);
@@ -299,6 +308,13 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     this.props.removeDraft(index);
   };
 
+  /** A console line of the browser was tapped: its file, with the cursor on its line. */
+  handleOpenPlace = ({ file, line }: SourcePlace): void => {
+    this.handleClosePopup();
+    this.props.setActiveTab(file);
+    this.webViewRefsByFile[file].current?.goToLine(line);
+  };
+
   handleOpenNewSnippet = (): void => {
     this.props.resetSnippet();
     // The reset removes the code views; clearing the flag on the next turn makes new, empty ones.
@@ -358,7 +374,12 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     return (
       <>
         {activePopup === Popups.Browser ? (
-          <Browser visible snippet={snippet} onClose={this.handleClosePopup} />
+          <Browser
+            visible
+            snippet={snippet}
+            onClose={this.handleClosePopup}
+            onOpenPlace={this.handleOpenPlace}
+          />
         ) : null}
         <EditorLibrary
           visible={activePopup === Popups.Library}

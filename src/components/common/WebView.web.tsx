@@ -25,11 +25,13 @@ const BRIDGE_SCRIPT = `(function () {
   });
 })();`;
 
+// On one line, so that the page's own lines keep their numbers (its errors tell them).
+const BRIDGE_ELEMENT = `<script>${BRIDGE_SCRIPT.replace(/\n\s*/g, ' ')}</script>`;
+
 /** The HTML with the bridge as its first script, after the doctype so that the page keeps standards mode. */
 function withBridge(html: string): string {
-  const bridge = `<script>${BRIDGE_SCRIPT}</script>`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
-  return doctype + bridge + html.slice(doctype.length);
+  return doctype + BRIDGE_ELEMENT + html.slice(doctype.length);
 }
 
 const htmlOf = (source: WebViewSource): string | null => ('html' in source ? source.html : null);

@@ -4,11 +4,13 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Route, Routes as PathRoutes, type Location } from 'react-router';
 
 import { startPreviewCompiles } from '../../components/Browser/previewDocument';
+import type { SourcePlace } from '../../components/Browser/sourcePlace';
 import type { HistoryProps } from '../../navigation/withHistory';
 import { TabBar } from '../../components/common';
 import { subscribe, unsubscribe, type EventPayloads } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { isIOS } from '../../constants/platform';
+import { hasRecordId } from '../../constants/predicates';
 import { Routes } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';
 import { addKeyboardListener, type KeyboardSubscription } from '../../platform/keyboard';
@@ -31,6 +33,8 @@ export interface MainScreenState {
   activePopupView: PopupView | null;
   /** None for a new snippet. */
   activeSnippet: ActiveSnippet | null;
+  /** For the editor: the file and line to open it on (a console line tapped in the browser). */
+  activePlace: SourcePlace | null;
   keyboardVisibility: boolean;
 }
 
@@ -45,6 +49,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
     selectedTab: MainTabs[0],
     activePopupView: null,
     activeSnippet: null,
+    activePlace: null,
     keyboardVisibility: false,
   };
 
@@ -79,7 +84,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
 
   onTabChange = (tab: MainTab): void => {
     if (tab.value === Routes.Editor) {
-      this.setState({ activePopupView: PopupViews.Editor, activeSnippet: null });
+      this.setState({ activePopupView: PopupViews.Editor, activeSnippet: null, activePlace: null });
       return;
     }
     this.setState({ selectedTab: tab });
@@ -100,7 +105,11 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   };
 
   openEditor({ snippetId }: EventPayloads[typeof Events.OpenEditor]): void {
-    this.setState({ activePopupView: PopupViews.Editor, activeSnippet: { id: snippetId } });
+    this.setState({
+      activePopupView: PopupViews.Editor,
+      activeSnippet: { id: snippetId },
+      activePlace: null,
+    });
   }
 
   openBrowser({ snippet }: EventPayloads[typeof Events.OpenBrowser]): void {
@@ -123,7 +132,16 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   }
 
   handleEditorClose = (): void => {
-    this.setState({ activePopupView: null });
+    this.setState({ activePopupView: null, activePlace: null });
+  };
+
+  /** A console line of the browser was tapped: the snippet in the editor, at that line. */
+  handleOpenPlace = (place: SourcePlace): void => {
+    this.setState(({ activeSnippet }) => ({
+      activePopupView: PopupViews.Editor,
+      activeSnippet: { id: activeSnippet?.meta?.id },
+      activePlace: place,
+    }));
   };
 
   handleBrowserClose = (): void => {
@@ -177,14 +195,24 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   }
 
   renderOverlay() {
-    const { activePopupView, activeSnippet } = this.state;
+    const { activePopupView, activeSnippet, activePlace } = this.state;
     if (activePopupView === PopupViews.Browser) {
-      return <Browser snippet={activeSnippet ?? {}} visible onClose={this.handleBrowserClose} />;
+      // A snippet that the service does not hold cannot be opened in the editor.
+      const stored = hasRecordId(activeSnippet?.meta?.id);
+      return (
+        <Browser
+          snippet={activeSnippet ?? {}}
+          visible
+          onClose={this.handleBrowserClose}
+          onOpenPlace={stored ? this.handleOpenPlace : undefined}
+        />
+      );
     }
     if (activePopupView === PopupViews.Editor) {
       return (
         <EditorScreen
           snippetId={activeSnippet?.id ?? undefined}
+          place={activePlace ?? undefined}
           visible
           onClose={this.handleEditorClose}
         />

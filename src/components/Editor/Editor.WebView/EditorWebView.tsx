@@ -107,6 +107,11 @@ export class EditorWebView extends Component<EditorWebViewProps> {
     this.send({ type: MessageTypes.InsertKey, data: { key, cursor } });
   }
 
+  /** Puts the cursor on the file's line `line` (the first is 1), in view. */
+  goToLine(line: number): void {
+    this.send({ type: MessageTypes.GoToLine, line });
+  }
+
   private send(command: EditorCommand): void {
     const script = toInjectedScript(command);
     if (this.isReady) {

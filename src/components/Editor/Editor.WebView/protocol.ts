@@ -19,7 +19,10 @@
 //   it with "request-value" because an edit did not fit the text it holds (the
 //   app then drops every "on-edit" until that "on-change"). A page that does not
 //   know `reportEdits` keeps sending "on-change", which the app still applies;
-//   an app that does not ask gets "on-change" as before.
+//   an app that does not ask gets "on-change" as before;
+// - "go-to-line" puts the cursor at the start of the code on `line` (the
+//   file's first line is 1) and scrolls it into view; a page without it
+//   leaves the cursor where it was.
 import type { EditorActionName } from '../../../constants';
 import type { EditorActionEvent } from '../../../constants/eventBus';
 
@@ -40,6 +43,7 @@ export const MessageTypes = {
   OnFormatRefused: 'on-format-refused',
   OnEdit: 'on-edit',
   RequestValue: 'request-value',
+  GoToLine: 'go-to-line',
 } as const;
 
 /**
@@ -116,6 +120,7 @@ export type EditorCommand =
   | { type: typeof MessageTypes.SetSettings; settings: PageSettings }
   | { type: typeof MessageTypes.HideKeyboard }
   | { type: typeof MessageTypes.InsertKey; data: InsertKeyData }
+  | { type: typeof MessageTypes.GoToLine; line: number }
   | { type: EditorActionName; data: EditorActionData };
 
 export interface HintPosition {

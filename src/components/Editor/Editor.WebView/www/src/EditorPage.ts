@@ -9,7 +9,7 @@ import { clearedHints, computeHints } from './hints';
 import { postToApp } from './host';
 import { scriptDialect } from './languages';
 import { lintOptionFor } from './lint';
-import { insertAtCursor, selectAroundCursor, unselectAll } from './selection';
+import { cursorToLine, insertAtCursor, selectAroundCursor, unselectAll } from './selection';
 import { fitViewportMargin } from './viewportMargin';
 
 const ENTER_KEY_CODE = 13;
@@ -96,6 +96,8 @@ export class EditorPage {
         return;
       case MessageTypes.InsertKey:
         return this.insertKey(command.data as { key?: unknown; cursor?: unknown } | undefined);
+      case MessageTypes.GoToLine:
+        return cursorToLine(this.editor, command.line);
       default:
         return this.runAction(String(command.type), (command.data ?? {}) as ActionData);
     }

@@ -15,6 +15,18 @@ export function unselectAll(editor: Editor): void {
   editor.setCursor(CodeMirror.Pos(0, 0));
 }
 
+/**
+ * Puts the cursor at the start of the code on `line` (the first is 1; kept within the
+ * document) and scrolls it to the middle of the view. Anything but a number changes nothing.
+ */
+export function cursorToLine(editor: Editor, line: unknown): void {
+  if (typeof line !== 'number' || !Number.isFinite(line)) return;
+  const index = Math.min(Math.max(Math.floor(line) - 1, editor.firstLine()), editor.lastLine());
+  const start = CodeMirror.Pos(index, editor.getLine(index).search(/\S|$/));
+  editor.setCursor(start, undefined, { scroll: false });
+  editor.scrollIntoView(start, editor.getScrollInfo().clientHeight / 2);
+}
+
 function endOfInsertion(at: Position, text: string): Position {
   const lines = text.split(/\r\n?|\n/);
   const last = lines[lines.length - 1];
