@@ -37,6 +37,17 @@ const filesOf = (run: number): SnippetFile[] => [
   },
 ];
 
+/** Times of one opening of the browser, in ms from the opening. */
+interface Opening {
+  /** The load event of the frame that holds the whole document. */
+  loaded: number;
+  /** The first compile request sent, and the last one answered (none: 0). */
+  firstSent: number;
+  lastAnswered: number;
+  /** The document handed to the frame. */
+  placed: number;
+}
+
 /**
  * Shows the browser for `snippet` (in place of one already shown) and times it to the load
  * event of the frame that holds the whole document.
@@ -44,7 +55,7 @@ const filesOf = (run: number): SnippetFile[] => [
 const runToLoaded = (page: Page, snippet: IncomingSnippet) =>
   page.evaluate(
     (shown) =>
-      new Promise<number>((resolve) => {
+      new Promise<Opening>((resolve) => {
         const start = performance.now();
         const earlier = new Set(document.querySelectorAll('iframe'));
         // (No named functions in here: the page has not got the helper tsx names them with.)
@@ -54,7 +65,23 @@ const runToLoaded = (page: Page, snippet: IncomingSnippet) =>
           );
           if (!frame) return;
           observer.disconnect();
-          frame.addEventListener('load', () => resolve(performance.now() - start));
+          const placed = performance.now() - start;
+          frame.addEventListener('load', () => {
+            const loaded = performance.now() - start;
+            const compiles = (
+              performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+            ).filter((entry) => entry.name.endsWith('/api/v2/compile') && entry.startTime >= start);
+            resolve({
+              loaded,
+              firstSent: compiles.length
+                ? Math.min(...compiles.map((e) => e.startTime)) - start
+                : 0,
+              lastAnswered: compiles.length
+                ? Math.max(...compiles.map((e) => e.responseEnd)) - start
+                : 0,
+              placed,
+            });
+          });
         }).observe(document.body, { childList: true, subtree: true, attributes: true });
         (window as unknown as { showBrowser(s: unknown): void }).showBrowser(shown);
       }),
@@ -71,6 +98,10 @@ interface Run {
   warm: number;
   compiles: number;
   frame: number;
+  /** The first run: first compile sent, last one answered, document handed to the frame. */
+  firstSent: number;
+  lastAnswered: number;
+  placed: number;
 }
 
 /** One run on the page as it is: the browser twice, the compiles alone, the bare frame. */
@@ -80,7 +111,7 @@ async function measure(page: Page, run: number): Promise<Run> {
   // From opening the browser to the load event of the preview frame with the document:
   // first with nothing compiled yet, then opened again on the same files.
   const cold = await runToLoaded(page, snippet);
-  const warm = await runToLoaded(page, snippet);
+  const warm = (await runToLoaded(page, snippet)).loaded;
   // The same three requests, one after another, from the same page.
   const compiles = await page.evaluate(async (sent) => {
     const start = performance.now();
@@ -110,7 +141,8 @@ async function measure(page: Page, run: number): Promise<Run> {
         document.body.appendChild(bare);
       }),
   );
-  return { cold, warm, compiles, frame };
+  const { loaded, firstSent, lastAnswered, placed } = cold;
+  return { cold: loaded, warm, compiles, frame, firstSent, lastAnswered, placed };
 }
 
 function report(title: string, runs: Run[]): void {
@@ -127,6 +159,10 @@ function report(title: string, runs: Run[]): void {
   console.log(`  the document loaded alone in a bare frame: ${frame.toFixed(1)} ms`);
   row('run to document loaded, first run', of('cold'));
   row('run to document loaded, files unchanged', of('warm'));
+  console.log(
+    `  first run: first compile sent at ${of('firstSent').toFixed(1)} ms, last answered at ` +
+      `${of('lastAnswered').toFixed(1)} ms, document in the frame at ${of('placed').toFixed(1)} ms`,
+  );
 }
 
 async function main(): Promise<void> {

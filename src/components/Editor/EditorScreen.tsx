@@ -45,6 +45,7 @@ import type {
 import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import { LazyBrowser as Browser } from '../Browser/lazy';
+import { startPreviewCompiles } from '../Browser/previewDocument';
 import type { SourcePlace } from '../Browser/sourcePlace';
 import { SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
@@ -342,7 +343,12 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
 
   private readonly openMoreOptions = () => this.handlePopupChange(Popups.MoreOptions);
   private readonly openMeta = () => this.handlePopupChange(Popups.Meta);
-  private readonly openBrowser = () => this.handlePopupChange(Popups.Browser);
+  // The compiles leave before the browser is drawn (its code may still be on its way), and
+  // its first generation joins them.
+  private readonly openBrowser = () => {
+    startPreviewCompiles(this.props.snippet.files);
+    this.handlePopupChange(Popups.Browser);
+  };
   private readonly openLibrary = () => this.handlePopupChange(Popups.Library);
   private readonly openMode = () => this.handlePopupChange(Popups.Mode);
   private readonly openSettings = () => this.handlePopupChange(Popups.Settings);
