@@ -149,6 +149,25 @@ describe('the profile tab', () => {
     await entry('Rate this app').waitFor();
   });
 
+  it("the service's own help pages: the privacy policy, and a report sent from its form", async () => {
+    await enterAsVisitor(page, service.url);
+    await openProfileTab();
+    const shown = page.frameLocator('iframe');
+
+    await entry('Privacy Policy').click();
+    await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    await shown.getByRole('heading', { name: 'What is shared' }).waitFor();
+    await back().click();
+
+    await entry('Report an issue').click();
+    await page.getByRole('heading', { name: 'Report an issue' }).waitFor();
+    await shown.getByLabel('What happened').fill('The console stays empty after a reload');
+    await shown.getByRole('button', { name: 'Send report' }).click();
+    await shown.getByRole('heading', { name: 'Thank you' }).waitFor();
+    await back().click();
+    await entry('Rate this app').waitFor();
+  });
+
   it('"Follow us on Twitter" opens outside the app; "Logout" asks first', async () => {
     await context.route('https://twitter.com/**', (route) => route.fulfill({ body: 'Twitter' }));
     await enterSignedIn(page, service.url, 'fan');

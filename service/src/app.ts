@@ -5,6 +5,7 @@ import { changesState, comesFromOwnPages } from './http/origin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cdnRoutes, libraryDirectoryRoutes } from './routes/cdn.ts';
 import { compileRoutes } from './routes/compile.ts';
+import { helpRoutes } from './routes/help.ts';
 import { imageRoutes } from './routes/images.ts';
 import { likeRoutes } from './routes/likes.ts';
 import { listRoutes } from './routes/lists.ts';
@@ -41,7 +42,8 @@ export async function buildApp(
   });
   installErrorHandling(app);
   // Writes take JSON only: a form or a plain-text body is what another site can send
-  // without asking first. (The sign-in form is the one exception, in its own route.)
+  // without asking first. (The sign-in and issue-report forms are the exceptions, in their
+  // own routes, behind the same origin check.)
   app.removeContentTypeParser('text/plain');
   app.addHook('onRequest', async (request, reply) => {
     if (!changesState(request, SIGN_OUT_PATH)) return;
@@ -56,6 +58,7 @@ export async function buildApp(
   });
 
   await app.register(homeRoutes);
+  await app.register(helpRoutes(full));
   await app.register(shareRoutes(full));
   await app.register(cdnRoutes(full));
   if (full.webDir) await app.register(appRoutes(full.webDir, full.webCacheDir));

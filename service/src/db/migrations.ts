@@ -171,4 +171,19 @@ export const migrations: Migration[] = [
       CREATE INDEX snippet_viewers_by_hour ON snippet_viewers(hour);
     `,
   },
+  {
+    version: 4,
+    description: 'issue reports sent from the report form',
+    sql: `
+      -- Who sent a report is kept as a hash, for the cap on reports an hour.
+      CREATE TABLE issue_reports (
+        id INTEGER PRIMARY KEY,
+        text TEXT NOT NULL,
+        contact TEXT NOT NULL DEFAULT '',
+        client_hash TEXT NOT NULL,
+        created_on TEXT NOT NULL
+      );
+      CREATE INDEX issue_reports_by_client ON issue_reports(client_hash, created_on);
+    `,
+  },
 ];
