@@ -60,8 +60,9 @@ const options: EditorConfiguration = {
   // Set with the language: only scripts are checked.
   lint: false,
   // The background highlighting works in slices of this length (100 ms by default), which
-  // after opening a long file far from its start made a run of long tasks while typing.
-  workTime: 30,
+  // after opening a long file far from its start made a run of long tasks while typing; a
+  // slice's task also redraws what it highlighted, and runs longer on a busy phone.
+  workTime: 20,
 };
 
 export function createEditor(container: HTMLElement): Editor {

@@ -11,6 +11,13 @@ import type { SyntaxProblem } from './syntaxCheck';
  */
 export const MAX_CHECKED_LINES = 100000;
 
+/**
+ * The add-on checks as soon as the option is set, which is as the file opens. That check
+ * waits as long as one after typing: the page has its first drawing to do, and the first job
+ * starts the worker (a copy of its 480 KB source) and copies the whole text to it.
+ */
+const FIRST_CHECK_DELAY_MS = 500;
+
 function toAnnotations(problem: SyntaxProblem | null): Annotation[] {
   if (!problem) return [];
   const from = CodeMirror.Pos(problem.line, problem.ch);
@@ -34,14 +41,19 @@ export function lintOptionFor(
   worker: CodeWorkerClient,
 ): EditorConfiguration['lint'] {
   if (!isCheckedDialect(dialect)) return false;
+  let first = true;
   return {
     async: true,
     getAnnotations(code: string, update: UpdateLintingCallback, _options: unknown, editor: Editor) {
       if (editor.lineCount() > MAX_CHECKED_LINES) return update([]);
-      worker.run({ kind: 'check', code, dialect }).then(
-        (problem) => update(toAnnotations(problem)),
-        () => update([]),
-      );
+      const check = () =>
+        worker.run({ kind: 'check', code, dialect }).then(
+          (problem) => update(toAnnotations(problem)),
+          () => update([]),
+        );
+      if (!first) return void check();
+      first = false;
+      setTimeout(check, FIRST_CHECK_DELAY_MS);
     },
   };
 }
