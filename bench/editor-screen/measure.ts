@@ -136,6 +136,11 @@ async function memoryFigures(browser: Browser, service: LocalService, id: string
   return { editor, bare };
 }
 
+interface LongTask {
+  duration: number;
+  name: string;
+}
+
 interface KeyTimes {
   down: number[];
   input: number[];
@@ -170,10 +175,10 @@ async function typeKeys(page: Page, frameSelector: string, applied: string) {
   await page.frameLocator(frameSelector).locator('.CodeMirror-lines').click();
   await frame.evaluate((node, body) => new Function('frame', body)(node), TIME_KEYS);
   await page.evaluate(() => {
-    const tasks: number[] = [];
+    const tasks: LongTask[] = [];
     Object.assign(window, { longTasks: tasks });
     new PerformanceObserver((list) =>
-      list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      list.getEntries().forEach(({ duration, name }) => tasks.push({ duration, name })),
     ).observe({ entryTypes: ['longtask'] });
   });
   for (let key = 1; key <= KEYSTROKES; key++) {
@@ -185,6 +190,17 @@ async function typeKeys(page: Page, frameSelector: string, applied: string) {
   return frame.evaluate(
     (node: HTMLIFrameElement) => (node.contentWindow as unknown as { keyTimes: KeyTimes }).keyTimes,
   );
+}
+
+const longTasksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { longTasks: LongTask[] }).longTasks);
+
+function describeLongTasks(tasks: LongTask[]): string {
+  if (tasks.length === 0) return 'none';
+  const longest = Math.max(...tasks.map((task) => task.duration));
+  // "self" is the page's own task; a frame's is "same-origin-descendant".
+  const where = new Set(tasks.map((task) => (task.name === 'self' ? 'page' : 'frame')));
+  return `${tasks.length}, longest ${longest.toFixed(0)} ms (${[...where].join(', ')})`;
 }
 
 async function keystrokeFigures(browser: Browser, service: LocalService, count: number) {
@@ -220,9 +236,7 @@ async function keystrokeFigures(browser: Browser, service: LocalService, count: 
   const changes = await page.evaluate(
     () => (window as unknown as { bench: { changes: number[] } }).bench.changes,
   );
-  const longTasks = await page.evaluate(
-    () => (window as unknown as { longTasks: number[] }).longTasks,
-  );
+  const longTasks = await longTasksOf(page);
   await page.close();
 
   const barePage = await browser.newPage({ viewport: { width: 360, height: 640 } });
@@ -238,6 +252,7 @@ async function keystrokeFigures(browser: Browser, service: LocalService, count: 
     'iframe',
     "document.querySelector('iframe').contentWindow.keyTimes.input.length",
   );
+  const bareLongTasks = await longTasksOf(barePage);
   await barePage.close();
   return {
     whole: median(changes.map((at, index) => at - keys.down[index])),
@@ -245,9 +260,8 @@ async function keystrokeFigures(browser: Browser, service: LocalService, count: 
     posted: median(keys.posted.map((at, index) => at - keys.down[index])),
     app: median(changes.map((at, index) => at - keys.posted[index])),
     bare: median(bareKeys.input.map((at, index) => at - bareKeys.down[index])),
-    longTasks: longTasks.length
-      ? `${longTasks.length}, longest ${Math.max(...longTasks).toFixed(0)} ms`
-      : 'none',
+    longTasks: describeLongTasks(longTasks),
+    bareLongTasks: describeLongTasks(bareLongTasks),
   };
 }
 
@@ -326,7 +340,7 @@ async function main(): Promise<void> {
       rows.push([
         `${count} lines: long tasks (> 50 ms) typing and after a pause`,
         figures.longTasks,
-        '',
+        figures.bareLongTasks,
         '',
       ]);
     }
