@@ -61,6 +61,15 @@ it("carries the editor page's messages and the injected commands of a same-origi
   );
   await waitForMessages('editor', 2);
   expect(JSON.parse((await messagesOf('editor'))[1])).toEqual({ type: 'on-change', value });
+
+  // Handed over as it is posted, within the page's own turn, not after the frame is drawn.
+  const delivered = await page.evaluate(() => {
+    const { harness } = window as any;
+    const before = harness.messages.editor.length;
+    document.querySelector('iframe')!.contentWindow!.ReactNativeWebView!.postMessage('now');
+    return harness.messages.editor.slice(before);
+  });
+  expect(delivered).toEqual(['now']);
 });
 
 it('runs untrusted HTML in a sandbox, in standards mode, and takes only bridge messages from that frame', async () => {

@@ -320,13 +320,13 @@ async function main(): Promise<void> {
         ratio(figures.whole, figures.bare),
       ]);
       rows.push([
-        `${count} lines: key-down to "on-change" posted by the page`,
+        `${count} lines: key-down to the change report posted by the page`,
         ms(figures.posted),
         '',
         '',
       ]);
       rows.push([
-        `${count} lines: "on-change" posted to "set-file-code" applied`,
+        `${count} lines: change report posted to "set-file-code" applied`,
         ms(figures.app),
         '',
         '',
