@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { SNIPPET_BODY_LIMIT } from '../src/snippets/schema.ts';
 import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
 
 describe('bad input answers 4xx and changes nothing', () => {
@@ -70,7 +71,7 @@ describe('bad input answers 4xx and changes nothing', () => {
       name: 'an oversized body',
       method: 'POST',
       address: () => '/api/v2',
-      body: JSON.stringify(newSnippetBody('x'.repeat(10), { pad: 'x'.repeat(1_100_000) })),
+      body: JSON.stringify(newSnippetBody('x'.repeat(10), { pad: 'x'.repeat(SNIPPET_BODY_LIMIT) })),
       status: 413,
     },
     {

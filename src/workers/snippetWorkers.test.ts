@@ -15,6 +15,8 @@ import {
 const failure = (message: string, description?: string) =>
   description === undefined ? { message } : { message, description };
 
+const failed = (app: AppUnderTest) => app.flashes.error.mock.calls.length > 0;
+
 describe('snippet workers against the local service', () => {
   let service: LocalService;
   let app: AppUnderTest;
@@ -52,6 +54,23 @@ describe('snippet workers against the local service', () => {
     expect(state.meta.id).toBeTruthy();
     expect(state.dirty).toBe(false);
     expect(app.flashes.success).toHaveBeenCalledWith({ message: 'Save' });
+  });
+
+  it('a save the service refuses says why, and keeps the code and the dirty flag', async () => {
+    await signIn('saver');
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Too long' } }));
+    app.dispatch(snippet.setFileCode('index.js', 'x'.repeat(500_001)));
+    const before = app.state().snippet;
+    app.dispatch(snippet.saveSnippet());
+    await eventually(() => failed(app) && !app.state().snippet.saving);
+    expect(app.flashes.error).toHaveBeenCalledWith(
+      failure(
+        'Failed to save snippet',
+        'The file index.js is larger than 500,000 characters, the most this playground saves',
+      ),
+    );
+    expect(app.state().snippet).toEqual(before);
+    expect(before.dirty).toBe(true);
   });
 
   it('updates a saved snippet with a PUT of the whole record', async () => {
@@ -225,8 +244,6 @@ function againstStandIns(
     }
   });
 }
-
-const failed = (app: AppUnderTest) => app.flashes.error.mock.calls.length > 0;
 
 describe('snippet workers when the service fails', () => {
   againstStandIns(

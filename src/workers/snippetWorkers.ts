@@ -11,8 +11,10 @@ import {
   takeLatest,
 } from 'redux-saga/effects';
 
+import { refusalReason } from '../api/refusal';
 import type { ServiceClient } from '../api/service';
 import type { LikeRecord, ListAnswer, SnippetRecord } from '../api/types';
+import { AppLang } from '../constants/lang';
 import { Notification } from '../constants/notification';
 import { deepEqual, deepMerge, isPlainRecord } from '../store/records';
 import type { RootState } from '../store/rootReducer';
@@ -115,7 +117,8 @@ function* saveSnippetTask() {
     }
     Notification.success({ message: 'Save' });
   } catch (error) {
-    reportFailure('Failed to save snippet', error);
+    // A refusal the user can act on (a file too large) says why.
+    reportFailure('Failed to save snippet', error, refusalReason(error) ?? AppLang.DefaultError);
   } finally {
     yield put(setSnippetSavingState(false));
   }

@@ -2,19 +2,16 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { COMPILERS, isCompilerName } from '../compile/compilers.ts';
 import type { ServiceContext } from '../context.ts';
 import { clientKey } from '../http/client.ts';
+import { FILE_CHARS_LIMIT, inWords, jsonStringBytes } from '../snippets/sizes.ts';
 
 /** The largest source a compile takes, in characters (UTF-16 code units, as the app counts). */
-export const COMPILE_SOURCE_LIMIT = 500_000;
+export const COMPILE_SOURCE_LIMIT = FILE_CHARS_LIMIT;
 
-/**
- * A body that holds the largest source whatever it contains: in JSON as UTF-8 a code unit
- * takes at most 6 bytes (a control character or a lone surrogate is written \uXXXX), plus
- * room for the compiler's name and the braces.
- */
-export const COMPILE_BODY_LIMIT = COMPILE_SOURCE_LIMIT * 6 + 1024;
+/** A body that holds the largest source whatever it contains, and the compiler's name. */
+export const COMPILE_BODY_LIMIT = jsonStringBytes(COMPILE_SOURCE_LIMIT) + 1024;
 
-export const SOURCE_TOO_LARGE = `The file is larger than ${COMPILE_SOURCE_LIMIT.toLocaleString(
-  'en',
+export const SOURCE_TOO_LARGE = `The file is larger than ${inWords(
+  COMPILE_SOURCE_LIMIT,
 )} characters, the most this playground compiles`;
 
 function isSourceTooLarge(error: FastifyError): boolean {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ensureVisitor, sessionUser, visitorHash } from '../auth/session.ts';
 import { hashToken } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
@@ -18,7 +18,23 @@ import { ID_PATTERN, newSnippetId } from '../snippets/ids.ts';
 import { toStoredLinks } from '../snippets/links.ts';
 import type { StoredSnippet } from '../snippets/model.ts';
 import { toSnippetRecord } from '../snippets/record.ts';
-import { contentFromBody, snippetBodySchema, type SnippetBody } from '../snippets/schema.ts';
+import {
+  contentFromBody,
+  SNIPPET_BODY_LIMIT,
+  snippetBodySchema,
+  tooLargeToSave,
+  type SnippetBody,
+} from '../snippets/schema.ts';
+
+/** A save too large is answered 413 with what the user can do; anything else as usual. */
+function answerTooLarge(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const tooLarge = tooLargeToSave(error, request.body);
+  if (!tooLarge) throw error;
+  return reply.status(413).send({ error: tooLarge });
+}
+
+/** How a save's body is taken: as large as the largest snippet, refused in plain words. */
+const saveBody = { bodyLimit: SNIPPET_BODY_LIMIT, errorHandler: answerTooLarge };
 
 interface IdParams {
   id: string;
@@ -69,7 +85,7 @@ export function snippetRoutes(context: ServiceContext) {
 
     app.post<{ Body: SnippetBody }>(
       '/',
-      { schema: { body: snippetBodySchema } },
+      { ...saveBody, schema: { body: snippetBodySchema } },
       async (request, reply: FastifyReply) => {
         const content = contentFromBody(request.body);
         if (content.resources)
@@ -93,7 +109,7 @@ export function snippetRoutes(context: ServiceContext) {
 
     app.put<{ Params: IdParams; Body: SnippetBody }>(
       '/:id',
-      { schema: { params: idParams, body: snippetBodySchema } },
+      { ...saveBody, schema: { params: idParams, body: snippetBodySchema } },
       async (request) => {
         const current = editableSnippet(request, request.params.id);
         const content = contentFromBody(request.body);

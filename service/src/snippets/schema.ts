@@ -1,3 +1,4 @@
+import type { FastifyError } from 'fastify';
 import { badRequest } from '../http/errors.ts';
 import {
   FILE_NAMES,
@@ -6,16 +7,51 @@ import {
   type SnippetContent,
   type SnippetFile,
 } from './model.ts';
+import { FILE_CHARS_LIMIT, inWords, jsonStringBytes } from './sizes.ts';
 
 export const LIMITS = {
   name: 200,
   description: 5000,
-  code: 500_000,
+  code: FILE_CHARS_LIMIT,
   resources: 50,
   link: 2048,
   tags: 20,
   tag: 50,
 };
+
+/** Room for the fields an update sends besides the content, which this service ignores. */
+const OTHER_FIELDS_BYTES = 256 * 1024;
+
+/** A body that holds the largest snippet the schema takes, whatever its text. */
+export const SNIPPET_BODY_LIMIT =
+  jsonStringBytes(
+    FILE_NAMES.length * LIMITS.code +
+      LIMITS.name +
+      LIMITS.description +
+      LIMITS.resources * LIMITS.link +
+      LIMITS.tags * LIMITS.tag,
+  ) + OTHER_FIELDS_BYTES;
+
+export const SNIPPET_TOO_LARGE = 'The snippet is larger than the most this playground saves';
+
+export const fileTooLarge = (name: string | undefined): string =>
+  `${name ? `The file ${name} is` : 'A file is'} larger than ${inWords(
+    LIMITS.code,
+  )} characters, the most this playground saves`;
+
+const FILE_CODE_PATH = /^\/files\/(\d+)\/code$/;
+
+/** Why a save is refused as too large, in the user's words; nothing for any other refusal. */
+export function tooLargeToSave(error: FastifyError, body: unknown): string | undefined {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return SNIPPET_TOO_LARGE;
+  for (const problem of error.validation ?? []) {
+    const file = FILE_CODE_PATH.exec(problem.instancePath);
+    if (problem.keyword !== 'maxLength' || !file) continue;
+    const name = (body as SnippetBody | undefined)?.files?.[Number(file[1])]?.name;
+    return fileTooLarge(typeof name === 'string' ? name : undefined);
+  }
+  return undefined;
+}
 
 /**
  * The body of a create or update. An update sends the whole record the app holds, so fields

@@ -1,0 +1,13 @@
+import { isAxiosError } from 'axios';
+
+/**
+ * What the service said when it refused a request (a 4xx answer with `{ error }`), for the
+ * user to read; nothing for other failures, which the user cannot act on.
+ */
+export function refusalReason(error: unknown): string | undefined {
+  if (!isAxiosError(error) || !error.response) return undefined;
+  const { status, data } = error.response;
+  if (status < 400 || status >= 500) return undefined;
+  const reason = (data as { error?: unknown } | null | undefined)?.error;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
+}
