@@ -1,7 +1,8 @@
 // Start-up of the web build in headless Chromium, against a bare react-native-web page
 // exported the same way, in one run, at full speed and with the CPU slowed 4×; what each first
 // screen downloads; and the size of the app's JavaScript.
-// `node bench/shell/run.mjs` (RUNS=15 by default). Prints Markdown tables.
+// `node bench/shell/run.mjs` (RUNS=15 by default; WEB_DIR= measures that export instead of
+// building dist/). Prints Markdown tables.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,17 +48,21 @@ async function startService(webDir) {
   };
 }
 
-/** Records, from navigation start, the first frame painted once `marker` is in the page. */
-const FIRST_FRAME_PROBE = ({ selector, text }) => {
+const FIRST_FRAME = 'first-frame';
+
+/**
+ * Logs, from navigation start, the first frame painted once `marker` is in the page. It is
+ * read from the console: waiting for it in the page would have Playwright inject its own
+ * script (10–20 ms of work) while the app is still starting.
+ */
+const FIRST_FRAME_PROBE = ({ marker: { selector, text }, label }) => {
   const check = () => {
     const shown =
       (!selector || document.querySelector(selector)) &&
       (!text || document.body?.textContent?.includes(text));
     if (!shown) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__firstFrame = performance.now();
-    });
+    requestAnimationFrame(() => console.log(`${label} ${performance.now()}`));
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
@@ -85,10 +90,13 @@ async function coldStart(browser, url, marker, { storageState, cpuSlowdown = 1, 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript(FIRST_FRAME_PROBE, marker);
+  await page.addInitScript(FIRST_FRAME_PROBE, { marker, label: FIRST_FRAME });
+  const firstFrame = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(`${FIRST_FRAME} `),
+    timeout: 60_000,
+  });
   await page.goto(url);
-  const ms = await page.waitForFunction(() => window.__firstFrame, null, { timeout: 60_000 });
-  const value = await ms.jsonValue();
+  const value = Number((await firstFrame).text().slice(FIRST_FRAME.length + 1));
   if (fetched) {
     // Glyph fonts are fetched once their glyphs are drawn, just after the first frame.
     await page.waitForLoadState('networkidle');
@@ -148,8 +156,9 @@ function glyphFontBytes(distDir) {
 const sum = (files, kind, key) =>
   files.filter((file) => file.kind === kind).reduce((total, file) => total + file[key], 0);
 
-execFileSync('bash', ['scripts/build-web.sh'], { cwd: REPO, stdio: 'inherit' });
-const appDist = path.join(REPO, 'dist');
+if (!process.env.WEB_DIR)
+  execFileSync('bash', ['scripts/build-web.sh'], { cwd: REPO, stdio: 'inherit' });
+const appDist = path.resolve(process.env.WEB_DIR ?? path.join(REPO, 'dist'));
 const bareDist = mkdtempSync(path.join(tmpdir(), 'kodelo-bare-'));
 exportBare(bareDist);
 
@@ -159,7 +168,8 @@ const SCREENS = {
   // The tab bars and the explore tab's own first drawing (its range tabs).
   main: { path: 'app', marker: { selector: '[data-testid="tab-/search"]', text: 'Featured' } },
 };
-const CPU_SLOWDOWNS = [1, 4];
+// CPU_SLOWDOWNS=1 measures at full speed only.
+const CPU_SLOWDOWNS = (process.env.CPU_SLOWDOWNS ?? '1,4').split(',').map(Number);
 
 const browser = await launchBrowser();
 const [app, bare] = await Promise.all([startService(appDist), startService(bareDist)]);
