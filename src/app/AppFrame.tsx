@@ -1,4 +1,3 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { Component } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
@@ -19,31 +18,27 @@ export interface AppFrameProps {
 
 /**
  * The frame every screen lives in. The flash host sits outside the store provider, so it is
- * there from the first frame, while the stored state is still being read.
+ * there from the first frame, while the stored state is still being read. The navigation
+ * container the main navigation needs comes with it (`AppNavigation`), not here.
  */
 export class AppFrame extends Component<AppFrameProps> {
   render() {
     const { store, persistor } = this.props;
     return (
       <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-        <NavigationContainer theme={DarkTheme} documentTitle={DOCUMENT_TITLE}>
-          <KeyboardAvoidingView behavior={isIOS() ? 'padding' : 'height'} style={styles.frame}>
-            <Provider store={store}>
-              <PersistGate loading={null} persistor={persistor}>
-                <StatusBar barStyle="light-content" backgroundColor={AppColors.Black} />
-                <AppRouter />
-              </PersistGate>
-            </Provider>
-            <FlashMessage position="bottom" floating />
-          </KeyboardAvoidingView>
-        </NavigationContainer>
+        <KeyboardAvoidingView behavior={isIOS() ? 'padding' : 'height'} style={styles.frame}>
+          <Provider store={store}>
+            <PersistGate loading={null} persistor={persistor}>
+              <StatusBar barStyle="light-content" backgroundColor={AppColors.Black} />
+              <AppRouter />
+            </PersistGate>
+          </Provider>
+          <FlashMessage position="bottom" floating />
+        </KeyboardAvoidingView>
       </SafeAreaProvider>
     );
   }
 }
-
-// On the web the navigator would name the tab after its current screen.
-const DOCUMENT_TITLE = { enabled: false } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.Black },

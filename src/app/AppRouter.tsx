@@ -8,9 +8,12 @@ import { RootRoute, Routes } from '../constants/routes';
 import { LoginGateContainer } from './LoginGate';
 import { LoginRouteContainer } from './LoginRouteContainer';
 
-/** The main screens, their code loaded once someone is let in: sign-in goes without it. */
+/**
+ * The main screens in their navigation container, their code loaded once someone is let in:
+ * sign-in goes without it.
+ */
 export const MainNavigation = lazyComponent(
-  () => import('../screens/Main/MainNavigation').then((module) => module.MainNavigation),
+  () => import('../screens/Main/AppNavigation').then((module) => module.AppNavigation),
   CodePlaceholder,
 );
 
