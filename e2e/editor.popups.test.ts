@@ -158,7 +158,7 @@ describe('the options menu', () => {
     if (snippet === 'new') await openEmptySnippet(page);
     else await openFromExplore(name);
     if (snippet === 'liked')
-      await button('Like').and(page.locator('[aria-selected="true"]')).waitFor();
+      await button('Like').and(page.locator('[aria-pressed="true"]')).waitFor();
     await expect(optionsMenu()).resolves.toEqual(expected);
   });
 

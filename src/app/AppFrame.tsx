@@ -1,11 +1,11 @@
 import { Component } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { FlashHost } from '../components/common/FlashHost';
 import { isIOS } from '../constants/platform';
 import { AppColors } from '../constants/theme';
 import type { AppStore } from '../store/createAppStore';
@@ -33,7 +33,7 @@ export class AppFrame extends Component<AppFrameProps> {
               <AppRouter />
             </PersistGate>
           </Provider>
-          <FlashMessage position="bottom" floating />
+          <FlashHost position="bottom" floating />
         </KeyboardAvoidingView>
       </SafeAreaProvider>
     );

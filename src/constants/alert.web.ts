@@ -22,8 +22,12 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+// The app's red reads at 4.48:1 on the dialog, just short of legible for its size; this is
+// the lighter red that phones give destructive buttons on dark dialogs.
+const DESTRUCTIVE_ON_DARK = '#ff453a';
+
 function buttonColor(button: AlertButton): string {
-  return button.style === 'destructive' ? AppColors.Red : AppColors.Blue;
+  return button.style === 'destructive' ? DESTRUCTIVE_ON_DARK : AppColors.Blue;
 }
 
 function showDialog({ title, message, buttons }: AlertOptions): void {

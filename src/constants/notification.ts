@@ -46,12 +46,28 @@ function show(options: MessageOptions): void {
 const content = ({ message, description }: NotificationContent) =>
   description === undefined ? { message } : { message, description };
 
+// White text on the flashes' green, blue and red reads at 2.5:1 to 3.5:1, too faint for their
+// small type; black reads at 6:1 or better on each of them.
+const TEXT_COLOUR = AppColors.Black;
+
 export const Notification = {
   success(notification: NotificationContent): void {
-    show({ ...content(notification), type: 'success', icon: 'auto', duration: 1000 });
+    show({
+      ...content(notification),
+      type: 'success',
+      icon: 'auto',
+      duration: 1000,
+      color: TEXT_COLOUR,
+    });
   },
   info(notification: NotificationContent): void {
-    show({ ...content(notification), type: 'info', icon: 'auto', backgroundColor: AppColors.Blue });
+    show({
+      ...content(notification),
+      type: 'info',
+      icon: 'auto',
+      backgroundColor: AppColors.Blue,
+      color: TEXT_COLOUR,
+    });
   },
   error(notification: NotificationContent): void {
     show({
@@ -59,6 +75,7 @@ export const Notification = {
       type: 'danger',
       icon: 'auto',
       backgroundColor: AppColors.Red,
+      color: TEXT_COLOUR,
     });
   },
   warning(notification: NotificationContent): void {
@@ -67,7 +84,7 @@ export const Notification = {
       type: 'warning',
       icon: 'none',
       backgroundColor: AppColors.Orange,
-      color: 'black',
+      color: TEXT_COLOUR,
     });
   },
 };

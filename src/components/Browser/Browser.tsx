@@ -1,12 +1,13 @@
 import { Component, createRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
+import { StyleSheet, View } from 'react-native';
 
 import { AppLang } from '../../constants/lang';
 import { Notification, setLocalRef } from '../../constants/notification';
 import { AppColors } from '../../constants/theme';
+import { ModalPage } from '../../platform/ModalPage';
 import type { LocalState } from '../../store/local/types';
 import type { IncomingSnippet } from '../../store/snippet/types';
+import { FlashHost } from '../common/FlashHost';
 import { SafeAreaScreen } from '../common/SafeAreaScreen';
 import { BrowserConsole } from './BrowserConsole';
 import { BrowserHeader } from './BrowserHeader';
@@ -48,7 +49,7 @@ export const CONSOLE_LIMIT = 1000;
 export class Browser extends Component<BrowserProps, BrowserState> {
   state: BrowserState = INITIAL_STATE;
 
-  private readonly flashRef = createRef<FlashMessage>();
+  private readonly flashRef = createRef<FlashHost>();
   private readonly webViewRef = createRef<BrowserWebView>();
   /** Lines that arrived since the console was last drawn; they are added once a frame. */
   private arrived: ConsoleMessage[] = [];
@@ -175,7 +176,8 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   render() {
     const { visible, onClose } = this.props;
     return (
-      <Modal
+      <ModalPage
+        aria-label="Browser"
         visible={visible}
         animationType="slide"
         transparent
@@ -189,8 +191,8 @@ export class Browser extends Component<BrowserProps, BrowserState> {
             {this.renderConsole()}
           </View>
         </SafeAreaScreen>
-        <FlashMessage ref={this.flashRef} position="bottom" floating />
-      </Modal>
+        <FlashHost ref={this.flashRef} position="bottom" floating />
+      </ModalPage>
     );
   }
 }

@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { Component, createRef, type RefObject } from 'react';
-import { KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { logFailure } from '../../api/debugLog';
 import {
@@ -23,6 +22,7 @@ import {
   dismissKeyboard,
   type KeyboardSubscription,
 } from '../../platform/keyboard';
+import { ModalPage } from '../../platform/ModalPage';
 import { appService } from '../../services/service';
 import type { addDraft, removeDraft } from '../../store/drafts/actions';
 import type { DraftsState } from '../../store/drafts/types';
@@ -47,7 +47,7 @@ import type { UserState } from '../../store/user/types';
 import { LazyBrowser as Browser } from '../Browser/lazy';
 import { startPreviewCompiles } from '../Browser/previewDocument';
 import type { SourcePlace } from '../Browser/sourcePlace';
-import { SafeAreaScreen } from '../common';
+import { FlashHost, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
 import { SelectionToolsBar } from './Accessory/SelectionToolsBar';
@@ -131,10 +131,10 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     [FILES.CSS]: this.cssWebViewRef,
   };
 
-  readonly notificationRef = createRef<FlashMessage>();
+  readonly notificationRef = createRef<FlashHost>();
   // Made once: the same element is not drawn again with each change of the snippet.
   private readonly flashHost = (
-    <FlashMessage ref={this.notificationRef} position="bottom" floating />
+    <FlashHost ref={this.notificationRef} position="bottom" floating />
   );
   private keyboardSubscriptions: KeyboardSubscription[] = [];
   private newSnippetTimer: ReturnType<typeof setTimeout> | null = null;
@@ -450,7 +450,8 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
       selectionTools: settings.selectionTools,
     });
     return (
-      <Modal
+      <ModalPage
+        aria-label="Editor"
         visible={visible}
         animationType="slide"
         transparent
@@ -508,7 +509,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
           </KeyboardAvoidingView>
         </SafeAreaScreen>
         {this.flashHost}
-      </Modal>
+      </ModalPage>
     );
   }
 }

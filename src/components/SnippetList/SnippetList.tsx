@@ -89,7 +89,13 @@ export class SnippetList extends Component<SnippetListProps> implements ScrollAc
   renderFooter() {
     const { isLoadingMore, onRetryMore } = this.props;
     if (isLoadingMore) {
-      return <ActivityIndicator style={styles.footer} color={AppColors.Blue} />;
+      return (
+        <ActivityIndicator
+          style={styles.footer}
+          color={AppColors.Blue}
+          accessibilityLabel="Loading more snippets"
+        />
+      );
     }
     if (!onRetryMore) return null;
     return (

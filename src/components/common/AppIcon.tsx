@@ -75,7 +75,18 @@ export class AppIcon<
     } = this.props;
     // The flags choose the set whose names `name` is typed by.
     const Glyphs = (community ? CommunityGlyphs : ion ? IonGlyphs : MaterialGlyphs) as GlyphSet;
-    return <Glyphs name={name} size={size} style={[styles.icon, style]} {...rest} />;
+    // A glyph is a character of an icon font, which a screen reader cannot say: one that is
+    // not a control of its own is left out, and the control around it carries the words.
+    const decorative = !rest.onPress && !rest.accessibilityLabel;
+    return (
+      <Glyphs
+        name={name}
+        size={size}
+        style={[styles.icon, style]}
+        aria-hidden={decorative || undefined}
+        {...rest}
+      />
+    );
   }
 }
 

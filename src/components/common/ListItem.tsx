@@ -17,6 +17,12 @@ export interface ListItemProps {
   description?: string;
   icon?: ReactNode;
   right?: ReactNode;
+  /**
+   * A control of its own at the right end of a row that is tapped as a whole (a delete
+   * button): it sits beside the row's button rather than inside it, since buttons must not
+   * nest.
+   */
+  action?: ReactNode;
   size?: 'small';
   onPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
@@ -54,7 +60,7 @@ export class ListItem extends Component<ListItemProps> {
   }
 
   render() {
-    const { right, size, onPress, containerStyle, testID } = this.props;
+    const { right, action, size, onPress, containerStyle, testID } = this.props;
     const rowStyle = [styles.row, size === 'small' && styles.small, containerStyle];
     const content = (
       <>
@@ -65,6 +71,24 @@ export class ListItem extends Component<ListItemProps> {
         {right}
       </>
     );
+    if (action) {
+      return (
+        <View style={styles.withAction} testID={testID}>
+          {onPress ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={[rowStyle, styles.besideAction]}
+              onPress={onPress}
+            >
+              {content}
+            </TouchableOpacity>
+          ) : (
+            <View style={[rowStyle, styles.besideAction]}>{content}</View>
+          )}
+          <View style={styles.action}>{action}</View>
+        </View>
+      );
+    }
     if (!onPress) {
       return (
         <View style={rowStyle} testID={testID}>
@@ -73,7 +97,12 @@ export class ListItem extends Component<ListItemProps> {
       );
     }
     return (
-      <TouchableOpacity style={rowStyle} onPress={onPress} testID={testID}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={rowStyle}
+        onPress={onPress}
+        testID={testID}
+      >
         {content}
       </TouchableOpacity>
     );
@@ -90,6 +119,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.Dark_Bg_2,
   },
   small: { padding: 10 },
+  withAction: { justifyContent: 'center' },
+  // Room at the right end of the row for the control laid over it.
+  besideAction: { paddingRight: 48 },
+  action: { position: 'absolute', right: 0, top: 0, bottom: 3, justifyContent: 'center' },
   left: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flexShrink: 1 },

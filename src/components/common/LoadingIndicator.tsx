@@ -12,7 +12,7 @@ export class LoadingIndicator extends Component<LoadingIndicatorProps> {
   render() {
     return (
       <View style={[styles.container, this.props.containerStyle]}>
-        <ActivityIndicator size="large" color={AppColors.Blue} />
+        <ActivityIndicator size="large" color={AppColors.Blue} accessibilityLabel="Loading" />
       </View>
     );
   }

@@ -1,18 +1,12 @@
 import { Component, createRef, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
-import FlashMessage from 'react-native-flash-message';
+import { KeyboardAvoidingView, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { addPopupHost } from '../../constants/notification';
 import { AppColors } from '../../constants/theme';
+import { ModalPage } from '../../platform/ModalPage';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { FlashHost } from './FlashHost';
 
 export interface PopupSheetProps {
   visible: boolean;
@@ -31,7 +25,7 @@ export interface PopupSheetProps {
  * own flash host takes the notifications, which would otherwise show beneath it.
  */
 export class PopupSheet extends Component<PopupSheetProps> {
-  private readonly flashRef = createRef<FlashMessage>();
+  private readonly flashRef = createRef<FlashHost>();
   private removeHost: (() => void) | null = null;
 
   componentDidMount(): void {
@@ -73,10 +67,16 @@ export class PopupSheet extends Component<PopupSheetProps> {
   }
 
   render() {
-    const { visible, onClose, onTakeFocus, children } = this.props;
+    const { visible, onClose, onTakeFocus, title, children } = this.props;
     if (!visible) return null;
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <ModalPage
+        aria-label={title}
+        transparent
+        visible
+        animationType="fade"
+        onRequestClose={onClose}
+      >
         <KeyboardAvoidingView behavior="height" style={styles.layer}>
           <Pressable
             testID="popup-backdrop"
@@ -89,8 +89,8 @@ export class PopupSheet extends Component<PopupSheetProps> {
             <View style={styles.body}>{children}</View>
           </View>
         </KeyboardAvoidingView>
-        <FlashMessage ref={this.flashRef} position="bottom" floating />
-      </Modal>
+        <FlashHost ref={this.flashRef} position="bottom" floating />
+      </ModalPage>
     );
   }
 }

@@ -39,7 +39,11 @@ export class SearchField extends Component<SearchFieldProps> {
   renderClear() {
     if (!this.props.value) return null;
     return (
-      <TouchableOpacity accessibilityLabel="Clear" onPress={this.handleClear}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        onPress={this.handleClear}
+      >
         <AppIcon name="close-circle" ion size={17} style={styles.dimmed} />
       </TouchableOpacity>
     );

@@ -20,6 +20,8 @@ export interface TabIconOptions<Extra = unknown> {
 export interface TabEntry<Extra = unknown> {
   value: string;
   label?: string;
+  /** The tab's name for screen readers, where it shows a glyph instead of a label. */
+  accessibilityLabel?: string;
   icon?: GlyphName;
   iconProps?: Partial<AppIconProps>;
   renderIcon?: (tab: this, options: TabIconOptions<Extra>) => ReactNode;
@@ -66,6 +68,7 @@ export class TabBar<Tab extends TabEntry<never>> extends Component<TabBarProps<T
       <TouchableOpacity
         key={tab.value}
         accessibilityRole="tab"
+        accessibilityLabel={tab.accessibilityLabel}
         accessibilityState={{ selected: isSelected }}
         aria-selected={isSelected}
         testID={`tab-${tab.value}`}
@@ -107,12 +110,17 @@ export class TabBar<Tab extends TabEntry<never>> extends Component<TabBarProps<T
           end={gradient.end}
           colors={gradient.colors}
           style={[styles.row, containerStyle]}
+          accessibilityRole="tablist"
         >
           {content}
         </LinearGradient>
       );
     }
-    return <View style={[styles.row, containerStyle]}>{content}</View>;
+    return (
+      <View style={[styles.row, containerStyle]} accessibilityRole="tablist">
+        {content}
+      </View>
+    );
   }
 }
 

@@ -13,8 +13,9 @@ import { TabBar } from './TabBar';
 const styleOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
 
-/** The text that draws a glyph: its character, in its set's font. */
-const drawnGlyph = (codePoint: number) => screen.getByText(String.fromCodePoint(codePoint));
+/** The text that draws a glyph: its character, in its set's font (hidden from screen readers). */
+const drawnGlyph = (codePoint: number) =>
+  screen.getByText(String.fromCodePoint(codePoint), { includeHiddenElements: true });
 
 describe('AppIcon', () => {
   const { material, community, ion } = glyphs;
@@ -44,6 +45,15 @@ describe('AppIcon', () => {
     expect(styleOf(drawnGlyph(glyphs.material.close)).color).toBe('white');
     view.rerender(<AppIcon name="close" style={{ color: 'red' }} />);
     expect(styleOf(drawnGlyph(glyphs.material.close)).color).toBe('red');
+  });
+
+  it.each([
+    ['alone', true, () => <AppIcon name="close" />],
+    ['tapped itself', false, () => <AppIcon name="close" onPress={() => {}} />],
+    ['with words of its own', false, () => <AppIcon name="close" accessibilityLabel="Close" />],
+  ])('a glyph %s is hidden from screen readers: %s', (_, hidden, icon) => {
+    render(icon());
+    expect(screen.queryByText(String.fromCodePoint(glyphs.material.close)) === null).toBe(hidden);
   });
 });
 

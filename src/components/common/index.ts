@@ -5,6 +5,7 @@ export * from './SafeAreaTop';
 export * from './SafeAreaScreen';
 export * from './Avatar';
 export * from './TabBar';
+export * from './FlashHost';
 export * from './PopupSheet';
 export * from './ListItem';
 export * from './SectionTitle';

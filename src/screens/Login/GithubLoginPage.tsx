@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { withHistory, type HistoryProps } from '../../navigation/withHistory';
@@ -10,6 +10,7 @@ import { SafeAreaScreen } from '../../components/common/SafeAreaScreen';
 import { WebView, type WebViewNavigation } from '../../components/common/WebView';
 import { RootRoute } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';
+import { ModalPage } from '../../platform/ModalPage';
 import { appService } from '../../services/service';
 import { setLoginSkippedState } from '../../store/local/actions';
 
@@ -69,7 +70,8 @@ export class GithubLoginPage extends Component<GithubLoginPageProps, GithubLogin
   render() {
     const { visible, onClose } = this.props;
     return (
-      <Modal
+      <ModalPage
+        aria-label="Sign in with Github"
         visible={visible}
         animationType="slide"
         presentationStyle="pageSheet"
@@ -92,7 +94,7 @@ export class GithubLoginPage extends Component<GithubLoginPageProps, GithubLogin
             )}
           </View>
         </SafeAreaScreen>
-      </Modal>
+      </ModalPage>
     );
   }
 }

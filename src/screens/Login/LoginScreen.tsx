@@ -63,8 +63,8 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
           style={[styles.button, styles.filled]}
           onPress={this.handleLoginGithubOpen}
         >
-          <AppIcon name="github" community size={20} />
-          <AppText style={styles.buttonTitle}>{LoginTexts.SignIn}</AppText>
+          <AppIcon name="github" community size={20} style={styles.onFilled} />
+          <AppText style={[styles.buttonTitle, styles.onFilled]}>{LoginTexts.SignIn}</AppText>
         </TouchableOpacity>
         <TouchableOpacity
           accessibilityRole="button"
@@ -125,6 +125,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   filled: { backgroundColor: AppColors.Blue },
+  // White on the blue fill is too faint to read (2.5:1); black reads at 8:1.
+  onFilled: { color: AppColors.Black },
   outlined: { borderWidth: 1, borderColor: AppColors.White },
   buttonTitle: { fontWeight: '600' },
   skip: { position: 'absolute', bottom: 10, padding: 10 },

@@ -32,18 +32,21 @@ function renderProfileIcon(_tab: MainTab, { style, additionalProps }: TabIconOpt
 export const MainTabs: readonly MainTab[] = [
   {
     value: Routes.Explore,
+    accessibilityLabel: 'Explore',
     exact: true,
     Component: ExploreScreen,
     renderIcon: (_tab, { style }) => <AppIcon name="cards" community size={30} style={style} />,
   },
   {
     value: Routes.Search,
+    accessibilityLabel: 'Search',
     exact: true,
     Component: SearchScreenContainer,
     renderIcon: (_tab, { style }) => <AppIcon name="search-outline" ion size={30} style={style} />,
   },
   {
     value: Routes.Profile,
+    accessibilityLabel: 'Profile',
     Component: ProfileStack,
     renderIcon: renderProfileIcon,
   },
@@ -52,6 +55,7 @@ export const MainTabs: readonly MainTab[] = [
 export const EditorTabs: readonly MainTab[] = [
   {
     value: Routes.Editor,
+    accessibilityLabel: 'Editor',
     exact: true,
     hideTabs: true,
     icon: 'lead-pencil',

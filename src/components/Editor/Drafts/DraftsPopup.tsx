@@ -58,7 +58,7 @@ export class DraftsPopup extends PureComponent<DraftsPopupProps> {
               descriptionStyle={styles.draftTime}
               icon={<AppIcon name="lead-pencil" community size={ICON_SIZE} />}
               onPress={() => this.handleSetSnippet(draft.snippet, index)}
-              right={
+              action={
                 <TouchableOpacity
                   accessibilityRole="button"
                   accessibilityLabel={`Delete draft ${name}`}

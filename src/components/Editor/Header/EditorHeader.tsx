@@ -71,8 +71,8 @@ export class EditorHeader extends Component<EditorHeaderProps> {
     if (othersSnippet) return null;
     if (snippet.saving) {
       return (
-        <View style={styles.busy} accessibilityLabel="Saving">
-          <ActivityIndicator color={AppColors.Blue} />
+        <View style={styles.busy}>
+          <ActivityIndicator color={AppColors.Blue} accessibilityLabel="Saving" />
         </View>
       );
     }
@@ -95,7 +95,7 @@ export class EditorHeader extends Component<EditorHeaderProps> {
       <IconButton
         icon={liked ? 'thumb-up' : 'thumb-up-off-alt'}
         label="Like"
-        selected={liked}
+        pressed={liked}
         onPress={onLikeClick}
       />
     );

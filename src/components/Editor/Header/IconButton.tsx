@@ -12,7 +12,8 @@ export interface IconButtonProps {
   disabled?: boolean;
   size?: number;
   style?: StyleProp<ViewStyle>;
-  selected?: boolean;
+  /** A button that is on or off (like): whether it is on. */
+  pressed?: boolean;
   expanded?: boolean;
 }
 
@@ -20,13 +21,13 @@ export interface IconButtonProps {
 export class IconButton extends Component<IconButtonProps> {
   render() {
     const { icon, community, label, onPress, disabled, size = 18, style } = this.props;
-    const { selected, expanded } = this.props;
+    const { pressed, expanded } = this.props;
     return (
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-disabled={Boolean(disabled)}
-        aria-selected={selected}
+        aria-pressed={pressed}
         aria-expanded={expanded}
         disabled={disabled}
         onPress={onPress}

@@ -29,7 +29,14 @@ export class EditorMode extends PureComponent<EditorModeProps> {
               icon={<AppIcon name={icon} community size={18} />}
               right={
                 value === mode ? (
-                  <AppIcon name="check" size={18} style={styles.check} testID="current-mode" />
+                  <AppIcon
+                    name="check"
+                    size={18}
+                    style={styles.check}
+                    accessibilityRole="image"
+                    accessibilityLabel="Current mode"
+                    testID="current-mode"
+                  />
                 ) : null
               }
               onPress={() => onChange(file, value)}

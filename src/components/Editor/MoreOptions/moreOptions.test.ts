@@ -1,4 +1,7 @@
+import { isSnippetUserDifferent } from '../../../constants/predicates';
+import { setSnippet } from '../../../store/snippet/actions';
 import { INITIAL_STATE } from '../../../store/snippet/constants';
+import { snippetReducer } from '../../../store/snippet/reducer';
 import type { SnippetState } from '../../../store/snippet/types';
 import { forkSnippet } from './forkSnippet';
 import { getVisibleMoreOptions } from './moreOptions';
@@ -100,7 +103,7 @@ describe('forkSnippet', () => {
     });
   });
 
-  it('gives a visitor a copy without owner', () => {
+  it('gives a visitor a copy without owner, also once it is in the store', () => {
     const fork = forkSnippet(original, nobody);
     expect(fork.meta).toEqual({
       viewport: '0x0',
@@ -108,7 +111,12 @@ describe('forkSnippet', () => {
       description: 'ticks',
       id: null,
       forked_from: 's2',
+      user_id: '',
     });
     expect(original.meta).toMatchObject({ id: 's2', user_id: 'ada' });
+
+    // Put in over the original, as the options menu does: the visitor may save the copy.
+    const stored = snippetReducer(original, setSnippet(fork));
+    expect(isSnippetUserDifferent(stored.meta, nobody)).toBe(false);
   });
 });

@@ -46,7 +46,9 @@ export class EditorSettings extends Component<EditorSettingsProps> {
               onPress={() => setFontSize(size)}
               style={[styles.segment, selected && styles.selectedSegment]}
             >
-              <AppText style={styles.segmentText}>{size}</AppText>
+              <AppText style={[styles.segmentText, selected && styles.selectedSegmentText]}>
+                {size}
+              </AppText>
             </TouchableOpacity>
           );
         })}
@@ -93,4 +95,6 @@ const styles = StyleSheet.create({
   segment: { minWidth: 32, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   selectedSegment: { backgroundColor: AppColors.Blue },
   segmentText: { fontSize: 13, color: AppColors.White },
+  // White on the blue is too faint to read (2.5:1); black reads at 8:1.
+  selectedSegmentText: { color: AppColors.Black },
 });

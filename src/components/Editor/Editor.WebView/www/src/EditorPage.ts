@@ -88,6 +88,7 @@ export class EditorPage {
         return this.setLanguage(String(command.language ?? ''), command.fileLanguage);
       case MessageTypes.SetFile:
         this.file = typeof command.file === 'string' ? command.file : null;
+        this.editor.setOption('screenReaderLabel', this.file ? `Code of ${this.file}` : 'Code');
         return;
       case MessageTypes.SetSettings:
         return this.applySettings(command.settings as PageSettings);

@@ -63,8 +63,17 @@ const options: EditorConfiguration = {
   // after opening a long file far from its start made a run of long tasks while typing; a
   // slice's task also redraws what it highlighted, and runs longer on a busy phone.
   workTime: 20,
+  // What a screen reader calls the text field; the app names the file once it is known.
+  screenReaderLabel: 'Code',
 };
 
 export function createEditor(container: HTMLElement): Editor {
-  return CodeMirror(container, isAndroid() ? { ...options, inputStyle: 'textarea' } : options);
+  const editor = CodeMirror(
+    container,
+    isAndroid() ? { ...options, inputStyle: 'textarea' } : options,
+  );
+  // The code scrolls in a region of its own, which a keyboard can reach only when it takes
+  // the focus itself: the editor's text field is outside it.
+  editor.getScrollerElement().tabIndex = 0;
+  return editor;
 }

@@ -1,0 +1,18 @@
+import FlashMessage, { type MessageOptions } from 'react-native-flash-message';
+
+interface HostState {
+  visibleValue: { stopAnimation(): void };
+}
+
+/**
+ * The flash-message host of react-native-flash-message, made to show every message it is
+ * given. A new message starts its own animation on the value the last one's hiding is still
+ * running on; stopped, that hiding then ends by emptying the host, new message and all. Here
+ * the running animation is stopped, and so finished, before the new message is put in.
+ */
+export class FlashHost extends FlashMessage {
+  showMessage(options: MessageOptions): void {
+    (this.state as HostState).visibleValue.stopAnimation();
+    super.showMessage(options);
+  }
+}
