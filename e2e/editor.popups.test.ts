@@ -4,11 +4,14 @@ import { LIBS } from '../src/components/Editor/Library/libs';
 import { startLocalService, type LocalService } from '../src/testing/localService';
 import {
   CodeView,
+  consoleLines as consoleLinesOf,
   editorButton,
+  footerButton,
   isSnippetCreation,
   newPhoneContext,
   openEmptySnippet,
   popupButton,
+  sheetHasFocus as sheetHasFocusOn,
 } from './support/appPage';
 import {
   createSnippetAs,
@@ -54,16 +57,8 @@ const css = () => new CodeView(page, 'index.css');
 const button = (name: string) => editorButton(page, name);
 const text = (content: string) => page.getByText(content, { exact: true });
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-const footer = (name: string) => page.getByTestId('editor-footer').getByText(name, { exact: true });
-
-/**
- * Waits for an opened sheet to take the focus from the screen beneath, as it does a moment after
- * it appears on the web; a field tapped sooner would lose the focus to the sheet.
- */
-const sheetHasFocus = () =>
-  page.waitForFunction(
-    () => document.activeElement?.getAttribute('data-testid') === 'popup-backdrop',
-  );
+const footer = (name: string) => footerButton(page, name);
+const sheetHasFocus = () => sheetHasFocusOn(page);
 
 /** The options menu's entries, in order, a gap as "gap". */
 async function optionsMenu(): Promise<string[]> {
@@ -97,14 +92,7 @@ const likeAs = (session: string, snippetId: string, userId: string) =>
     body: JSON.stringify({ snippet_id: snippetId, user_id: userId }),
   });
 
-/** The console lines of the browser, once it shows `count`. */
-async function consoleLines(count: number): Promise<string[]> {
-  const lines = page.getByTestId('console-line');
-  await lines.nth(count - 1).waitFor();
-  return lines.evaluateAll((rows) =>
-    rows.map((row) => (row.lastElementChild as HTMLElement).innerText),
-  );
-}
+const consoleLines = (count: number) => consoleLinesOf(page, count);
 
 describe('the options menu', () => {
   it.each([

@@ -131,6 +131,28 @@ export const editorButton = (page: Page, name: string) =>
 export const popupButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).last();
 
+/** A button of the editor's footer. */
+export const footerButton = (page: Page, name: string) =>
+  page.getByTestId('editor-footer').getByText(name, { exact: true });
+
+/**
+ * Waits for an opened sheet to take the focus from the screen beneath, as it does a moment after
+ * it appears on the web; a field tapped sooner would lose the focus to the sheet.
+ */
+export const sheetHasFocus = (page: Page) =>
+  page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'popup-backdrop',
+  );
+
+/** The console lines of the browser, once it shows `count`. */
+export async function consoleLines(page: Page, count: number): Promise<string[]> {
+  const lines = page.getByTestId('console-line');
+  await lines.nth(count - 1).waitFor();
+  return lines.evaluateAll((rows) =>
+    rows.map((row) => (row.lastElementChild as HTMLElement).innerText),
+  );
+}
+
 /** Opens the editor tab on a new, empty snippet, through the options sheet. */
 export async function openEmptySnippet(page: Page): Promise<void> {
   await page.getByTestId('tab-/editor').tap();

@@ -22,6 +22,8 @@ export interface LocalServiceOptions {
   dataDir?: string;
   /** Render snapshot pictures with headless Chromium after saves (off unless a test needs it). */
   snapshots?: boolean;
+  /** The address clients reach it under, when that is a proxy in front of it. */
+  publicUrl?: string;
 }
 
 function waitForExit(child: ChildProcess): Promise<void> {
@@ -42,6 +44,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     SNAPSHOTS: options.snapshots ? 'auto' : 'off',
   };
   if (options.webDir) env.WEB_DIR = options.webDir;
+  if (options.publicUrl) env.PUBLIC_URL = options.publicUrl;
   const child = spawn('npm', ['--prefix', 'service', 'run', '--silent', 'start'], {
     cwd: REPO,
     env,
