@@ -403,6 +403,8 @@ describe('EditorScreen', () => {
     expect(app.state().drafts.drafts).toEqual([]);
 
     const fresh = await showEmptySnippet();
+    codeView('index.js').post('on-change', 'let kept;');
+    // A later keystroke changes the code alone, which the screen does not draw again.
     codeView('index.js').post('on-change', 'let kept = 1;');
     const before = Date.now();
     fresh.unmount();

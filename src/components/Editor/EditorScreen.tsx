@@ -51,6 +51,7 @@ import { FlashHost, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
 import { SelectionToolsBar } from './Accessory/SelectionToolsBar';
+import { onlyCodeChanged, sameMembers } from './codeChange';
 import { CodeSlot } from './CodeSlot';
 import { DraftsPopup } from './Drafts/DraftsPopup';
 import { EditorWebView, type FormatRefusal, type HintData } from './Editor.WebView';
@@ -159,6 +160,19 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
       addKeyboardListener('keyboardDidHide', this.handleKeyboardDidHide),
     ];
     setLocalRef(this.notificationRef);
+  }
+
+  // A keystroke changes the snippet's code alone, which the screen does not draw (a code view
+  // takes its code once, when it is made): nothing is drawn again. The handlers read the
+  // snippet from the props when they run, which are the new ones either way.
+  shouldComponentUpdate(next: EditorScreenProps, nextState: EditorScreenState): boolean {
+    const { snippet, ...props } = this.props;
+    const { snippet: nextSnippet, ...nextProps } = next;
+    return (
+      !onlyCodeChanged(snippet, nextSnippet) ||
+      !sameMembers(props, nextProps) ||
+      !sameMembers(this.state, nextState)
+    );
   }
 
   componentDidUpdate(previous: EditorScreenProps, previousState: EditorScreenState): void {
