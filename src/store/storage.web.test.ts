@@ -32,13 +32,34 @@ const appStateListeners: ((state: AppStateStatus) => void)[] = [];
 beforeAll(() => {
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     appStateListeners.push(listener);
-    return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+    const remove = () => {
+      const at = appStateListeners.indexOf(listener);
+      if (at >= 0) appStateListeners.splice(at, 1);
+    };
+    return { remove };
   });
 });
 const leaveThePage = () => [...appStateListeners].forEach((listener) => listener('background'));
 
+/**
+ * The stores a test started. A store left running writes its state a second after its last
+ * change, which on a busy machine lands in the middle of the next test.
+ */
+const running: { app: ReturnType<typeof createAppStore>; storage: StateStorage }[] = [];
+
+afterEach(async () => {
+  for (const { app, storage } of running.splice(0)) {
+    app.stopFlushing();
+    // What waits is written now; on held writes it never reaches IndexedDB.
+    const written = app.flush();
+    app.persistor.pause();
+    if (storage === browserStorage) await written;
+  }
+});
+
 async function startApp(storage: StateStorage) {
   const app = createAppStore({ storage, workers: [] });
+  running.push({ app, storage });
   await new Promise<void>((resolve) => {
     const check = () => app.persistor.getState().bootstrapped && resolve();
     app.persistor.subscribe(check);
