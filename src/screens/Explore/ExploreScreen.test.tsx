@@ -64,13 +64,14 @@ describe('the explore ranges', () => {
     expect(listRequests()).toEqual(
       title === 'Featured' ? [`${API()}${request}`] : [listRequests()[0], `${API()}${request}`],
     );
-    // The featured snippets come in an order of their own.
-    const shown = title === 'Featured' ? [...listed].sort() : listed.slice(0, 2);
-    await waitFor(() => expect(cardTitles()).not.toHaveLength(0));
-    const titles = cardTitles();
-    expect(title === 'Featured' ? shown : titles.slice(0, 2)).toEqual(
-      title === 'Featured' ? expect.arrayContaining(titles) : shown,
-    );
+    if (title === 'Featured') {
+      // The featured snippets come in an order of their own.
+      await waitFor(() => expect(cardTitles()).not.toHaveLength(0));
+      expect(listed).toEqual(expect.arrayContaining(cardTitles()));
+    } else {
+      // The range's own cards: those of the featured list may still be on show meanwhile.
+      await waitFor(() => expect(cardTitles().slice(0, 2)).toEqual(listed.slice(0, 2)));
+    }
   });
 
   it('keeps the featured order when the tab is shown again', async () => {
