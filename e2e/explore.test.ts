@@ -125,9 +125,13 @@ describe('explore', () => {
     await card(order[0]).waitFor();
     expect(await titles()).toEqual(order);
 
-    // Flicking through four ranges sends one request, for the last.
+    // Flicking through four ranges sends one request, for the last. The page's clock stands
+    // still meanwhile: on a loaded machine the four taps can take longer than the half second.
     listRequests.length = 0;
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
     for (const title of ['Today', 'Week', 'Month', 'Year']) await range(title).click();
+    await page.clock.resume();
     await page.waitForResponse((response) => response.url().includes('_last_year'));
     const year = await listFromService(
       service.url,
