@@ -205,4 +205,48 @@ describe('edit reports', () => {
     expect(versions[1] - versions[0]).toBe(1);
     expect(versions[2] - versions[1]).toBe(2);
   });
+
+  it('keep step with the page over a seeded run of random edits of every kind', async () => {
+    // A small fixed generator, so that a failure can be run again.
+    let seed = 20261225;
+    const random = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    const texts = ['x', '\n', '😀', '()', '\tab', 'one\ntwo\n', ''];
+    const text = () => texts[random(texts.length)];
+    const at = () => random(appText.length + 1);
+    // Each step runs in the page on its editor (`e`) with offsets turned into positions (`p`).
+    const steps: (() => string)[] = [
+      () => `e.replaceRange(${JSON.stringify(text())}, p(${at()}))`,
+      () => `e.replaceRange('', p(${at()}), p(${at()}))`,
+      () => `e.setSelection(p(${at()}), p(${at()})); e.replaceSelection(${JSON.stringify(text())})`,
+      () =>
+        `e.setSelections([${at()}, ${at()}, ${at()}].sort((a, b) => a - b).map((i) => ({ anchor: p(i) })));` +
+        ` e.replaceSelection(${JSON.stringify(text())})`,
+      () => 'e.undo()',
+      () => 'e.redo()',
+      () => `e.setCursor(p(${at()})); e.execCommand('newlineAndIndent')`,
+      () => `e.setSelection(p(${at()}), p(${at()})); e.execCommand('indentMore')`,
+      () => `e.setCursor(p(${at()})); e.execCommand('deleteLine')`,
+    ];
+    await open('function f(a) {\n  return a;\n}\n');
+    const kinds = new Set<ReportKind>();
+    for (let step = 0; step < 150; step++) {
+      const body = steps[random(steps.length)]();
+      await editor.page.evaluate(
+        `(function (e) { const p = (i) => e.posFromIndex(i); ${body}; })(document.querySelector('.CodeMirror').CodeMirror)`,
+      );
+      if (step % 10 === 9) {
+        await editor.send({ type: 'insert-key', data: { key: text() || '{}', cursor: -1 } });
+      }
+      (await applyReports()).forEach((kind) => kinds.add(kind));
+      expect({ step, body, text: appText.toString() }).toEqual({
+        step,
+        body,
+        text: await editor.value(),
+      });
+    }
+    expect([...kinds].sort()).toEqual(['edits', 'whole text']);
+  });
 });
