@@ -19,8 +19,7 @@ import {
   enterSignedIn,
   serviceSession,
 } from './support/appSession';
-import { launchBrowser } from './support/browser';
-import { ensureWebBuild } from './support/webBuild';
+import { withLocalApp } from './support/localApp';
 
 // The editor's popups in the web build, on a touch phone, against the local service, whose API
 // root is also the CDN directory and whose /cdn is the package CDN.
@@ -31,16 +30,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  webDir = ensureWebBuild();
-  browser = await launchBrowser();
-  service = await startLocalService({ webDir });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+withLocalApp((app) => ({ browser, service, webDir } = app));
 
 beforeEach(async () => {
   context = await newPhoneContext(browser, service.url);

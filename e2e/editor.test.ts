@@ -14,9 +14,8 @@ import {
   enterSignedIn,
   serviceSession,
 } from './support/appSession';
-import { launchBrowser } from './support/browser';
+import { withLocalApp } from './support/localApp';
 import { startLocalService, type LocalService } from '../src/testing/localService';
-import { ensureWebBuild } from './support/webBuild';
 
 // The editor screen in the web build, on a touch phone, against the local service.
 
@@ -26,16 +25,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  webDir = ensureWebBuild();
-  browser = await launchBrowser();
-  service = await startLocalService({ webDir });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+withLocalApp((app) => ({ browser, service, webDir } = app));
 
 beforeEach(async () => {
   context = await newPhoneContext(browser, service.url);

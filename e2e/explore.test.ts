@@ -8,9 +8,8 @@ import {
   serviceSession,
 } from './support/appSession';
 import { CodeView } from './support/appPage';
-import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from '../src/testing/localService';
-import { ensureWebBuild } from './support/webBuild';
+import { withLocalApp } from './support/localApp';
+import type { LocalService } from '../src/testing/localService';
 
 // The explore tab and its cards in the web build, on a phone-sized touch screen, against the
 // local service with its seed and 120 more snippets, so that "All" holds more than one page.
@@ -25,10 +24,9 @@ const FEATURED = '/snippet_favourites_view?by_user_id=tallow451&orderBy=created_
 const ALL = '/snippets_view?orderBy=created_on&order=desc';
 const LONG_LOGIN = 'a-very-long-github-handle-for-the-cards';
 
+withLocalApp((app) => ({ browser, service } = app));
+
 beforeAll(async () => {
-  const webDir = ensureWebBuild();
-  browser = await launchBrowser();
-  service = await startLocalService({ webDir });
   const bulk = await serviceSession(service.url, 'bulk');
   for (let index = 0; index < 120; index++) {
     await createSnippetAs(service.url, bulk, `bulk snippet ${index}`);
@@ -39,11 +37,6 @@ beforeAll(async () => {
     long,
     'A snippet whose name is far too long to fit on one line of a phone',
   );
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
 });
 
 async function openPhone(width = 390) {

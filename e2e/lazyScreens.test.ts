@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
 import { startGatedProxy, type GatedProxy } from '../src/testing/gatedProxy';
-import { startLocalService, type LocalService } from '../src/testing/localService';
-import { ensureWebBuild } from './support/webBuild';
+import type { LocalService } from '../src/testing/localService';
+import { withLocalApp } from './support/localApp';
 
 // The web build loads the code of the main screens and of the overlays when they are first
 // drawn, and a glyph font when a glyph of its set is first drawn. Served through a proxy that
@@ -16,17 +15,14 @@ let context: BrowserContext;
 let page: Page;
 let fetched: string[];
 
+withLocalApp((app) => ({ browser, service } = app));
+
 beforeAll(async () => {
-  const webDir = ensureWebBuild();
-  browser = await launchBrowser();
-  service = await startLocalService({ webDir });
   proxy = await startGatedProxy(service.url);
 });
 
 afterAll(async () => {
-  await browser?.close();
   await proxy?.close();
-  await service?.close();
 });
 
 beforeEach(async () => {

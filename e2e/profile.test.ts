@@ -7,9 +7,8 @@ import {
   listFromService,
   serviceSession,
 } from './support/appSession';
-import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from '../src/testing/localService';
-import { ensureWebBuild } from './support/webBuild';
+import { withLocalApp } from './support/localApp';
+import type { LocalService } from '../src/testing/localService';
 
 // The profile tab and other users' profiles in the web build, on a phone-sized touch screen,
 // against the local service.
@@ -21,10 +20,9 @@ let page: Page;
 let lists: string[];
 let liked: { id: string; name: string };
 
+withLocalApp((app) => ({ browser, service } = app));
+
 beforeAll(async () => {
-  const webDir = ensureWebBuild();
-  browser = await launchBrowser();
-  service = await startLocalService({ webDir });
   const fan = await serviceSession(service.url, 'fan');
   for (const name of ['Fan canvas one', 'Fan canvas two', 'Fan grid']) {
     await createSnippetAs(service.url, fan, name);
@@ -39,11 +37,6 @@ beforeAll(async () => {
     body: JSON.stringify({ snippet_id: liked.id, user_id: 'fan' }),
   });
   expect(like.ok).toBe(true);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
 });
 
 beforeEach(async () => {

@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { enterAsVisitor } from './support/appSession';
-import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from '../src/testing/localService';
-import { ensureWebBuild } from './support/webBuild';
+import { withLocalApp } from './support/localApp';
+import type { LocalService } from '../src/testing/localService';
 
 // The search tab in the web build on a phone-sized touch screen, against the local service.
 
@@ -13,16 +12,7 @@ let context: BrowserContext;
 let page: Page;
 let searches: string[];
 
-beforeAll(async () => {
-  const webDir = ensureWebBuild();
-  browser = await launchBrowser();
-  service = await startLocalService({ webDir });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+withLocalApp((app) => ({ browser, service } = app));
 
 beforeEach(async () => {
   context = await browser.newContext({

@@ -1,8 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from './support/browser';
-import { startLocalService, type LocalService } from '../src/testing/localService';
-import { ensureWebBuild } from './support/webBuild';
+import type { LocalService } from '../src/testing/localService';
+import { withLocalApp } from './support/localApp';
 
 // The web build as `npm start` serves it: the app under /app/, the service on the same
 // origin, a data folder of its own. Every test starts in a fresh browser profile.
@@ -12,16 +11,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  const webDir = ensureWebBuild();
-  browser = await launchBrowser();
-  service = await startLocalService({ webDir });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+withLocalApp((app) => ({ browser, service } = app));
 
 beforeEach(async () => {
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
