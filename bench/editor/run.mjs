@@ -47,28 +47,51 @@ async function buildBarePage() {
   return path;
 }
 
-// The web view's channel, and the store step that the app runs for "on-change".
+// The code view's copy of the page's text, as the app keeps it, for the page's init script.
+async function buildPageTextScript() {
+  const bundle = await build({
+    stdin: {
+      contents: `import { PageText } from './src/components/Editor/Editor.WebView/pageText';
+        window.PageText = PageText;`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  return bundle.outputFiles[0].text;
+}
+
+// The web view's channel, and the store step that the app runs for a change report: the
+// whole text ("on-change") or the edits applied to its copy of the text ("on-edit").
 function hostChannel() {
+  let text = new window.PageText('');
   let files = [{ name: 'index.js', code: '' }];
-  window.bench = { readyAt: null, keys: [] };
+  window.bench = { readyAt: null, keys: [], misfits: 0 };
   window.ReactNativeWebView = {
-    postMessage(text) {
+    postMessage(posted) {
       if (window.bench.readyAt === null) window.bench.readyAt = performance.now();
-      if (text === 'ready') return;
-      const message = JSON.parse(text);
-      if (message.type === 'on-change') {
-        files = files.map((file) =>
-          file.name === 'index.js' ? { ...file, code: message.value } : file,
-        );
-        const key = window.bench.keys.at(-1);
-        if (key) key.applied = performance.now();
-      }
+      if (posted === 'ready') return;
+      const message = JSON.parse(posted);
+      if (message.type !== 'on-change' && message.type !== 'on-edit') return;
+      if (message.type === 'on-change') text = new window.PageText(message.value);
+      else if (text.apply(message.value) === null) window.bench.misfits += 1;
+      files = files.map((file) =>
+        file.name === 'index.js' ? { ...file, code: text.toString() } : file,
+      );
+      const key = window.bench.keys.at(-1);
+      if (key) key.applied = performance.now();
     },
   };
 }
 
+let pageTextScript = null;
+
 async function openPage(browser, path) {
+  pageTextScript ??= await buildPageTextScript();
   const page = await browser.newPage();
+  await page.addInitScript({ content: pageTextScript });
   await page.addInitScript(hostChannel);
   await page.goto(pathToFileURL(path).href);
   await page.waitForFunction(() => window.bench.readyAt !== null);
@@ -95,7 +118,7 @@ const nextTurn = () =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 // Opens the document and gets ready to time keys: each key from its key-down to the end of
-// the editor's own input and key-up handling, and to the "on-change" that reaches the store
+// the editor's own input and key-up handling, and to its change report applied in the store
 // stand-in; the main thread's task time over all keys comes from the browser's metrics.
 async function openDocument(browser, path, lines, isEditorPage) {
   const page = await openPage(browser, path);
@@ -104,8 +127,8 @@ async function openDocument(browser, path, lines, isEditorPage) {
       const start = performance.now();
       if (isEditorPage) {
         const send = (command) => window.onmessage(escape(JSON.stringify(command)));
-        // In the order in which the app queues them.
-        send({ type: 'set-value', value });
+        // In the order in which the app queues them, asking for edit reports as the app does.
+        send({ type: 'set-value', value, reportEdits: true });
         send({ type: 'set-file', file: 'index.js' });
         send({ type: 'set-language', language: 'javascript', fileLanguage: 'javascript' });
         send({ type: 'set-settings', settings });
@@ -160,6 +183,8 @@ async function typeKey(opened) {
 
 async function results(opened) {
   const { page, isEditorPage } = opened;
+  if (await page.evaluate(() => window.bench.misfits))
+    throw new Error('An edit report did not fit');
   // A pause, through the syntax check that follows it.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
   const { keys, longTasks } = await page.evaluate(() => window.bench);
@@ -257,7 +282,7 @@ for (const lines of LINE_COUNTS) {
   row('key-down to key-up handled', page.press, bare.press);
   row('main-thread task time per key', page.taskMsPerKey, bare.taskMsPerKey);
   rows.push([
-    `${lines} lines: key-down to "on-change" in the store stand-in`,
+    `${lines} lines: key-down to its change report applied in the store stand-in`,
     format(page.applied),
     '',
     '',
