@@ -206,6 +206,28 @@ describe('snippet workers against the local service', () => {
     expect(app.flashes.success).toHaveBeenLastCalledWith({ message: 'Removed from favourites' });
   });
 
+  it('unlikes a like whose answer carried no id by removing the like the service holds', async () => {
+    await signIn('garbled-liker');
+    const { data: list } = await app.service.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    const id = list.data[0].id;
+    const { data: made } = await app.service.httpClient.post(
+      `${service.url}/api/v2/snippet_likes`,
+      {
+        snippet_id: id,
+        user_id: 'garbled-liker',
+      },
+    );
+    app.requests.length = 0;
+
+    app.dispatch(snippet.likeSnippet({ id, likeId: true }));
+    await eventually(() => app.state().snippet.like === false);
+    expect(app.requests.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      `GET ${service.url}/api/v2/snippet_likes?snippet_id=${id}&user_id=garbled-liker`,
+      `DELETE ${service.url}/api/v2/snippet_likes/${made.id}`,
+    ]);
+    expect(app.flashes.success).toHaveBeenLastCalledWith({ message: 'Removed from favourites' });
+  });
+
   it('sends nothing for a like or a like state while nobody is signed in', async () => {
     app.dispatch(snippet.likeSnippet({ id: 1, likeId: null }));
     app.dispatch(snippet.fetchSnippetLikeState(1));

@@ -13,7 +13,7 @@ import {
 
 import { refusalReason } from '../api/refusal';
 import type { ServiceClient } from '../api/service';
-import type { LikeRecord, ListAnswer, SnippetRecord } from '../api/types';
+import type { LikeRecord, ListAnswer, RecordId, SnippetRecord } from '../api/types';
 import { AppLang } from '../constants/lang';
 import { Notification } from '../constants/notification';
 import { deepEqual, deepMerge, isPlainRecord } from '../store/records';
@@ -27,6 +27,7 @@ import {
   type fetchSnippet,
   type fetchSnippetLikeState,
   type likeSnippet,
+  type LikeOptions,
   type saveSnippet,
 } from '../store/snippet/actions';
 import { serviceRecord, type SnippetState } from '../store/snippet/types';
@@ -137,18 +138,30 @@ export function* snippetSaveWorker() {
   }
 }
 
+/**
+ * The id of the user's like of the snippet, looked up on the service: a like whose answer
+ * carried no id is known only as liked. Nothing when the service holds no such like.
+ */
+async function likeRecordId(
+  snippetLikesApi: ServiceClient['snippetLikesApi'],
+  snippetId: LikeOptions['id'],
+  userId: string,
+): Promise<RecordId | undefined> {
+  const { data }: { data: unknown } = await snippetLikesApi.getAll({
+    snippet_id: snippetId,
+    user_id: userId,
+  });
+  if (!isPlainRecord(data)) throw new Error('The service answered without a list');
+  return (data as ListAnswer<LikeRecord>).data?.[0]?.id;
+}
+
 function* likeStateTask({ id }: ReturnType<typeof fetchSnippetLikeState>) {
   try {
     const user: RootState['user'] = yield select(userOf);
     if (!user.id || !hasValue(id)) return;
     const { snippetLikesApi }: ServiceClient = yield serviceContext();
-    const response: AxiosResponse<ListAnswer<LikeRecord>> = yield call(snippetLikesApi.getAll, {
-      snippet_id: id,
-      user_id: user.id,
-    });
-    const answer: unknown = response.data;
-    if (!isPlainRecord(answer)) throw new Error('The service answered without a list');
-    yield put(setSnippetLikeState(response.data.data?.[0]?.id));
+    const likeId: RecordId | undefined = yield call(likeRecordId, snippetLikesApi, id, user.id);
+    yield put(setSnippetLikeState(likeId));
   } catch (error) {
     reportFailure('Failed to fetch like state', error, null);
   }
@@ -165,7 +178,9 @@ function* likeTask({ options }: ReturnType<typeof likeSnippet>) {
     const { id, likeId } = options;
     const { snippetLikesApi }: ServiceClient = yield serviceContext();
     if (hasValue(likeId) && likeId !== false) {
-      yield call(snippetLikesApi.delete, likeId as string | number);
+      const recordId: RecordId | undefined =
+        likeId === true ? yield call(likeRecordId, snippetLikesApi, id, user.id) : likeId;
+      if (recordId !== undefined) yield call(snippetLikesApi.delete, recordId);
       yield put(setSnippetLikeState(false));
       Notification.success({ message: 'Removed from favourites' });
     } else {

@@ -1,0 +1,324 @@
+import type { BrowserContext, Page, Request } from 'playwright-core';
+
+import { CodeView, footerButton, popupButton } from './support/appPage';
+import { createSnippetAs, listFromService, serviceSession } from './support/appSession';
+import {
+  card,
+  DEFAULT_ERROR,
+  flashes,
+  mainTab,
+  openApp,
+  openAsVisitor,
+  openSignedIn,
+  signInPhone,
+  startEmptySnippet,
+  text,
+  walkFaults,
+  WALK_TIMEOUT_MS,
+  type FaultCase,
+} from './support/faultWalk';
+import { startServedApp, type ServedApp } from './support/servedApp';
+
+// Every request of the lists, the account and the settings, failed every way a service fails
+// (stopped, a server error, a slow answer, a garbled body) on one page per request.
+
+let app: ServedApp;
+const phones: BrowserContext[] = [];
+
+beforeAll(async () => {
+  app = await startServedApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+async function newPage(login?: string): Promise<Page> {
+  const phone = await app.newPhone();
+  phones.push(phone);
+  if (login) await signInPhone(phone, app.url, login);
+  return phone.newPage();
+}
+
+const cards = (page: Page) => page.getByTestId('snippet-card');
+const rangeTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function listFailed(page: Page): Promise<void> {
+  await text(page, 'Could not load the snippets').waitFor();
+  await text(page, DEFAULT_ERROR).waitFor();
+}
+
+const exploreRange: FaultCase = {
+  name: 'listing a range of snippets',
+  path: /^\/api\/v2\/snippets_view\?orderBy=created_on&order=desc$/,
+  method: 'GET',
+  reach: (page) => openAsVisitor(page, app.url),
+  act: (page) => rangeTab(page, 'All').tap(),
+  failed: listFailed,
+  succeeded: (page) => card(page, 'Hello Kodelo').waitFor(),
+  meanwhile: (page) => page.getByLabel('Loading').first().waitFor(),
+  async again(page, succeeded) {
+    // Try again, once the service answers, shows the list.
+    if (!succeeded) {
+      await page.getByRole('button', { name: 'Try again' }).tap();
+      await card(page, 'Hello Kodelo').waitFor();
+    }
+    await rangeTab(page, 'Featured').tap();
+    await card(page, 'TypeScript shapes').waitFor();
+  },
+};
+
+const searchTexts = ['Hello', 'Hello K', 'Hello Ko', 'Hello Kod'];
+let searched = '';
+const searchByName: FaultCase = {
+  name: 'searching snippets by name',
+  path: /^\/api\/v2\/snippets_view\?orderBy=created_on&order=desc&name=/,
+  method: 'GET',
+  async reach(page) {
+    await openAsVisitor(page, app.url);
+    await mainTab(page, 'Search').tap();
+  },
+  async act(page) {
+    searched = searchTexts.shift() ?? 'Hello Kodelo';
+    const field = page.getByPlaceholder('Search by name...');
+    await field.fill(searched);
+    await field.press('Enter');
+  },
+  failed: listFailed,
+  succeeded: (page) => card(page, 'Hello Kodelo').waitFor(),
+  async kept(page) {
+    await expect(page.getByPlaceholder('Search by name...').inputValue()).resolves.toBe(searched);
+  },
+};
+
+const featured = 'TypeScript shapes';
+
+const runFromCard = (id: string): FaultCase => ({
+  name: 'running a snippet from its card',
+  path: new RegExp(`^/api/v2/${id}$`),
+  method: 'GET',
+  reach: (page) => openAsVisitor(page, app.url),
+  act: (page) => card(page, featured).getByRole('button', { name: 'Run', exact: true }).tap(),
+  async failed(page) {
+    await flashes(page, 'Failed to fetch snippet', DEFAULT_ERROR);
+    await card(page, featured).waitFor();
+  },
+  succeeded: (page) => text(page, '"largest"\n{"kind":"circle","radius":2}').waitFor(),
+  async again(page, succeeded) {
+    if (succeeded) await popupButton(page, 'Close').tap();
+  },
+});
+
+let shownCards = 0;
+const deleteFromCard: FaultCase = {
+  name: 'deleting one of the user’s snippets',
+  path: /^\/api\/v2\/[^/?]+$/,
+  method: 'DELETE',
+  async reach(page) {
+    await openSignedIn(page, app.url);
+    await mainTab(page, 'Profile').tap();
+    await page.getByRole('button', { name: 'Snippets', exact: true }).tap();
+    await card(page, 'Mine 3').waitFor();
+  },
+  async act(page) {
+    shownCards = await cards(page).count();
+    await cards(page).first().getByRole('button', { name: 'Delete', exact: true }).tap();
+    await page
+      .getByRole('alertdialog', { name: 'Delete snippet?' })
+      .getByRole('button', { name: 'Delete' })
+      .tap();
+  },
+  async failed(page) {
+    await flashes(page, 'Failed to delete snippet');
+    await expect(cards(page).count()).resolves.toBe(shownCards);
+  },
+  async succeeded(page) {
+    await flashes(page, 'Snippet deleted successfully');
+    await expect(cards(page).count()).resolves.toBe(shownCards - 1);
+  },
+  bodyUnused: true,
+};
+
+/** Signs in through the service's web sign-in, from the sign-in screen. */
+async function signInThroughForm(page: Page, login: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in with Github' }).tap();
+  const form = page.frameLocator('iframe').locator('input[name="login"]');
+  await form.fill(login);
+  await form.press('Enter');
+}
+
+const fetchUser: FaultCase = {
+  name: 'asking the service who signed in',
+  path: /^\/api\/v2\/user$/,
+  method: 'GET',
+  reach: (page) => openApp(page, app.url),
+  act: (page) => signInThroughForm(page, 'fault-signer'),
+  async failed(page) {
+    // Silent: the sign-in screen stays, and the user can sign in again.
+    await page.frameLocator('iframe').locator('input[name="login"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Sign in with Github' }).waitFor();
+    await expect(page.getByText(/Failed/).count()).resolves.toBe(0);
+    // The session the sign-in left goes before the service answers again, so that only
+    // the next sign-in brings the user in.
+    await page.context().clearCookies();
+  },
+  succeeded: (page) => mainTab(page, 'Profile').waitFor(),
+};
+
+const signOut: FaultCase = {
+  name: 'signing out',
+  path: /^\/api\/v2\/auth\/github\/logout$/,
+  method: 'GET',
+  async reach(page) {
+    await openSignedIn(page, app.url);
+    await mainTab(page, 'Profile').tap();
+  },
+  async act(page) {
+    await page.getByRole('button', { name: 'Logout', exact: true }).tap();
+    await page
+      .getByRole('alertdialog', { name: 'Are you sure you want to logout?' })
+      .getByRole('button', { name: 'Continue' })
+      .tap();
+  },
+  failed: (page) => flashes(page, 'Failed to logout', DEFAULT_ERROR),
+  succeeded: (page) => text(page, 'Welcome to Kodelo !').waitFor(),
+  bodyUnused: true,
+  async again(page) {
+    await openSignedIn(page, app.url);
+    await mainTab(page, 'Profile').tap();
+  },
+};
+
+/** Waits for the request to end, whatever its answer (or none). */
+const requestEnded = (page: Page, path: RegExp) =>
+  new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      if (!path.test(new URL(request.url()).pathname)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+
+let wrapped = false;
+const wrapSwitch = (page: Page) => page.getByRole('switch', { name: 'Wrap lines' });
+const changeSetting: FaultCase = {
+  name: 'keeping a changed setting on the service',
+  path: /^\/api\/v2\/editor_settings\/[^/?]+$/,
+  method: 'PUT',
+  async reach(page) {
+    await openSignedIn(page, app.url);
+    await startEmptySnippet(page);
+    await footerButton(page, 'Settings').tap();
+    await text(page, 'EDITOR SETTINGS').waitFor();
+    wrapped = await wrapSwitch(page).isChecked();
+  },
+  async act(page) {
+    const ended = requestEnded(page, /^\/api\/v2\/editor_settings\//);
+    await wrapSwitch(page).tap();
+    wrapped = !wrapped;
+    await ended;
+  },
+  async failed(page) {
+    await expect(page.getByText(/Failed/).count()).resolves.toBe(0);
+  },
+  async succeeded() {
+    await expect(storedSettings('fault-settler')).resolves.toMatchObject({ wordWrap: wrapped });
+  },
+  bodyUnused: true,
+  async kept(page) {
+    await expect(wrapSwitch(page).isChecked()).resolves.toBe(wrapped);
+    const js = new CodeView(page, 'index.js');
+    await expect(
+      js.frame
+        .locator('.CodeMirror-wrap')
+        .count()
+        .then((count) => count > 0),
+    ).resolves.toBe(wrapped);
+  },
+};
+
+async function storedSettings(login: string): Promise<Record<string, unknown>> {
+  const session = await serviceSession(app.url, login);
+  const answer = await fetch(`${app.url}/api/v2/editor_settings?user_id=${login}`, {
+    headers: { cookie: session },
+  });
+  const { data } = (await answer.json()) as { data: { settings: string }[] };
+  return JSON.parse(data[0].settings) as Record<string, unknown>;
+}
+
+async function idOf(name: string): Promise<string> {
+  const listed = await listFromService(app.url, '/snippets_view?orderBy=created_on&order=desc');
+  const found = listed.find((entry) => entry.name === name);
+  if (!found) throw new Error(`${name} is not on the service`);
+  return found.id;
+}
+
+describe('the lists when the service fails', () => {
+  it.each([
+    ['a range', async () => exploreRange],
+    ['a search', async () => searchByName],
+    ['a run from a card', async () => runFromCard(await idOf(featured))],
+  ])(
+    'tell of a failure of %s and stay usable',
+    async (_, entry) => {
+      await walkFaults(app, await newPage(), await entry());
+    },
+    WALK_TIMEOUT_MS,
+  );
+
+  it(
+    'tell of a failed delete and keep the card',
+    async () => {
+      const session = await serviceSession(app.url, 'fault-deleter');
+      for (const name of ['Mine 1', 'Mine 2', 'Mine 3']) {
+        await createSnippetAs(app.url, session, name);
+      }
+      await walkFaults(app, await newPage('fault-deleter'), deleteFromCard);
+    },
+    WALK_TIMEOUT_MS,
+  );
+});
+
+describe('the account when the service fails', () => {
+  it(
+    'keeps the sign-in screen, silently, when the user cannot be read',
+    async () => {
+      await walkFaults(app, await newPage(), fetchUser);
+    },
+    WALK_TIMEOUT_MS,
+  );
+
+  it(
+    'tells of a failed sign-out',
+    async () => {
+      await walkFaults(app, await newPage('fault-leaver'), signOut);
+    },
+    WALK_TIMEOUT_MS,
+  );
+
+  it(
+    'keeps a changed setting on the device, silently, when the service cannot',
+    async () => {
+      const session = await serviceSession(app.url, 'fault-settler');
+      await fetch(`${app.url}/api/v2/editor_settings`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: session },
+        body: JSON.stringify({ user_id: 'fault-settler', settings: JSON.stringify({}) }),
+      });
+      const page = await newPage('fault-settler');
+      await walkFaults(app, page, changeSetting);
+      await page.reload();
+      await startEmptySnippet(page);
+      await footerButton(page, 'Settings').tap();
+      await expect(wrapSwitch(page).isChecked()).resolves.toBe(wrapped);
+    },
+    WALK_TIMEOUT_MS,
+  );
+});

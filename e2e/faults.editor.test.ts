@@ -1,0 +1,383 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import {
+  CodeView,
+  editorButton,
+  footerButton,
+  popupButton,
+  sheetHasFocus,
+} from './support/appPage';
+import { createSnippetAs, listFromService, serviceSession } from './support/appSession';
+import {
+  card,
+  DEFAULT_ERROR,
+  flashes,
+  mainTab,
+  openAsVisitor,
+  openSignedIn,
+  signInPhone,
+  startEmptySnippet,
+  text,
+  typeAtEnd,
+  walkFaults,
+  WALK_TIMEOUT_MS,
+  type FaultCase,
+} from './support/faultWalk';
+import { startServedApp, type ServedApp } from './support/servedApp';
+
+// Every request the editor makes, failed every way a service fails (stopped, a server error,
+// a slow answer, a garbled body) on one page per request: the user is told, the editor stays
+// usable, and nothing typed is lost.
+
+let app: ServedApp;
+const phones: BrowserContext[] = [];
+
+beforeAll(async () => {
+  app = await startServedApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
+async function newPage(login?: string): Promise<Page> {
+  const phone = await app.newPhone();
+  phones.push(phone);
+  if (login) await signInPhone(phone, app.url, login);
+  return phone.newPage();
+}
+
+const js = (page: Page) => new CodeView(page, 'index.js');
+const editor = (page: Page) => page.getByTestId('editor-screen');
+
+async function idOf(name: string): Promise<string> {
+  const listed = await listFromService(app.url, '/snippets_view?orderBy=created_on&order=desc');
+  const found = listed.find((entry) => entry.name === name);
+  if (!found) throw new Error(`${name} is not on the service`);
+  return found.id;
+}
+
+/** The snippet's code on the service. */
+async function storedCode(id: string, file: string): Promise<string | undefined> {
+  const answer = await fetch(`${app.url}/api/v2/${id}`);
+  const snippet = (await answer.json()) as { files: { name: string; code: string }[] };
+  return snippet.files.find((entry) => entry.name === file)?.code;
+}
+
+/** Opens a snippet of the service in the editor from the search tab. */
+async function openFromSearch(page: Page, name: string): Promise<void> {
+  await mainTab(page, 'Search').tap();
+  const field = page.getByPlaceholder('Search by name...');
+  await field.fill(name);
+  await field.press('Enter');
+  await card(page, name).getByRole('button', { name: 'Edit', exact: true }).tap();
+  await editor(page).getByText(name, { exact: true }).waitFor();
+}
+
+/** The Save control can be used: the snippet holds unsaved changes. */
+async function expectUnsaved(page: Page): Promise<void> {
+  await expect(editorButton(page, 'Save').isEnabled()).resolves.toBe(true);
+}
+
+async function backToExplore(page: Page): Promise<void> {
+  await editorButton(page, 'Back').tap();
+  await editor(page).waitFor({ state: 'detached' });
+}
+
+const likeControl = (page: Page, liked: boolean) =>
+  editorButton(page, 'Like').and(page.locator(`[aria-pressed="${liked}"]`));
+
+/** A saved snippet of someone else, and a user who looks at it; with `liked`, who likes it. */
+async function othersSnippet(name: string, fan: string, liked = false) {
+  const author = await serviceSession(app.url, `${fan}-author`);
+  const id = await createSnippetAs(app.url, author, name);
+  if (liked) {
+    const session = await serviceSession(app.url, fan);
+    const answer = await fetch(`${app.url}/api/v2/snippet_likes`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: session },
+      body: JSON.stringify({ snippet_id: id, user_id: fan }),
+    });
+    if (!answer.ok) throw new Error(`The like answered ${answer.status}`);
+  }
+  return id;
+}
+
+const typedBeforeSave = 'let kept = 1;';
+const typedDuringSave = ' let more = 2;';
+
+const saveCreate: FaultCase = {
+  name: 'saving a new snippet',
+  path: /^\/api\/v2$/,
+  method: 'POST',
+  async reach(page) {
+    await openAsVisitor(page, app.url);
+    await typeAtEnd(page, await startEmptySnippet(page), typedBeforeSave);
+    await js(page).waitForValue(typedBeforeSave);
+  },
+  act: (page) => editorButton(page, 'Save').tap(),
+  failed: (page) => flashes(page, 'Failed to save snippet', DEFAULT_ERROR),
+  succeeded: (page) => flashes(page, 'Save'),
+  async meanwhile(page) {
+    await page.getByLabel('Saving').waitFor();
+    await typeAtEnd(page, js(page), typedDuringSave);
+    await js(page).waitForValue(typedBeforeSave + typedDuringSave);
+  },
+  async kept(page) {
+    await expect(js(page).value()).resolves.toMatch(/^let kept = 1;/);
+    await expectUnsaved(page);
+  },
+};
+
+const updatedName = 'Fault update';
+const saveUpdate: FaultCase = {
+  name: 'saving a change to a saved snippet',
+  path: /^\/api\/v2\/[^/?]+$/,
+  method: 'PUT',
+  async reach(page) {
+    await createSnippetAs(app.url, await serviceSession(app.url, 'fault-owner'), updatedName);
+    await openSignedIn(page, app.url);
+    await openFromSearch(page, updatedName);
+    await typeAtEnd(page, js(page), typedBeforeSave);
+    await js(page).waitForValue(typedBeforeSave);
+  },
+  act: (page) => editorButton(page, 'Save').tap(),
+  failed: (page) => flashes(page, 'Failed to save snippet', DEFAULT_ERROR),
+  succeeded: (page) => flashes(page, 'Save'),
+  meanwhile: saveCreate.meanwhile,
+  kept: saveCreate.kept,
+};
+
+const featured = 'TypeScript shapes';
+const featuredOutput = '"largest"\n{"kind":"circle","radius":2}';
+
+const fetchSnippet = (id: string): FaultCase => ({
+  name: 'opening a snippet in the editor',
+  path: new RegExp(`^/api/v2/${id}$`),
+  method: 'GET',
+  reach: (page) => openAsVisitor(page, app.url),
+  act: (page) => card(page, featured).getByRole('button', { name: 'Edit', exact: true }).tap(),
+  async failed(page) {
+    await flashes(page, 'Failed to fetch snippet', DEFAULT_ERROR);
+    await editor(page).getByLabel('Loading').first().waitFor();
+  },
+  async succeeded(page) {
+    await js(page).ready();
+    await expect(js(page).value()).resolves.toContain('largest');
+  },
+  meanwhile: (page) => editor(page).getByLabel('Loading').first().waitFor(),
+  again: backToExplore,
+});
+
+const openTemplate: FaultCase = {
+  name: 'starting from a template',
+  path: /^\/api\/v2\/template\/reactjs$/,
+  method: 'GET',
+  async reach(page) {
+    await openAsVisitor(page, app.url);
+    await mainTab(page, 'Editor').tap();
+  },
+  async act(page) {
+    await text(page, 'SELECT AN OPTION').waitFor();
+    await text(page, 'React.js Template').tap();
+  },
+  async failed(page) {
+    await flashes(page, 'Failed to open template "reactjs"');
+    await editor(page).getByLabel('Loading').first().waitFor();
+  },
+  async succeeded(page) {
+    await js(page).ready();
+    await expect(js(page).value()).resolves.toContain('React');
+  },
+  async again(page) {
+    await backToExplore(page);
+    await mainTab(page, 'Editor').tap();
+  },
+};
+
+let compiles = 0;
+const runPreview: FaultCase = {
+  name: 'running a script that the service compiles',
+  path: /^\/api\/v2\/compile$/,
+  method: 'POST',
+  async reach(page) {
+    await openAsVisitor(page, app.url);
+    await card(page, featured).getByRole('button', { name: 'Edit', exact: true }).tap();
+    await js(page).ready();
+  },
+  async act(page) {
+    // A change of the script each time: a compiled script is not sent again.
+    compiles += 1;
+    await typeAtEnd(page, js(page), `\n// run ${compiles}`);
+    await editorButton(page, 'Run').tap();
+  },
+  async failed(page) {
+    const line = page.getByTestId('console-line').first();
+    await line.waitFor();
+    await expect(line.innerText()).resolves.not.toContain('largest');
+  },
+  async succeeded(page) {
+    await text(page, featuredOutput).waitFor();
+  },
+  async kept(page) {
+    await expect(js(page).value()).resolves.toContain(`// run ${compiles}`);
+  },
+  async again(page) {
+    await popupButton(page, 'Close').tap();
+  },
+};
+
+const libraryQueries = ['jq', 'jqu', 'jque', 'jquer'];
+const searchLibrary: FaultCase = {
+  name: 'searching the library directory',
+  path: /^\/api\/v2\/libraries\?search=/,
+  method: 'GET',
+  async reach(page) {
+    await openAsVisitor(page, app.url);
+    await startEmptySnippet(page);
+    await footerButton(page, 'Lib').tap();
+    await text(page, 'ADD LIBRARY').waitFor();
+    await sheetHasFocus(page);
+  },
+  async act(page) {
+    const field = page.getByPlaceholder('Search or paste CDN url...');
+    await field.fill(libraryQueries.shift() ?? 'jquery');
+  },
+  failed: (page) => flashes(page, DEFAULT_ERROR),
+  succeeded: (page) => text(page, 'jquery.min.js').waitFor(),
+  meanwhile: (page) => page.getByLabel('Loading').last().waitFor(),
+  async kept(page) {
+    const field = page.getByPlaceholder('Search or paste CDN url...');
+    await expect(field.inputValue()).resolves.toMatch(/^jq/);
+  },
+};
+
+const likeState = (name: string): FaultCase => ({
+  name: "reading whether the user likes another's snippet",
+  path: /^\/api\/v2\/snippet_likes\?/,
+  method: 'GET',
+  reach: (page) => openSignedIn(page, app.url),
+  act: (page) => openFromSearch(page, name),
+  async failed(page) {
+    await flashes(page, 'Failed to fetch like state');
+    await js(page).ready();
+  },
+  async succeeded(page) {
+    await likeControl(page, true).waitFor();
+  },
+  again: backToExplore,
+});
+
+const like = (name: string): FaultCase => ({
+  name: "liking another's snippet",
+  path: /^\/api\/v2\/snippet_likes$/,
+  method: 'POST',
+  async reach(page) {
+    await openSignedIn(page, app.url);
+    await openFromSearch(page, name);
+    await likeControl(page, false).waitFor();
+  },
+  act: (page) => likeControl(page, false).tap(),
+  async failed(page) {
+    await flashes(page, 'Failed to like the snippet', DEFAULT_ERROR);
+    await likeControl(page, false).waitFor();
+  },
+  async succeeded(page) {
+    await flashes(page, 'Added in favourites');
+    await likeControl(page, true).waitFor();
+  },
+  // The service keeps the like whatever the answer looks like; undoing it must work as well.
+  bodyUnused: true,
+  async again(page, succeeded) {
+    if (!succeeded) return;
+    await likeControl(page, true).tap();
+    await flashes(page, 'Removed from favourites');
+    await likeControl(page, false).waitFor();
+  },
+});
+
+const unlike = (name: string): FaultCase => ({
+  name: "undoing the like of another's snippet",
+  path: /^\/api\/v2\/snippet_likes\/[^/?]+$/,
+  method: 'DELETE',
+  async reach(page) {
+    await openSignedIn(page, app.url);
+    await openFromSearch(page, name);
+  },
+  act: (page) => likeControl(page, true).tap(),
+  async failed(page) {
+    await flashes(page, 'Failed to like the snippet', DEFAULT_ERROR);
+    await likeControl(page, true).waitFor();
+  },
+  async succeeded(page) {
+    await flashes(page, 'Removed from favourites');
+    await likeControl(page, false).waitFor();
+  },
+  bodyUnused: true,
+  async again(page, succeeded) {
+    if (!succeeded) return;
+    await likeControl(page, false).tap();
+    await flashes(page, 'Added in favourites');
+    await likeControl(page, true).waitFor();
+  },
+});
+
+describe('the editor when the service fails', () => {
+  it(
+    `tells of a failed save, keeps the code unsaved, and saves it once the service answers`,
+    async () => {
+      const page = await newPage();
+      await walkFaults(app, page, saveCreate);
+      // The slow save went through: the service has the code, and what was typed meanwhile is
+      // kept as an unsaved change of that snippet.
+      const saved = page.waitForResponse((answer) => answer.request().method() === 'PUT');
+      await editorButton(page, 'Save').tap();
+      const { meta } = (await (await saved).json()) as { meta: { id: string } };
+      await expect(storedCode(meta.id, 'index.js')).resolves.toBe(
+        typedBeforeSave + typedDuringSave,
+      );
+    },
+    WALK_TIMEOUT_MS,
+  );
+
+  it(
+    'tells of a failed save of a change and keeps the change',
+    async () => {
+      const page = await newPage('fault-owner');
+      await walkFaults(app, page, saveUpdate);
+      await expect(storedCode(await idOf(updatedName), 'index.js')).resolves.toBe(typedBeforeSave);
+    },
+    WALK_TIMEOUT_MS,
+  );
+
+  it.each([
+    ['opening a snippet', async () => fetchSnippet(await idOf(featured))],
+    ['a template', async () => openTemplate],
+    ['a compiled preview', async () => runPreview],
+    ['the library search', async () => searchLibrary],
+  ])(
+    'tells of a failure of %s and stays usable',
+    async (_, entry) => {
+      await walkFaults(app, await newPage(), await entry());
+    },
+    WALK_TIMEOUT_MS,
+  );
+
+  it.each([
+    ['the like state', 'fault-fan-state', likeState, true],
+    ['a like', 'fault-fan-like', like, false],
+    ['an undone like', 'fault-fan-unlike', unlike, true],
+  ] as const)(
+    'tells of a failure of %s and keeps it as it was',
+    async (_, fan, entry, liked) => {
+      const name = `Liked by ${fan}`;
+      await othersSnippet(name, fan, liked);
+      await walkFaults(app, await newPage(fan), entry(name));
+    },
+    WALK_TIMEOUT_MS,
+  );
+});
