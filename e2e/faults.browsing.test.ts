@@ -52,6 +52,9 @@ async function listFailed(page: Page): Promise<void> {
   await text(page, DEFAULT_ERROR).waitFor();
 }
 
+/** The newest snippet: the first of the range of all snippets. */
+const newest = 'Newest of all';
+
 const exploreRange: FaultCase = {
   name: 'listing a range of snippets',
   path: /^\/api\/v2\/snippets_view\?orderBy=created_on&order=desc$/,
@@ -59,13 +62,13 @@ const exploreRange: FaultCase = {
   reach: (page) => openAsVisitor(page, app.url),
   act: (page) => rangeTab(page, 'All').tap(),
   failed: listFailed,
-  succeeded: (page) => card(page, 'Hello Kodelo').waitFor(),
+  succeeded: (page) => card(page, newest).waitFor(),
   meanwhile: (page) => page.getByLabel('Loading').first().waitFor(),
   async again(page, succeeded) {
     // Try again, once the service answers, shows the list.
     if (!succeeded) {
       await page.getByRole('button', { name: 'Try again' }).tap();
-      await card(page, 'Hello Kodelo').waitFor();
+      await card(page, newest).waitFor();
     }
     await rangeTab(page, 'Featured').tap();
     await card(page, 'TypeScript shapes').waitFor();
@@ -169,6 +172,7 @@ const fetchUser: FaultCase = {
   succeeded: (page) => mainTab(page, 'Profile').waitFor(),
 };
 
+let signOutEnded: Promise<void> = Promise.resolve();
 const signOut: FaultCase = {
   name: 'signing out',
   path: /^\/api\/v2\/auth\/github\/logout$/,
@@ -178,6 +182,7 @@ const signOut: FaultCase = {
     await mainTab(page, 'Profile').tap();
   },
   async act(page) {
+    signOutEnded = requestEnded(page, /\/auth\/github\/logout$/);
     await page.getByRole('button', { name: 'Logout', exact: true }).tap();
     await page
       .getByRole('alertdialog', { name: 'Are you sure you want to logout?' })
@@ -185,9 +190,16 @@ const signOut: FaultCase = {
       .tap();
   },
   failed: (page) => flashes(page, 'Failed to logout', DEFAULT_ERROR),
-  succeeded: (page) => text(page, 'Welcome to Kodelo !').waitFor(),
+  async succeeded(page) {
+    await text(page, 'Welcome to Kodelo !').waitFor();
+    await signOutEnded;
+    await expect(page.getByText('Failed to logout').count()).resolves.toBe(0);
+  },
   bodyUnused: true,
   async again(page) {
+    // Signed out on the device whatever the service did: the sign-in screen, and a new sign-in.
+    await text(page, 'Welcome to Kodelo !').waitFor();
+    await signInPhone(page.context(), app.url, 'fault-leaver');
     await openSignedIn(page, app.url);
     await mainTab(page, 'Profile').tap();
   },
@@ -262,7 +274,13 @@ async function idOf(name: string): Promise<string> {
 
 describe('the lists when the service fails', () => {
   it.each([
-    ['a range', async () => exploreRange],
+    [
+      'a range',
+      async () => {
+        await createSnippetAs(app.url, await serviceSession(app.url, 'fault-author'), newest);
+        return exploreRange;
+      },
+    ],
     ['a search', async () => searchByName],
     ['a run from a card', async () => runFromCard(await idOf(featured))],
   ])(

@@ -4,6 +4,7 @@ import { connect } from 'react-redux';
 
 import { logFailure } from '../../api/debugLog';
 import type { Query } from '../../api/resources';
+import type { SnippetRecord } from '../../api/types';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { AppLang } from '../../constants/lang';
@@ -11,6 +12,7 @@ import { Notification } from '../../constants/notification';
 import { reportFailure } from '../../constants/reportFailure';
 import { AppColors } from '../../constants/theme';
 import { appService } from '../../services/service';
+import { isPlainRecord } from '../../store/records';
 import type { RootState } from '../../store/rootReducer';
 import { AppText } from '../common/AppText';
 import { EmptyState } from '../common/EmptyState';
@@ -187,8 +189,10 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
 
   handleRunSnippet = async (id: string): Promise<void> => {
     try {
-      const { data } = await appService().snippetApi.getSnippet(id);
-      publish(Events.OpenBrowser, { snippet: data });
+      const { data }: { data: unknown } = await appService().snippetApi.getSnippet(id);
+      // A body that is not a snippet record (cut off, or not JSON) has nothing to run.
+      if (!isPlainRecord(data)) throw new Error('The service answered without a snippet');
+      publish(Events.OpenBrowser, { snippet: data as SnippetRecord });
     } catch (error) {
       reportFailure(RUN_FAILED, error);
     }
