@@ -172,7 +172,7 @@ const fetchUser: FaultCase = {
   succeeded: (page) => mainTab(page, 'Profile').waitFor(),
 };
 
-let signOutEnded: Promise<void> = Promise.resolve();
+let signOutEnded: Promise<unknown> = Promise.resolve();
 const signOut: FaultCase = {
   name: 'signing out',
   path: /^\/api\/v2\/auth\/github\/logout$/,
@@ -206,24 +206,23 @@ const signOut: FaultCase = {
 };
 
 /** Waits for the request to end, whatever its answer (or none). */
-const requestEnded = (page: Page, path: RegExp) =>
-  new Promise<void>((resolve) => {
-    const ended = (request: Request) => {
-      if (!path.test(new URL(request.url()).pathname)) return;
-      page.off('requestfinished', ended);
-      page.off('requestfailed', ended);
-      resolve();
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
-  });
+function requestEnded(page: Page, path: RegExp): Promise<unknown> {
+  const ours = (request: Request) => path.test(new URL(request.url()).pathname);
+  const ends = [
+    page.waitForEvent('requestfinished', ours),
+    page.waitForEvent('requestfailed', ours),
+  ];
+  // One of them ends, and the other one times out later.
+  ends.forEach((end) => end.catch(() => undefined));
+  return Promise.any(ends);
+}
 
 let wrapped = false;
 const wrapSwitch = (page: Page) => page.getByRole('switch', { name: 'Wrap lines' });
-const changeSetting: FaultCase = {
-  name: 'keeping a changed setting on the service',
-  path: /^\/api\/v2\/editor_settings\/[^/?]+$/,
-  method: 'PUT',
+const changeSetting = (login: string, path: RegExp, method: string): FaultCase => ({
+  name: `keeping a changed setting on the service (${method})`,
+  path,
+  method,
   async reach(page) {
     await openSignedIn(page, app.url);
     await startEmptySnippet(page);
@@ -232,7 +231,7 @@ const changeSetting: FaultCase = {
     wrapped = await wrapSwitch(page).isChecked();
   },
   async act(page) {
-    const ended = requestEnded(page, /^\/api\/v2\/editor_settings\//);
+    const ended = requestEnded(page, /^\/api\/v2\/editor_settings(\/|$)/);
     await wrapSwitch(page).tap();
     wrapped = !wrapped;
     await ended;
@@ -241,7 +240,7 @@ const changeSetting: FaultCase = {
     await expect(page.getByText(/Failed/).count()).resolves.toBe(0);
   },
   async succeeded() {
-    await expect(storedSettings('fault-settler')).resolves.toMatchObject({ wordWrap: wrapped });
+    await expect(storedSettings(login)).resolves.toMatchObject({ wordWrap: wrapped });
   },
   bodyUnused: true,
   async kept(page) {
@@ -254,16 +253,22 @@ const changeSetting: FaultCase = {
         .then((count) => count > 0),
     ).resolves.toBe(wrapped);
   },
-};
+});
 
-async function storedSettings(login: string): Promise<Record<string, unknown>> {
+async function settingsOnService(login: string): Promise<{ settings: string }[]> {
   const session = await serviceSession(app.url, login);
   const answer = await fetch(`${app.url}/api/v2/editor_settings?user_id=${login}`, {
     headers: { cookie: session },
   });
-  const { data } = (await answer.json()) as { data: { settings: string }[] };
-  return JSON.parse(data[0].settings) as Record<string, unknown>;
+  return ((await answer.json()) as { data: { settings: string }[] }).data;
 }
+
+async function storedSettings(login: string): Promise<Record<string, unknown>> {
+  const [record] = await settingsOnService(login);
+  return JSON.parse(record.settings) as Record<string, unknown>;
+}
+
+const settingsRecords = async (login: string) => (await settingsOnService(login)).length;
 
 async function idOf(name: string): Promise<string> {
   const listed = await listFromService(app.url, '/snippets_view?orderBy=created_on&order=desc');
@@ -321,21 +326,28 @@ describe('the account when the service fails', () => {
     WALK_TIMEOUT_MS,
   );
 
-  it(
-    'keeps a changed setting on the device, silently, when the service cannot',
-    async () => {
-      const session = await serviceSession(app.url, 'fault-settler');
-      await fetch(`${app.url}/api/v2/editor_settings`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', cookie: session },
-        body: JSON.stringify({ user_id: 'fault-settler', settings: JSON.stringify({}) }),
-      });
-      const page = await newPage('fault-settler');
-      await walkFaults(app, page, changeSetting);
+  it.each([
+    ['updated', 'fault-settler', /^\/api\/v2\/editor_settings\/[^/?]+$/, 'PUT'],
+    ['first made', 'fault-newcomer', /^\/api\/v2\/editor_settings$/, 'POST'],
+  ])(
+    'keeps a changed setting on the device, silently, when the service cannot keep it (%s)',
+    async (_, login, path, method) => {
+      if (method === 'PUT') {
+        const session = await serviceSession(app.url, login);
+        await fetch(`${app.url}/api/v2/editor_settings`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie: session },
+          body: JSON.stringify({ user_id: login, settings: JSON.stringify({}) }),
+        });
+      }
+      const page = await newPage(login);
+      await walkFaults(app, page, changeSetting(login, path, method));
+      // The device keeps the setting, and the service holds one record of the user's.
       await page.reload();
       await startEmptySnippet(page);
       await footerButton(page, 'Settings').tap();
       await expect(wrapSwitch(page).isChecked()).resolves.toBe(wrapped);
+      await expect(settingsRecords(login)).resolves.toBe(1);
     },
     WALK_TIMEOUT_MS,
   );
