@@ -84,6 +84,27 @@ describe('request functions', () => {
     );
   });
 
+  it.each([
+    ['a lone high surrogate, as U+FFFD', 'Half \uD83D pair', 'Half+%EF%BF%BD+pair'],
+    ['a lone low surrogate, as U+FFFD', '\uDE80 first', '%EF%BF%BD+first'],
+    ['a surrogate pair as it is', 'Rocket \uD83D\uDE80', 'Rocket+%F0%9F%9A%80'],
+  ])('writes %s in a query', async (_, name, sent) => {
+    await getAllApi(app.service, '/snippets_view')({ name });
+    expect(app.requests[0].url).toBe(`${service.url}/api/v2/snippets_view?name=${sent}`);
+  });
+
+  it('sends a lone surrogate half in a body as U+FFFD, which the service keeps as it came', async () => {
+    const { data } = await app.service.snippetApi.createSnippet({
+      meta: { name: 'Half \uD83D pair' },
+      files: [{ name: 'index.js', code: 'const rocket = "\uD83D\uDE80\uDE80";' }],
+      resources: [],
+      tags: [],
+    } as never);
+    const { data: stored } = await app.service.snippetApi.getSnippet(data.meta.id as string);
+    expect(stored.meta.name).toBe('Half \uFFFD pair');
+    expect(stored.files[0].code).toBe('const rocket = "\uD83D\uDE80\uFFFD";');
+  });
+
   it('fails on a 404 as on a network error', async () => {
     await expect(getApi(app.service, '')('no-such-snippet')).rejects.toMatchObject({
       response: { status: 404 },

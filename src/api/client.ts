@@ -2,6 +2,7 @@ import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axi
 
 import { cookieStore } from './cookieStore';
 import type { CookieRecord } from './cookieStore.types';
+import { wellFormedBody } from './wellFormed';
 
 /** The header the service reads the session from. */
 const SESSION_HEADER = 'SessionCookies';
@@ -23,12 +24,17 @@ export const sessionCookieInterceptor =
   };
 
 /**
- * The HTTP client every request to the service at `homeUrl` goes through. The service issues
+ * The HTTP client every request to the service at `homeUrl` goes through; the texts of its
+ * JSON bodies are sent as UTF-8 can hold them. The service issues
  * no XSRF cookie; in a browser, looking for one would cost every request a turn of the cookie
  * store before it is sent.
  */
 export function createHttpClient(homeUrl: string): AxiosInstance {
   const httpClient = create({ withXSRFToken: false });
   httpClient.interceptors.request.use(sessionCookieInterceptor(homeUrl));
+  httpClient.interceptors.request.use((config) => {
+    config.data = wellFormedBody(config.data);
+    return config;
+  });
   return httpClient;
 }

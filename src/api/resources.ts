@@ -2,13 +2,14 @@ import type { AxiosInstance } from 'axios';
 
 import type { ApiPiece } from './catalogue';
 import type { ListAnswer, RecordId } from './types';
+import { wellFormed } from './wellFormed';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
 // application/x-www-form-urlencoded, as URLSearchParams writes it: space as "+", and
 // everything but letters, digits and *-._ percent-encoded.
 const encodeComponent = (text: string): string =>
-  encodeURIComponent(text)
+  encodeURIComponent(wellFormed(text))
     .replace(/[!'()~]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 
