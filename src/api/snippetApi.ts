@@ -25,10 +25,34 @@ const savedRecord = (data: unknown): SnippetRecord | undefined => {
  */
 export const saveRequests = (snippets: SnippetRequests) => ({
   async createSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {
+    const { meta, files, resources, tags } = snippet;
+    refuseUnreadable({ meta, files, resources, tags });
     return savedRecord((await snippets.createSnippet(snippet)).data);
   },
   async updateSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {
+    refuseUnreadable(snippet);
     const id = snippet.meta.id as RecordId;
     return savedRecord((await snippets.updateSnippet(id, snippet)).data);
   },
 });
+
+/**
+ * The largest save body the service reads, in bytes: one that holds the largest snippet it
+ * keeps. It refuses a longer one as soon as it sees the length and closes the connection while
+ * the body is still on its way, so that its refusal may reach the app as a reset connection.
+ * The service's own figure (`SNIPPET_BODY_LIMIT`): three files of 500,000 characters at six JSON
+ * bytes each, with the longest name, description, libraries and tags, and 256 KiB to spare.
+ */
+export const SAVE_BODY_LIMIT_BYTES = 9_913_744;
+
+export const SNIPPET_TOO_LARGE = 'The snippet is larger than the most this playground saves';
+
+/** A save refused before it was sent, for a reason the user can act on. */
+export class SaveRefused extends Error {
+  name = 'SaveRefused';
+}
+
+/** Refuses a body the service would not read: each character of its JSON is a byte or more. */
+function refuseUnreadable(body: object): void {
+  if (JSON.stringify(body).length > SAVE_BODY_LIMIT_BYTES) throw new SaveRefused(SNIPPET_TOO_LARGE);
+}

@@ -86,7 +86,10 @@ export async function startGatedProxy(initialTarget: string): Promise<GatedProxy
     const headers = { ...request.headers, host: new URL(target).host };
     // A body to cut must arrive as it is, not compressed.
     if (fault === 'malformed-body') delete headers['accept-encoding'];
+    let answered = false;
     const upstream = http.request(new URL(path, target), { method, headers }, (answer) => {
+      answered = true;
+      answer.on('aborted', () => response.socket?.destroy());
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
       answer.on('end', async () => {
@@ -104,8 +107,12 @@ export async function startGatedProxy(initialTarget: string): Promise<GatedProxy
         );
       });
     });
-    // Nothing listens behind: the client sees what it would of a stopped service.
-    upstream.on('error', () => response.socket?.destroy());
+    // Nothing listens behind: the client sees what it would of a stopped service. A service
+    // that answered before it read the whole body (413 to a body too large) and then closed
+    // the connection has answered all the same: its answer goes through.
+    upstream.on('error', () => {
+      if (!answered) response.socket?.destroy();
+    });
     request.pipe(upstream);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

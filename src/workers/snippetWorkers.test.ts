@@ -1,5 +1,6 @@
 import { startLocalService, type LocalService } from '../testing/localService';
 import { startRefusingService, stoppedServiceUrl } from '../testing/refusingService';
+import { SAVE_BODY_LIMIT_BYTES } from '../api/snippetApi';
 import { AppLang } from '../constants/lang';
 import * as snippet from '../store/snippet/actions';
 import type { SnippetState } from '../store/snippet/types';
@@ -71,6 +72,22 @@ describe('snippet workers against the local service', () => {
     );
     expect(app.state().snippet).toEqual(before);
     expect(before.dirty).toBe(true);
+  });
+
+  it('refuses a snippet larger than the service reads, saying so, without sending it', async () => {
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Huge' } }));
+    app.dispatch(snippet.setFileCode('index.js', 'x'.repeat(SAVE_BODY_LIMIT_BYTES)));
+    app.dispatch(snippet.saveSnippet());
+    await eventually(() => failed(app) && !app.state().snippet.saving);
+
+    expect(app.flashes.error).toHaveBeenCalledWith(
+      failure(
+        'Failed to save snippet',
+        'The snippet is larger than the most this playground saves',
+      ),
+    );
+    expect(app.requests).toEqual([]);
+    expect(app.state().snippet.dirty).toBe(true);
   });
 
   it('updates a saved snippet with a PUT of the whole record', async () => {
