@@ -25,9 +25,9 @@ export const sessionCookieInterceptor =
 
 /**
  * The HTTP client every request to the service at `homeUrl` goes through; the texts of its
- * JSON bodies are sent as UTF-8 can hold them. The service issues
- * no XSRF cookie; in a browser, looking for one would cost every request a turn of the cookie
- * store before it is sent.
+ * JSON bodies are sent as UTF-8 can hold them. The service issues no XSRF cookie; in a
+ * browser, looking for one would cost every request a turn of the cookie store before it is
+ * sent.
  */
 export function createHttpClient(homeUrl: string): AxiosInstance {
   const httpClient = create({ withXSRFToken: false });

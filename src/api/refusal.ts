@@ -4,7 +4,8 @@ import { SaveRefused } from './snippetApi';
 
 /**
  * What the service said when it refused a request (a 4xx answer with `{ error }`), or why the
- * app refused to send it, for the user to read; nothing for other failures, which the user cannot act on.
+ * app refused to send it, for the user to read; nothing for other failures, which the user
+ * cannot act on.
  */
 export function refusalReason(error: unknown): string | undefined {
   if (error instanceof SaveRefused) return error.message;

@@ -45,7 +45,7 @@ export const saveRequests = (snippets: SnippetRequests) => ({
  */
 export const SAVE_BODY_LIMIT_BYTES = 9_913_744;
 
-export const SNIPPET_TOO_LARGE = 'The snippet is larger than the most this playground saves';
+const SNIPPET_TOO_LARGE = 'The snippet is larger than the most this playground saves';
 
 /** A save refused before it was sent, for a reason the user can act on. */
 export class SaveRefused extends Error {
