@@ -6,7 +6,7 @@ import { HOME_URL } from '../constants/config';
 import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
 import { logout, setUser, USER_ACTIONS } from '../store/user/actions';
 import { mountedWebViews } from '../testing/FakeWebView';
-import { findWelcome, previousRun, renderApp } from '../testing/renderedApp';
+import { appStarted, findWelcome, previousRun, renderApp } from '../testing/renderedApp';
 
 // The gate's redirect, with a hook that runs right after the redirect has been asked for.
 const mockAfterRedirect: { run?: () => void } = {};
@@ -30,7 +30,10 @@ afterEach(() => {
 });
 
 const FETCH_USER = USER_ACTIONS.FETCH_USER;
-const findMainScreen = () => screen.findByTestId('tab-/search');
+const findMainScreen = async () => {
+  await appStarted();
+  return screen.findByTestId('tab-/search');
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { Action } from 'redux';
 import { takeEvery } from 'redux-saga/effects';
 
@@ -21,6 +21,18 @@ export interface RenderedApp {
   dispatched(type: string): Action[];
 }
 
+type Persistor = ReturnType<typeof createAppStore>['persistor'];
+
+/** Settles once the persistor has read the stored state back. */
+const readBack = (persistor: Persistor) =>
+  new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    else persistor.subscribe(() => persistor.getState().bootstrapped && resolve());
+  });
+
+/** The stored state's read of the app drawn last. */
+let started: Promise<void> = Promise.resolve();
+
 /** Draws the whole app, as its root does, on the device storage of the test. */
 export function renderApp(): RenderedApp {
   const actions: Action[] = [];
@@ -30,6 +42,7 @@ export function renderApp(): RenderedApp {
     });
   }
   const app = createAppStore({ storage: AsyncStorage, workers: [recorder] });
+  started = readBack(app.persistor);
   render(<AppFrame store={app.store} persistor={app.persistor} />);
   return {
     store: app.store,
@@ -41,14 +54,20 @@ export function renderApp(): RenderedApp {
 /** Leaves `actions` in the device storage, as a previous run of the app would have. */
 export async function previousRun(...actions: Action[]): Promise<void> {
   const app = createAppStore({ storage: AsyncStorage, workers: [] });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) resolve();
-    else app.persistor.subscribe(() => app.persistor.getState().bootstrapped && resolve());
-  });
+  await readBack(app.persistor);
   actions.forEach((action) => app.store.dispatch(action));
   await app.flush();
   app.stopFlushing();
 }
 
+/**
+ * Waits until the app drawn last has read its stored state back, however long the device
+ * storage takes on a busy machine, and has drawn what follows from it.
+ */
+export const appStarted = () => act(() => started);
+
 /** Waits until the stored state has been read back and the first screen shows. */
-export const findWelcome = () => screen.findByText('Welcome to Kodelo !');
+export const findWelcome = async () => {
+  await appStarted();
+  return screen.findByText('Welcome to Kodelo !');
+};
