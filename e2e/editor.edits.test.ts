@@ -1,29 +1,16 @@
-import type { Browser } from 'playwright-core';
-
 import { PageText } from '../src/components/Editor/Editor.WebView/pageText';
 import type { EditorCommand, PageMessage } from '../src/components/Editor/Editor.WebView/protocol';
-import { launchBrowser } from './support/browser';
-import { buildEditorPage, EditorPageDriver } from './support/editorPage';
+import { type EditorPageDriver, withEditorPage } from './support/editorPage';
 
 // The editor page's edit reports, applied as the app applies them: after every step the text
 // they give must be the page's own, whatever made the change.
-let browser: Browser;
 let editor: EditorPageDriver;
 let appText: PageText;
 
-beforeAll(async () => {
-  buildEditorPage();
-  browser = await launchBrowser();
-});
-
-afterAll(() => browser?.close());
-
-beforeEach(async () => {
-  editor = await EditorPageDriver.open(browser);
+withEditorPage(async (opened) => {
+  editor = opened;
   await editor.takeMessages();
 });
-
-afterEach(() => editor.page.close());
 
 type ReportKind = 'edits' | 'whole text';
 

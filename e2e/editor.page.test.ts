@@ -5,24 +5,15 @@ import type {
   HintData,
   PageMessage,
 } from '../src/components/Editor/Editor.WebView/protocol';
-import { launchBrowser } from './support/browser';
-import { buildEditorPage, EditorPageDriver } from './support/editorPage';
+import { EditorPageDriver, withEditorPage } from './support/editorPage';
 
 let browser: Browser;
 let editor: EditorPageDriver;
 
-beforeAll(async () => {
-  buildEditorPage();
-  browser = await launchBrowser();
+withEditorPage((opened, started) => {
+  editor = opened;
+  browser = started;
 });
-
-afterAll(() => browser?.close());
-
-beforeEach(async () => {
-  editor = await EditorPageDriver.open(browser);
-});
-
-afterEach(() => editor.page.close());
 
 const action = (
   type: 'format' | 'select' | 'select-all' | 'unselect-all' | 'cut' | 'copy' | 'paste',

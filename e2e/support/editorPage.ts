@@ -8,6 +8,7 @@ import type {
   EditorCommand,
   PageMessage,
 } from '../../src/components/Editor/Editor.WebView/protocol';
+import { launchBrowser } from './browser';
 
 const root = join(__dirname, '../..');
 const pageFile = join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html');
@@ -15,6 +16,28 @@ const pageFile = join(root, 'src/components/Editor/Editor.WebView/www/dist/index
 /** Builds the editor page unless it is already up to date. */
 export function buildEditorPage(): void {
   execFileSync(process.execPath, [join(root, 'scripts/build-editor.mjs')], { stdio: 'ignore' });
+}
+
+/**
+ * Builds the editor page and starts Chromium before the file's tests; before each test opens a
+ * fresh page and hands it over with the browser, and closes it after the test.
+ */
+export function withEditorPage(
+  opened: (editor: EditorPageDriver, browser: Browser) => void | Promise<void>,
+): void {
+  let browser: Browser | undefined;
+  let editor: EditorPageDriver | undefined;
+  beforeAll(async () => {
+    buildEditorPage();
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    if (!browser) throw new Error('Chromium did not start');
+    editor = await EditorPageDriver.open(browser);
+    await opened(editor, browser);
+  });
+  afterEach(() => editor?.page.close());
 }
 
 interface Position {
