@@ -97,7 +97,8 @@ describe('explore', () => {
     await openPhone();
     await enterAsVisitor(page, service.url);
     const featured = (await listFromService(service.url, FEATURED)).map((entry) => entry.name);
-    await card(featured[0]).waitFor();
+    // The list draws its cards a few at a time: every one of them first.
+    for (const name of featured) await card(name).waitFor();
     const order = await titles();
     expect([...order].sort()).toEqual([...featured].sort());
 
@@ -115,14 +116,16 @@ describe('explore', () => {
     await page.getByTestId('tab-/search').click();
     await page.getByText('Cancel', { exact: true }).click();
     await page.getByTestId('tab-/').click();
-    await card(order[0]).waitFor();
+    for (const name of order) await card(name).waitFor();
     expect(await titles()).toEqual(order);
 
     // Flicking through four ranges sends one request, for the last. The page's clock stands
     // still meanwhile: on a loaded machine the four taps can take longer than the half second.
     listRequests.length = 0;
     await page.clock.install();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    // Stopped a little ahead of the page's time (only the page's own timers run meanwhile):
+    // stopping at a time the clock has passed already is refused.
+    await page.clock.pauseAt(Date.now() + 10_000);
     for (const title of ['Today', 'Week', 'Month', 'Year']) await range(title).click();
     await page.clock.resume();
     await page.waitForResponse((response) => response.url().includes('_last_year'));
