@@ -172,6 +172,50 @@ const fetchUser: FaultCase = {
   succeeded: (page) => mainTab(page, 'Profile').waitFor(),
 };
 
+/** Whether the script's code view wraps its lines, as the settings popup also shows. */
+async function shownWrapping(page: Page): Promise<boolean> {
+  await startEmptySnippet(page);
+  await footerButton(page, 'Settings').tap();
+  await text(page, 'EDITOR SETTINGS').waitFor();
+  const wraps = await wrapSwitch(page).isChecked();
+  await popupButton(page, 'Close').tap();
+  await page.getByTestId('editor-screen').getByRole('button', { name: 'Back' }).tap();
+  return wraps;
+}
+
+let settingsRead: Promise<unknown> = Promise.resolve();
+const readSettings: FaultCase = {
+  name: "reading the user's settings at sign-in",
+  path: /^\/api\/v2\/editor_settings\?user_id=/,
+  method: 'GET',
+  reach: (page) => openApp(page, app.url),
+  async act(page) {
+    settingsRead = requestEnded(page, /^\/api\/v2\/editor_settings$/);
+    await signInThroughForm(page, 'fault-reader');
+  },
+  async failed(page) {
+    // Silent: the user is in, with the settings the device holds.
+    await mainTab(page, 'Profile').waitFor();
+    await settingsRead;
+    await expect(page.getByText(/Failed/).count()).resolves.toBe(0);
+    await expect(shownWrapping(page)).resolves.toBe(false);
+  },
+  async succeeded(page) {
+    await mainTab(page, 'Profile').waitFor();
+    await settingsRead;
+    await expect(shownWrapping(page)).resolves.toBe(true);
+  },
+  async again(page) {
+    await mainTab(page, 'Profile').tap();
+    await page.getByRole('button', { name: 'Logout', exact: true }).tap();
+    await page
+      .getByRole('alertdialog', { name: 'Are you sure you want to logout?' })
+      .getByRole('button', { name: 'Continue' })
+      .tap();
+    await text(page, 'Welcome to Kodelo !').waitFor();
+  },
+};
+
 let signOutEnded: Promise<unknown> = Promise.resolve();
 const signOut: FaultCase = {
   name: 'signing out',
@@ -314,6 +358,23 @@ describe('the account when the service fails', () => {
     'keeps the sign-in screen, silently, when the user cannot be read',
     async () => {
       await walkFaults(app, await newPage(), fetchUser);
+    },
+    WALK_TIMEOUT_MS,
+  );
+
+  it(
+    "keeps the settings of the device, silently, when the user's cannot be read at sign-in",
+    async () => {
+      const session = await serviceSession(app.url, 'fault-reader');
+      await fetch(`${app.url}/api/v2/editor_settings`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie: session },
+        body: JSON.stringify({
+          user_id: 'fault-reader',
+          settings: JSON.stringify({ wordWrap: true }),
+        }),
+      });
+      await walkFaults(app, await newPage(), readSettings);
     },
     WALK_TIMEOUT_MS,
   );
