@@ -48,8 +48,8 @@ async function unnamedControls(page: Page): Promise<string[]> {
 /**
  * Waits for the screen to come to rest: a page or sheet still sliding or fading in is seen
  * through, and its text is fainter than it will be. A page is drawn transparent for a moment
- * before its entrance begins, so each dialog must be wholly opaque too. Spinners turn for
- * ever and are left out.
+ * before its entrance begins, so each dialog must be wholly opaque too, and so must each flash
+ * message. Spinners turn for ever and are left out.
  */
 function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
@@ -66,7 +66,11 @@ function settled(page: Page): Promise<unknown> {
       }
       return false;
     };
-    return !moving && ![...document.querySelectorAll('[role="dialog"]')].some(seenThrough);
+    // A flash message slides and fades by script, which no animation above tells of.
+    const fading = [...document.querySelectorAll('[data-testid="flash-message"]')];
+    return (
+      !moving && ![...document.querySelectorAll('[role="dialog"]'), ...fading].some(seenThrough)
+    );
   });
 }
 

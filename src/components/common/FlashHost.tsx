@@ -1,4 +1,10 @@
-import FlashMessage, { type MessageOptions } from 'react-native-flash-message';
+import FlashMessage, {
+  type FlashMessageProps,
+  type MessageOptions,
+} from 'react-native-flash-message';
+
+/** The test id of a message the host shows. */
+export const FLASH_MESSAGE_ID = 'flash-message';
 
 interface HostState {
   visibleValue: { stopAnimation(): void };
@@ -11,6 +17,12 @@ interface HostState {
  * the running animation is stopped, and so finished, before the new message is put in.
  */
 export class FlashHost extends FlashMessage {
+  // Names every message shown, so that a test can wait for it to come to rest.
+  static defaultProps: FlashMessageProps = {
+    ...(FlashMessage as unknown as { defaultProps: FlashMessageProps }).defaultProps,
+    testID: FLASH_MESSAGE_ID,
+  };
+
   showMessage(options: MessageOptions): void {
     (this.state as HostState).visibleValue.stopAnimation();
     super.showMessage(options);
