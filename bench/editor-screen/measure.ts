@@ -10,74 +10,18 @@ import { serviceSession } from '../../e2e/support/appSession';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startLocalService, type LocalService } from '../../src/testing/localService';
 import { buildEditorScreenHarness } from './harness';
+import { filesOf, OPEN_LINES, openBare, openEditor, saveSnippet, SHOWN_CHECK } from './opening';
 
 const OPEN_RUNS = 15;
 const WARM_UP = 3;
 const KEYSTROKES = 30;
-const OPEN_LINES = 1000;
 const MEMORY_LINES = 10_000;
-const KEYSTROKE_LINES = (process.env.BENCH_LINES ?? '1000,10000,50000').split(',').map(Number);
-/** Which parts to run: `BENCH_PARTS=open,memory,keys` (all by default). */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,memory,keys').split(','));
-
-const lines = (count: number, line: (i: number) => string) =>
-  Array.from({ length: count }, (_, i) => line(i)).join('\n');
-
-/** Three files of `count` lines each, in the slot order js, css, html. */
-const filesOf = (count: number) => [
-  {
-    name: 'index.js',
-    language: 'javascript',
-    code: lines(count, (i) => `const value${i} = compute(${i}, "text");`),
-  },
-  { name: 'index.css', language: 'css', code: lines(count, (i) => `.c${i} { color: red; }`) },
-  { name: 'index.html', language: 'htmlmixed', code: lines(count, (i) => `<p>line ${i}</p>`) },
-];
-
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-// Runs in the page: resolves at the first frame at which every frame holds its text and the
-// first one has drawn its lines.
-const SHOWN_CHECK = `(frames, lengths) => new Promise((resolve) => {
-  const start = performance.now();
-  const check = () => {
-    const list = frames();
-    const editors = list.map((frame) => {
-      const doc = frame && frame.contentDocument;
-      const node = doc && doc.querySelector('.CodeMirror');
-      return node && node.CodeMirror;
-    });
-    const shown = list.length === lengths.length &&
-      editors.every((editor, index) => editor && editor.getValue().length === lengths[index]) &&
-      list[0].contentDocument.querySelector('.CodeMirror-line');
-    if (shown) resolve(performance.now() - start); else requestAnimationFrame(check);
-  };
-  window.startShownCheck();
-  requestAnimationFrame(check);
-})`;
-
-async function openEditor(page: Page, url: string, id: string, lengths: number[]): Promise<number> {
-  await page.goto(`${url}/app/editor.html`);
-  return page.evaluate(
-    `(${SHOWN_CHECK})(
-      () => ['index.js', 'index.css', 'index.html'].map((file) =>
-        document.querySelector('[data-testid="code-view-' + file + '"] iframe')),
-      ${JSON.stringify(lengths)})`.replace(
-      'window.startShownCheck();',
-      `window.openEditor(${JSON.stringify(id)});`,
-    ),
-  );
-}
-
-async function openBare(page: Page, url: string, texts: string[]): Promise<number> {
-  await page.goto(`${url}/app/bare.html`);
-  return page.evaluate(
-    `(${SHOWN_CHECK})(() => [...document.querySelectorAll('iframe')], ${JSON.stringify(
-      texts.map((text) => text.length),
-    )})`.replace('window.startShownCheck();', `window.openBare(${JSON.stringify(texts)});`),
-  );
-}
+const KEYSTROKE_LINES = (process.env.BENCH_LINES ?? '1000,10000,50000').split(',').map(Number);
+/** Which parts to run: `BENCH_PARTS=open,memory,keys` (all by default). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'open,memory,keys').split(','));
 
 async function openingFigures(browser: Browser, service: LocalService, id: string, rate: number) {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
@@ -276,20 +220,7 @@ async function main(): Promise<void> {
   const rows: string[][] = [];
   try {
     const session = await serviceSession(service.url, 'bench');
-    const save = async (count: number) => {
-      const answer = await fetch(`${service.url}/api/v2`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', cookie: session },
-        body: JSON.stringify({
-          meta: { name: `Bench ${count}` },
-          files: filesOf(count),
-          resources: [],
-          tags: [],
-        }),
-      });
-      if (!answer.ok) throw new Error(`Saving ${count} lines answered ${answer.status}`);
-      return ((await answer.json()) as { meta: { id: string } }).meta.id;
-    };
+    const save = (count: number) => saveSnippet(service.url, session, filesOf(count));
     const openId = PARTS.has('open') ? await save(OPEN_LINES) : '';
     for (const rate of PARTS.has('open') ? [1, 4] : []) {
       const { editor, bare } = await openingFigures(browser, service, openId, rate);
