@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { editorButton, footerButton, popupButton, sheetHasFocus } from './support/appPage';
 import {
@@ -9,29 +9,18 @@ import {
   startEmptySnippet,
   text,
 } from './support/faultWalk';
-import { startServedApp, type ServedApp } from './support/servedApp';
+import { type ServedApp, withServedApp } from './support/servedApp';
 
 // The app's own inputs given what users paste and type beyond the everyday: each has a clear
 // outcome, nothing is corrupted and nothing is lost.
 
 let app: ServedApp;
-const phones: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await startServedApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+const newPhoneForTest = withServedApp((served) => {
+  app = served;
 });
 
 async function newPage(): Promise<Page> {
-  const phone = await app.newPhone();
-  phones.push(phone);
+  const phone = await newPhoneForTest();
   const page = await phone.newPage();
   await openAsVisitor(page, app.url);
   return page;

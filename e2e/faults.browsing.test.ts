@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { CodeView, footerButton, popupButton } from './support/appPage';
 import { createSnippetAs, listFromService, serviceSession } from './support/appSession';
@@ -17,29 +17,18 @@ import {
   WALK_TIMEOUT_MS,
   type FaultCase,
 } from './support/faultWalk';
-import { startServedApp, type ServedApp } from './support/servedApp';
+import { type ServedApp, withServedApp } from './support/servedApp';
 
 // Every request of the lists, the account and the settings, failed every way a service fails
 // (stopped, a server error, a slow answer, a garbled body) on one page per request.
 
 let app: ServedApp;
-const phones: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await startServedApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+const newPhoneForTest = withServedApp((served) => {
+  app = served;
 });
 
 async function newPage(login?: string): Promise<Page> {
-  const phone = await app.newPhone();
-  phones.push(phone);
+  const phone = await newPhoneForTest();
   if (login) await signInPhone(phone, app.url, login);
   return phone.newPage();
 }

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   CodeView,
@@ -23,30 +23,19 @@ import {
   WALK_TIMEOUT_MS,
   type FaultCase,
 } from './support/faultWalk';
-import { startServedApp, type ServedApp } from './support/servedApp';
+import { type ServedApp, withServedApp } from './support/servedApp';
 
 // Every request the editor makes, failed every way a service fails (stopped, a server error,
 // a slow answer, a garbled body) on one page per request: the user is told, the editor stays
 // usable, and nothing typed is lost.
 
 let app: ServedApp;
-const phones: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await startServedApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+const newPhoneForTest = withServedApp((served) => {
+  app = served;
 });
 
 async function newPage(login?: string): Promise<Page> {
-  const phone = await app.newPhone();
-  phones.push(phone);
+  const phone = await newPhoneForTest();
   if (login) await signInPhone(phone, app.url, login);
   return phone.newPage();
 }

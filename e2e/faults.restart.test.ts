@@ -10,28 +10,17 @@ import {
   text,
   typeAtEnd,
 } from './support/faultWalk';
-import { startServedApp, type ServedApp } from './support/servedApp';
+import { type ServedApp, withServedApp } from './support/servedApp';
 
 // The app or the service going away under the user, and coming back.
 
 let app: ServedApp;
-const phones: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await startServedApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+const newPhoneForTest = withServedApp((served) => {
+  app = served;
 });
 
 async function newPhone(): Promise<{ phone: BrowserContext; page: Page }> {
-  const phone = await app.newPhone();
-  phones.push(phone);
+  const phone = await newPhoneForTest();
   return { phone, page: await phone.newPage() };
 }
 

@@ -11,30 +11,19 @@ import {
   sheetHasFocus,
 } from './support/appPage';
 import { createSnippetAs, serviceSession } from './support/appSession';
-import { startServedApp, type ServedApp } from './support/servedApp';
+import { type ServedApp, withServedApp } from './support/servedApp';
 
 // Whole stories of the app's users, in the web build on a touch phone, against the local
 // service; every screen and popup they pass is checked for what keeps it from being used
 // by everyone.
 
 let app: ServedApp;
-const phones: BrowserContext[] = [];
-
-beforeAll(async () => {
-  app = await startServedApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+const newPhoneForTest = withServedApp((served) => {
+  app = served;
 });
 
 async function newPhone(): Promise<{ phone: BrowserContext; page: Page }> {
-  const phone = await app.newPhone();
-  phones.push(phone);
+  const phone = await newPhoneForTest();
   return { phone, page: await phone.newPage() };
 }
 

@@ -58,3 +58,28 @@ export async function startServedApp(): Promise<ServedApp> {
     },
   };
 }
+
+/**
+ * Serves the app for a test file: started before its tests (handed to `started`), ended after
+ * them. Gives the function for a new phone, which is closed after the test that asked for it.
+ */
+export function withServedApp(started: (app: ServedApp) => void): () => Promise<BrowserContext> {
+  let app: ServedApp | undefined;
+  const phones: BrowserContext[] = [];
+  beforeAll(async () => {
+    app = await startServedApp();
+    started(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+  return async () => {
+    if (!app) throw new Error('the app is not served yet');
+    const phone = await app.newPhone();
+    phones.push(phone);
+    return phone;
+  };
+}
