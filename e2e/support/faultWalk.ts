@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { FAULTS, SLOW_ANSWER_MS, type Fault } from '../../src/testing/gatedProxy';
 import { CodeView } from './appPage';
@@ -51,12 +51,15 @@ const WALK_ORDER: readonly Fault[] = [...FAULTS].sort(
 async function takeFault(app: ServedApp, page: Page, entry: FaultCase, fault: Fault) {
   const succeeds = fault === 'slow' || (fault === 'malformed-body' && entry.bodyUnused === true);
   const lift = app.proxy.fail(entry.path, fault, entry.method);
-  const asked = app.proxy.requests.length;
+  const sent =
+    fault === 'slow' ? page.waitForRequest((request) => entry.path.test(pathOf(request))) : null;
+  // Awaited below; an action that fails first must not leave it unhandled.
+  sent?.catch(() => undefined);
   try {
     const started = Date.now();
     await entry.act(page, fault);
     if (fault === 'slow') {
-      await waitForRequest(app, entry, asked);
+      await sent;
       await entry.meanwhile?.(page);
     }
     await (succeeds ? entry.succeeded(page) : entry.failed(page));
@@ -68,12 +71,10 @@ async function takeFault(app: ServedApp, page: Page, entry: FaultCase, fault: Fa
   await entry.again?.(page, succeeds);
 }
 
-async function waitForRequest(app: ServedApp, entry: FaultCase, asked: number): Promise<void> {
-  const sent = () => app.proxy.requests.slice(asked).some((path) => entry.path.test(path));
-  for (let turns = 0; !sent(); turns += 1) {
-    if (turns > 200) throw new Error(`${entry.name}: the request was not sent`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+/** The request's path and query, as the proxy matches them. */
+function pathOf(request: Request): string {
+  const { pathname, search } = new URL(request.url());
+  return pathname + search;
 }
 
 /** Walks every fault of one request on one page. */
