@@ -46,49 +46,57 @@ async function unnamedControls(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits for the screen to come to rest: a page or sheet still sliding or fading in is seen
- * through, and its text is fainter than it will be. A page is drawn transparent for a moment
- * before its entrance begins, so each dialog must be wholly opaque too, and so must each flash
- * message. Spinners turn for ever and are left out.
+ * The screen at rest, or null while it moves: a page or sheet still sliding or fading in is
+ * seen through, and its text is fainter than it will be. A page is drawn transparent for a
+ * moment before its entrance begins, so each dialog must be wholly opaque too, and so must each
+ * flash message. Spinners turn for ever and are left out. At rest, it tells which flash
+ * messages show.
  */
-function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => {
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().iterations !== Infinity,
-      );
-    const seenThrough = (dialog: Element) => {
-      for (let node: Element | null = dialog; node; node = node.parentElement) {
-        if (getComputedStyle(node).opacity !== '1') return true;
-      }
-      return false;
-    };
-    // A flash message slides and fades by script, which no animation above tells of.
-    const fading = [...document.querySelectorAll('[data-testid="flash-message"]')];
-    return (
-      !moving && ![...document.querySelectorAll('[role="dialog"]'), ...fading].some(seenThrough)
+function restState(): string | null {
+  const moving = document
+    .getAnimations()
+    .some(
+      (animation) =>
+        animation.playState === 'running' &&
+        animation.effect?.getComputedTiming().iterations !== Infinity,
     );
-  });
+  const seenThrough = (dialog: Element) => {
+    for (let node: Element | null = dialog; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return true;
+    }
+    return false;
+  };
+  // A flash message slides and fades by script, which no animation above tells of.
+  const flashes = [...document.querySelectorAll('[data-testid="flash-message"]')];
+  if (moving || [...document.querySelectorAll('[role="dialog"]'), ...flashes].some(seenThrough))
+    return null;
+  return JSON.stringify(flashes.map((flash) => flash.textContent));
 }
 
-/**
- * What keeps the screen as it is now from being used by everyone, one line each: the critical
- * and serious violations axe finds in the app and its frames (the code views' editor pages,
- * the sign-in page), and every control that has no name in words to be found by.
- */
-export async function accessibilityProblems(page: Page): Promise<string[]> {
-  await settled(page);
+async function settled(page: Page): Promise<string> {
+  return (await page.waitForFunction(restState)).jsonValue() as Promise<string>;
+}
+
+async function axeProblems(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
     .exclude(SNIPPET_OUTPUT)
     .exclude(UNDER_A_DIALOG)
     .analyze();
-  const serious = violations
+  return violations
     .filter(({ impact }) => impact === 'critical' || impact === 'serious')
     .flatMap(({ id, help, nodes }) =>
       nodes.map((node) => `${id} (${help}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`),
     );
-  return [...serious, ...(await unnamedControls(page)).map((control) => `unnamed ${control}`)];
+}
+
+export async function accessibilityProblems(page: Page): Promise<string[]> {
+  // A flash message may come, or begin to go, while axe reads the screen, and is then read
+  // fainter than it is at rest: such a reading is taken again once the screen is still.
+  for (let reading = 1; ; reading += 1) {
+    const atRest = await settled(page);
+    const serious = await axeProblems(page);
+    if (reading === 3 || (await page.evaluate(restState)) === atRest) {
+      return [...serious, ...(await unnamedControls(page)).map((control) => `unnamed ${control}`)];
+    }
+  }
 }
