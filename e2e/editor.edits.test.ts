@@ -184,8 +184,10 @@ describe('edit reports', () => {
     await editor.setCursor(0, 1);
     await editor.page.keyboard.type('bc');
     await editor.send({ type: 'request-value' });
+    // The whole text goes in a later turn and takes in a key pressed before it.
+    const beforeKey = await editor.takeMessagesUntil('on-change');
     await editor.page.keyboard.type('d');
-    const versions = (await editor.takeMessages())
+    const versions = [...beforeKey, ...(await editor.takeMessages())]
       .filter((message) => message.type === 'on-edit')
       .map((message) => (message.value as { version: number }).version);
     // Two edits, the whole text, one edit.
