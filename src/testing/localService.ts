@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,13 +26,6 @@ export interface LocalServiceOptions {
   publicUrl?: string;
 }
 
-function waitForExit(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
-}
-
 /** Starts the local service on an ephemeral port with a data folder of its own. */
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kodelo-data-'));
@@ -51,6 +44,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  // Not 'exit', which npm can report while the service under it still holds the output
+  // pipes (and its database); jest does not let go of a test process with open pipes.
+  const gone = new Promise<void>((resolve) => child.once('close', () => resolve()));
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
@@ -77,7 +73,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const stop = async () => {
     endGroup();
     process.off('exit', endGroup);
-    await waitForExit(child);
+    await gone;
   };
   return {
     url,
