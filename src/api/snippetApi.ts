@@ -1,10 +1,18 @@
 import type { RequestTarget } from './resources';
 import type { RecordId, SnippetRecord } from './types';
 
+/** What a new snippet is sent as: its record's own parts, without what the app keeps beside. */
+const creationBody = ({ meta, files, resources, tags }: SnippetRecord) => ({
+  meta,
+  files,
+  resources,
+  tags,
+});
+
 /** The snippet requests; they address the API root directly. */
 export const snippetRequests = ({ httpClient, apiRoot }: RequestTarget) => ({
-  createSnippet: ({ meta, files, resources, tags }: SnippetRecord) =>
-    httpClient.post<SnippetRecord>(apiRoot, { meta, files, resources, tags }),
+  createSnippet: (snippet: SnippetRecord) =>
+    httpClient.post<SnippetRecord>(apiRoot, creationBody(snippet)),
   getSnippet: (id: RecordId) => httpClient.get<SnippetRecord>(`${apiRoot}/${id}`),
   updateSnippet: (id: RecordId, body: SnippetRecord) =>
     httpClient.put<SnippetRecord>(`${apiRoot}/${id}`, body),
@@ -25,8 +33,7 @@ const savedRecord = (data: unknown): SnippetRecord | undefined => {
  */
 export const saveRequests = (snippets: SnippetRequests) => ({
   async createSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {
-    const { meta, files, resources, tags } = snippet;
-    refuseUnreadable({ meta, files, resources, tags });
+    refuseUnreadable(creationBody(snippet));
     return savedRecord((await snippets.createSnippet(snippet)).data);
   },
   async updateSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {

@@ -5,6 +5,19 @@ type PlainRecord = Record<string, unknown>;
 export const isPlainRecord = (value: unknown): value is PlainRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 
+const NO_KEYS: ReadonlySet<never> = new Set();
+
+/** Whether the two records hold the same members, compared by identity, `skipped` left out. */
+export function sameMembers<T extends object>(
+  a: T,
+  b: T,
+  skipped: ReadonlySet<keyof T> = NO_KEYS,
+): boolean {
+  const differsFrom = (one: T, other: T) =>
+    (Object.keys(one) as (keyof T)[]).some((key) => !skipped.has(key) && one[key] !== other[key]);
+  return !differsFrom(a, b) && !differsFrom(b, a);
+}
+
 export function deepCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map(deepCopy) as T;
   if (isPlainRecord(value)) {

@@ -4,6 +4,7 @@ import { hashToken } from '../auth/tokens.ts';
 import { HOUR_MS, type ServiceContext } from '../context.ts';
 import { countIssueReportsSince, insertIssueReport } from '../db/reports.ts';
 import { clientKey } from '../http/client.ts';
+import { inWords } from '../snippets/sizes.ts';
 import { escapeHtml, page } from '../web/html.ts';
 
 /** The help pages the app opens from its profile screen. */
@@ -73,8 +74,8 @@ instead. If it is about a snippet, give its address.</p>
 <form method="post" action="${REPORT_ISSUE_PATH}">
   <label for="text">What happened</label>
   <textarea id="text" name="text" rows="8" maxlength="${REPORT_MAX_CHARS}" required>${escapeHtml(
-    text,
-  )}</textarea>
+      text,
+    )}</textarea>
   <label for="contact">Your contact (optional)</label>
   <input id="contact" name="contact" type="text" autocomplete="email" maxlength="${CONTACT_MAX_CHARS}"
          value="${escapeHtml(contact)}">
@@ -98,8 +99,8 @@ const formField = (value: unknown): string => (typeof value === 'string' ? value
 function reportProblem({ text, contact }: ReportForm): string | undefined {
   if (!text) return 'Say what happened before sending the report.';
   if (text.length > REPORT_MAX_CHARS)
-    return `The report is longer than ${REPORT_MAX_CHARS.toLocaleString(
-      'en-US',
+    return `The report is longer than ${inWords(
+      REPORT_MAX_CHARS,
     )} characters; shorten it a little.`;
   if (contact.length > CONTACT_MAX_CHARS)
     return `The contact is longer than ${CONTACT_MAX_CHARS} characters.`;

@@ -2,6 +2,7 @@ import { Component, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FileName } from '../../constants';
+import { sameMembers } from '../../store/records';
 import { LoadingIndicator } from '../common';
 import { EditorWebView, type EditorWebViewProps } from './Editor.WebView';
 
@@ -13,14 +14,14 @@ export interface CodeSlotProps extends EditorWebViewProps {
   loading: boolean;
 }
 
+const VALUE: ReadonlySet<keyof CodeSlotProps> = new Set(['value']);
+
 /** One file's place in the editor: its code view, or the loading indicator. */
 export class CodeSlot extends Component<CodeSlotProps> {
   // A code view takes its value only when it is made, so a new value alone (every keystroke
   // brings one) does not need the slot drawn again.
   shouldComponentUpdate(next: CodeSlotProps): boolean {
-    return (Object.keys(next) as (keyof CodeSlotProps)[]).some(
-      (key) => key !== 'value' && next[key] !== this.props[key],
-    );
+    return !sameMembers(next, this.props, VALUE);
   }
 
   render() {

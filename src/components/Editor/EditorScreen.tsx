@@ -28,7 +28,7 @@ import type { addDraft, removeDraft } from '../../store/drafts/actions';
 import type { DraftsState } from '../../store/drafts/types';
 import type { setActiveTab } from '../../store/local/actions';
 import type { LocalState } from '../../store/local/types';
-import { isPlainRecord } from '../../store/records';
+import { isPlainRecord, sameMembers } from '../../store/records';
 import type { toggleSelectionTools } from '../../store/settings/actions';
 import type { SettingsState } from '../../store/settings/types';
 import type {
@@ -51,7 +51,7 @@ import { FlashHost, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
 import { KeysBar } from './Accessory/KeysBar';
 import { SelectionToolsBar } from './Accessory/SelectionToolsBar';
-import { onlyCodeChanged, sameMembers } from './codeChange';
+import { onlyCodeChanged } from './codeChange';
 import { CodeSlot } from './CodeSlot';
 import { DraftsPopup } from './Drafts/DraftsPopup';
 import { EditorWebView, type FormatRefusal, type HintData } from './Editor.WebView';

@@ -1,19 +1,9 @@
+import { sameMembers } from '../../store/records';
 import type { SnippetFile, SnippetState } from '../../store/snippet/types';
 
 /** Fields of the snippet that change with its code and that the screen does not show. */
-const CODE_FIELDS: ReadonlySet<string> = new Set(['files', 'changedAt']);
-
-const sameFields = <T extends object>(a: T, b: T, skipped: ReadonlySet<string>) => {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => skipped.has(key) || a[key as keyof T] === b[key as keyof T]);
-};
-
-const NONE: ReadonlySet<string> = new Set();
-
-/** Whether the two records hold the same members (compared by identity). */
-export const sameMembers = <T extends object>(a: T, b: T): boolean => sameFields(a, b, NONE);
-
-const sameFileBesidesCode = (a: SnippetFile, b: SnippetFile) => sameFields(a, b, new Set(['code']));
+const CODE_FIELDS: ReadonlySet<keyof SnippetState> = new Set(['files', 'changedAt']);
+const FILE_CODE: ReadonlySet<keyof SnippetFile> = new Set(['code']);
 
 /**
  * Whether `next` differs from `previous` in nothing but its files' code (and the time of that
@@ -22,9 +12,9 @@ const sameFileBesidesCode = (a: SnippetFile, b: SnippetFile) => sameFields(a, b,
  */
 export function onlyCodeChanged(previous: SnippetState, next: SnippetState): boolean {
   if (previous === next) return true;
-  if (!sameFields(previous, next, CODE_FIELDS)) return false;
+  if (!sameMembers(previous, next, CODE_FIELDS)) return false;
   return (
     previous.files.length === next.files.length &&
-    previous.files.every((file, index) => sameFileBesidesCode(file, next.files[index]))
+    previous.files.every((file, index) => sameMembers(file, next.files[index], FILE_CODE))
   );
 }

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppLang, AppColors, isSnippetUserDifferent } from '../../../constants';
+import { sameMembers } from '../../../store/records';
 import { isLiked } from '../../../store/snippet/like';
 import type { SnippetState } from '../../../store/snippet/types';
 import type { UserState } from '../../../store/user/types';
@@ -39,7 +40,7 @@ export class EditorHeader extends Component<EditorHeaderProps> {
     const { snippet: nextSnippet, ...nextRest } = next;
     return (
       SHOWN_FIELDS.some((field) => snippet[field] !== nextSnippet[field]) ||
-      (Object.keys(rest) as (keyof typeof rest)[]).some((key) => rest[key] !== nextRest[key])
+      !sameMembers(rest, nextRest)
     );
   }
 
