@@ -15,13 +15,12 @@ import { type ServedApp, withServedApp } from './support/servedApp';
 // outcome, nothing is corrupted and nothing is lost.
 
 let app: ServedApp;
-const newPhoneForTest = withServedApp((served) => {
+const phones = withServedApp((served) => {
   app = served;
 });
 
 async function newPage(): Promise<Page> {
-  const phone = await newPhoneForTest();
-  const page = await phone.newPage();
+  const page = await phones.newPage();
   await openAsVisitor(page, app.url);
   return page;
 }

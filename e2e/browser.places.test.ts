@@ -50,6 +50,16 @@ async function placedLine(label: string) {
 const textAndPlace = async (line: Awaited<ReturnType<typeof placedLine>>) =>
   (await line.innerText()).split('\n').slice(1);
 
+/** Saves the files as another user's snippet and runs it from its card, as a visitor. */
+async function runFromCard(name: string, files: Parameters<typeof createSnippetAs>[3]) {
+  const session = await serviceSession(service.url, 'placer');
+  await createSnippetAs(service.url, session, name, files);
+  await enterAsVisitor(page, service.url);
+  await page.getByRole('tab', { name: 'All', exact: true }).tap();
+  const card = page.getByTestId('snippet-card').filter({ hasText: name });
+  await card.getByLabel('Run', { exact: true }).tap();
+}
+
 const preview = () => page.locator('iframe[sandbox]');
 
 describe('a console line that points at a file line', () => {
@@ -79,8 +89,7 @@ describe('a console line that points at a file line', () => {
   });
 
   it("tells a failed compile's line in the file, and from a card's run opens the editor on that file", async () => {
-    const session = await serviceSession(service.url, 'placer');
-    await createSnippetAs(service.url, session, 'Broken style', [
+    await runFromCard('Broken style', [
       {
         name: 'index.css',
         language: 'sass',
@@ -88,10 +97,6 @@ describe('a console line that points at a file line', () => {
       },
       { name: 'index.html', language: 'htmlmixed', code: '<p>hi</p>' },
     ]);
-    await enterAsVisitor(page, service.url);
-    await page.getByRole('tab', { name: 'All', exact: true }).tap();
-    const card = page.getByTestId('snippet-card').filter({ hasText: 'Broken style' });
-    await card.getByLabel('Run', { exact: true }).tap();
 
     const line = await placedLine('Open index.css at line 5');
     await expect(textAndPlace(line)).resolves.toEqual([
@@ -109,14 +114,9 @@ describe('a console line that points at a file line', () => {
   });
 
   it('says so when the line is one of the compiled code of a compiled script', async () => {
-    const session = await serviceSession(service.url, 'compiler');
-    await createSnippetAs(service.url, session, 'Broken script', [
+    await runFromCard('Broken script', [
       { name: 'index.js', language: 'babel', code: 'const f = () => {\n  missing();\n};\nf();' },
     ]);
-    await enterAsVisitor(page, service.url);
-    await page.getByRole('tab', { name: 'All', exact: true }).tap();
-    const card = page.getByTestId('snippet-card').filter({ hasText: 'Broken script' });
-    await card.getByLabel('Run', { exact: true }).tap();
 
     const line = await placedLine('Open index.js at line 2 of its compiled code');
     await expect(textAndPlace(line)).resolves.toEqual([

@@ -18,6 +18,8 @@ import {
   enterAsVisitor,
   enterSignedIn,
   serviceSession,
+  settingsOnService,
+  storeSettingsAs,
 } from './support/appSession';
 import { withLocalApp } from './support/localApp';
 
@@ -390,14 +392,10 @@ describe('the mode, settings and details popups', () => {
   );
 
   it('applies line numbers, wrapping and the font size to the code views at once, keeps them and sends them to the service', async () => {
-    const session = await serviceSession(service.url, 'setter');
-    await fetch(`${service.url}/api/v2/editor_settings`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: session },
-      body: JSON.stringify({
-        user_id: 'setter',
-        settings: JSON.stringify({ fontSize: 15, lineNumbers: true, wordWrap: false }),
-      }),
+    await storeSettingsAs(service.url, 'setter', {
+      fontSize: 15,
+      lineNumbers: true,
+      wordWrap: false,
     });
     await enterSignedIn(page, service.url, 'setter');
     await openEmptySnippet(page);
@@ -446,13 +444,7 @@ describe('the mode, settings and details popups', () => {
       fontSize: '18px',
     });
 
-    const stored = async () => {
-      const { data } = await readService<{ data: { settings: string }[] }>(
-        '/editor_settings?user_id=setter',
-        session,
-      );
-      return JSON.parse(data[0].settings) as Record<string, unknown>;
-    };
+    const stored = async () => (await settingsOnService(service.url, 'setter'))[0];
     await written;
     const record = await stored();
     expect(record).toMatchObject({ lineNumbers: false, wordWrap: true, fontSize: 18 });

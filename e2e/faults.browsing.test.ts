@@ -1,7 +1,14 @@
 import type { Page, Request } from 'playwright-core';
 
 import { CodeView, footerButton, popupButton } from './support/appPage';
-import { createSnippetAs, listFromService, serviceSession } from './support/appSession';
+import {
+  createSnippetAs,
+  listFromService,
+  serviceSession,
+  settingsOnService,
+  signInPhone,
+  storeSettingsAs,
+} from './support/appSession';
 import {
   card,
   DEFAULT_ERROR,
@@ -10,7 +17,6 @@ import {
   openApp,
   openAsVisitor,
   openSignedIn,
-  signInPhone,
   startEmptySnippet,
   text,
   walkFaults,
@@ -23,15 +29,9 @@ import { type ServedApp, withServedApp } from './support/servedApp';
 // (stopped, a server error, a slow answer, a garbled body) on one page per request.
 
 let app: ServedApp;
-const newPhoneForTest = withServedApp((served) => {
+const { newPage } = withServedApp((served) => {
   app = served;
 });
-
-async function newPage(login?: string): Promise<Page> {
-  const phone = await newPhoneForTest();
-  if (login) await signInPhone(phone, app.url, login);
-  return phone.newPage();
-}
 
 const cards = (page: Page) => page.getByTestId('snippet-card');
 const rangeTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -288,20 +288,12 @@ const changeSetting = (login: string, path: RegExp, method: string): FaultCase =
   },
 });
 
-async function settingsOnService(login: string): Promise<{ settings: string }[]> {
-  const session = await serviceSession(app.url, login);
-  const answer = await fetch(`${app.url}/api/v2/editor_settings?user_id=${login}`, {
-    headers: { cookie: session },
-  });
-  return ((await answer.json()) as { data: { settings: string }[] }).data;
-}
-
 async function storedSettings(login: string): Promise<Record<string, unknown>> {
-  const [record] = await settingsOnService(login);
-  return JSON.parse(record.settings) as Record<string, unknown>;
+  const [record] = await settingsOnService(app.url, login);
+  return record;
 }
 
-const settingsRecords = async (login: string) => (await settingsOnService(login)).length;
+const settingsRecords = async (login: string) => (await settingsOnService(app.url, login)).length;
 
 async function idOf(name: string): Promise<string> {
   const listed = await listFromService(app.url, '/snippets_view?orderBy=created_on&order=desc');
@@ -354,15 +346,7 @@ describe('the account when the service fails', () => {
   it(
     "keeps the settings of the device, silently, when the user's cannot be read at sign-in",
     async () => {
-      const session = await serviceSession(app.url, 'fault-reader');
-      await fetch(`${app.url}/api/v2/editor_settings`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', cookie: session },
-        body: JSON.stringify({
-          user_id: 'fault-reader',
-          settings: JSON.stringify({ wordWrap: true }),
-        }),
-      });
+      await storeSettingsAs(app.url, 'fault-reader', { wordWrap: true });
       await walkFaults(app, await newPage(), readSettings);
     },
     WALK_TIMEOUT_MS,

@@ -15,7 +15,6 @@ import {
   mainTab,
   openAsVisitor,
   openSignedIn,
-  signInPhone,
   startEmptySnippet,
   text,
   typeAtEnd,
@@ -30,15 +29,9 @@ import { type ServedApp, withServedApp } from './support/servedApp';
 // usable, and nothing typed is lost.
 
 let app: ServedApp;
-const newPhoneForTest = withServedApp((served) => {
+const { newPage } = withServedApp((served) => {
   app = served;
 });
-
-async function newPage(login?: string): Promise<Page> {
-  const phone = await newPhoneForTest();
-  if (login) await signInPhone(phone, app.url, login);
-  return phone.newPage();
-}
 
 const js = (page: Page) => new CodeView(page, 'index.js');
 const editor = (page: Page) => page.getByTestId('editor-screen');
@@ -261,59 +254,39 @@ const likeState = (name: string): FaultCase => ({
   again: backToExplore,
 });
 
-const like = (name: string): FaultCase => ({
-  name: "liking another's snippet",
-  path: /^\/api\/v2\/snippet_likes$/,
-  method: 'POST',
-  async reach(page) {
-    await openSignedIn(page, app.url);
-    await openFromSearch(page, name);
-    await likeControl(page, false).waitFor();
-  },
-  act: (page) => likeControl(page, false).tap(),
-  async failed(page) {
-    await flashes(page, 'Failed to like the snippet', DEFAULT_ERROR);
-    await likeControl(page, false).waitFor();
-  },
-  async succeeded(page) {
-    await flashes(page, 'Added in favourites');
-    await likeControl(page, true).waitFor();
-  },
-  // The service keeps the like whatever the answer looks like; undoing it must work as well.
-  bodyUnused: true,
-  async again(page, succeeded) {
-    if (!succeeded) return;
-    await likeControl(page, true).tap();
-    await flashes(page, 'Removed from favourites');
-    await likeControl(page, false).waitFor();
-  },
-});
+/** The flash that tells the like is now made, or undone. */
+const likeFlash = (liked: boolean) => (liked ? 'Added in favourites' : 'Removed from favourites');
 
-const unlike = (name: string): FaultCase => ({
-  name: "undoing the like of another's snippet",
-  path: /^\/api\/v2\/snippet_likes\/[^/?]+$/,
-  method: 'DELETE',
-  async reach(page) {
-    await openSignedIn(page, app.url);
-    await openFromSearch(page, name);
-  },
-  act: (page) => likeControl(page, true).tap(),
-  async failed(page) {
-    await flashes(page, 'Failed to like the snippet', DEFAULT_ERROR);
-    await likeControl(page, true).waitFor();
-  },
-  async succeeded(page) {
-    await flashes(page, 'Removed from favourites');
-    await likeControl(page, false).waitFor();
-  },
-  bodyUnused: true,
-  async again(page, succeeded) {
-    if (!succeeded) return;
-    await likeControl(page, false).tap();
-    await flashes(page, 'Added in favourites');
-    await likeControl(page, true).waitFor();
-  },
-});
+/** A tap on the like control of another's snippet that shows `liked`: a like, or its undoing. */
+const likeTap =
+  (liked: boolean) =>
+  (name: string): FaultCase => ({
+    name: liked ? "undoing the like of another's snippet" : "liking another's snippet",
+    path: liked ? /^\/api\/v2\/snippet_likes\/[^/?]+$/ : /^\/api\/v2\/snippet_likes$/,
+    method: liked ? 'DELETE' : 'POST',
+    async reach(page) {
+      await openSignedIn(page, app.url);
+      await openFromSearch(page, name);
+      await likeControl(page, liked).waitFor();
+    },
+    act: (page) => likeControl(page, liked).tap(),
+    async failed(page) {
+      await flashes(page, 'Failed to like the snippet', DEFAULT_ERROR);
+      await likeControl(page, liked).waitFor();
+    },
+    async succeeded(page) {
+      await flashes(page, likeFlash(!liked));
+      await likeControl(page, !liked).waitFor();
+    },
+    // The service keeps the change whatever the answer looks like; tapping back must work as well.
+    bodyUnused: true,
+    async again(page, succeeded) {
+      if (!succeeded) return;
+      await likeControl(page, !liked).tap();
+      await flashes(page, likeFlash(liked));
+      await likeControl(page, liked).waitFor();
+    },
+  });
 
 describe('the editor when the service fails', () => {
   it(
@@ -358,8 +331,8 @@ describe('the editor when the service fails', () => {
 
   it.each([
     ['the like state', 'fault-fan-state', likeState, true],
-    ['a like', 'fault-fan-like', like, false],
-    ['an undone like', 'fault-fan-unlike', unlike, true],
+    ['a like', 'fault-fan-like', likeTap(false), false],
+    ['an undone like', 'fault-fan-unlike', likeTap(true), true],
   ] as const)(
     'tells of a failure of %s and keeps it as it was',
     async (_, fan, entry, liked) => {

@@ -1,5 +1,3 @@
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { CodeView, editorButton } from './support/appPage';
 import {
   DEFAULT_ERROR,
@@ -15,14 +13,9 @@ import { type ServedApp, withServedApp } from './support/servedApp';
 // The app or the service going away under the user, and coming back.
 
 let app: ServedApp;
-const newPhoneForTest = withServedApp((served) => {
+const { newPhone } = withServedApp((served) => {
   app = served;
 });
-
-async function newPhone(): Promise<{ phone: BrowserContext; page: Page }> {
-  const phone = await newPhoneForTest();
-  return { phone, page: await phone.newPage() };
-}
 
 /** How long before the page was killed a keystroke may have been typed and yet be lost. */
 const MAY_BE_LOST_MS = 1000;

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { accessibilityProblems } from './support/accessibility';
 import {
@@ -10,7 +10,12 @@ import {
   popupButton,
   sheetHasFocus,
 } from './support/appPage';
-import { createSnippetAs, serviceSession } from './support/appSession';
+import {
+  createSnippetAs,
+  serviceSession,
+  settingsOnService,
+  storeSettingsAs,
+} from './support/appSession';
 import { type ServedApp, withServedApp } from './support/servedApp';
 
 // Whole stories of the app's users, in the web build on a touch phone, against the local
@@ -18,14 +23,9 @@ import { type ServedApp, withServedApp } from './support/servedApp';
 // by everyone.
 
 let app: ServedApp;
-const newPhoneForTest = withServedApp((served) => {
+const { newPhone } = withServedApp((served) => {
   app = served;
 });
-
-async function newPhone(): Promise<{ phone: BrowserContext; page: Page }> {
-  const phone = await newPhoneForTest();
-  return { phone, page: await phone.newPage() };
-}
 
 /** The screen as it is now (`where` the user is) can be used by everyone. */
 async function expectUsableByAll(page: Page, where: string): Promise<void> {
@@ -304,22 +304,11 @@ describe('journeys', () => {
   });
 
   it('settings follow a signed-in user to another browser, and the next user on it gets their own', async () => {
-    const settingsOf = async (login: string) => {
-      const session = await serviceSession(app.url, login);
-      const { data } = await readService<{ data: { settings: string }[] }>(
-        `/editor_settings?user_id=${login}`,
-        session,
-      );
-      return data.map((record) => JSON.parse(record.settings) as Record<string, unknown>);
-    };
-    const other = await serviceSession(app.url, 'journey-other');
-    await fetch(`${app.url}/api/v2/editor_settings`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', cookie: other },
-      body: JSON.stringify({
-        user_id: 'journey-other',
-        settings: JSON.stringify({ fontSize: 12, lineNumbers: true, wordWrap: false }),
-      }),
+    const settingsOf = (login: string) => settingsOnService(app.url, login);
+    await storeSettingsAs(app.url, 'journey-other', {
+      fontSize: 12,
+      lineNumbers: true,
+      wordWrap: false,
     });
 
     const first = await newPhone();

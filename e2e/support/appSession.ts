@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** A session on the service for `login`, as the Cookie header that carries it. */
 export async function serviceSession(serviceUrl: string, login: string): Promise<string> {
@@ -13,6 +13,21 @@ export async function serviceSession(serviceUrl: string, login: string): Promise
     throw new Error(`Sign-in of ${login} answered ${answer.status}`);
   }
   return cookies.map((cookie) => cookie.split(';')[0]).join('; ');
+}
+
+/** Gives the phone the service's session of `login`, as the web sign-in leaves it. */
+export async function signInPhone(
+  phone: BrowserContext,
+  url: string,
+  login: string,
+): Promise<void> {
+  const session = await serviceSession(url, login);
+  await phone.addCookies(
+    session.split('; ').map((pair) => {
+      const at = pair.indexOf('=');
+      return { name: pair.slice(0, at), value: pair.slice(at + 1), url };
+    }),
+  );
 }
 
 /** Saves a snippet on the service for the session's user (by default one HTML file); gives its id. */
@@ -34,6 +49,34 @@ export async function createSnippetAs(
   });
   if (!answer.ok) throw new Error(`Saving ${name} answered ${answer.status}`);
   return ((await answer.json()) as { meta: { id: string } }).meta.id;
+}
+
+/** Stores editor settings on the service for `login`, as their first record. */
+export async function storeSettingsAs(
+  serviceUrl: string,
+  login: string,
+  settings: Record<string, unknown>,
+): Promise<void> {
+  const session = await serviceSession(serviceUrl, login);
+  const answer = await fetch(`${serviceUrl}/api/v2/editor_settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie: session },
+    body: JSON.stringify({ user_id: login, settings: JSON.stringify(settings) }),
+  });
+  if (!answer.ok) throw new Error(`Storing the settings of ${login} answered ${answer.status}`);
+}
+
+/** The editor settings records the service holds for `login`, each read into its values. */
+export async function settingsOnService(
+  serviceUrl: string,
+  login: string,
+): Promise<Record<string, unknown>[]> {
+  const session = await serviceSession(serviceUrl, login);
+  const answer = await fetch(`${serviceUrl}/api/v2/editor_settings?user_id=${login}`, {
+    headers: { cookie: session },
+  });
+  const { data } = (await answer.json()) as { data: { settings: string }[] };
+  return data.map((record) => JSON.parse(record.settings) as Record<string, unknown>);
 }
 
 /** What a list endpoint answers, read straight from the service. */

@@ -1,8 +1,7 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { FAULTS, SLOW_ANSWER_MS, type Fault } from '../../src/testing/gatedProxy';
 import { CodeView } from './appPage';
-import { serviceSession } from './appSession';
 import type { ServedApp } from './servedApp';
 
 /** What the user sees of one request the app makes, and how to make it again. */
@@ -117,21 +116,6 @@ export async function openAsVisitor(page: Page, url: string): Promise<void> {
   await openApp(page, url);
   await page.getByRole('button', { name: 'Continue without login' }).tap();
   await mainTab(page, 'Explore').waitFor();
-}
-
-/** Gives the phone the service's session of `login`, as the web sign-in leaves it. */
-export async function signInPhone(
-  phone: BrowserContext,
-  url: string,
-  login: string,
-): Promise<void> {
-  const session = await serviceSession(url, login);
-  await phone.addCookies(
-    session.split('; ').map((pair) => {
-      const at = pair.indexOf('=');
-      return { name: pair.slice(0, at), value: pair.slice(at + 1), url };
-    }),
-  );
 }
 
 /** Opens the app for a phone that holds a session: the main screens, signed in. */

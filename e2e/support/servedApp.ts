@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startGatedProxy, type GatedProxy } from '../../src/testing/gatedProxy';
 import { startLocalService, type LocalService } from '../../src/testing/localService';
 import { newPhoneContext } from './appPage';
+import { signInPhone } from './appSession';
 import { launchBrowser } from './browser';
 import { ensureWebBuild } from './webBuild';
 
@@ -59,11 +60,18 @@ export async function startServedApp(): Promise<ServedApp> {
   };
 }
 
+export interface PhonesForTest {
+  /** A new phone with a page on it. */
+  newPhone(): Promise<{ phone: BrowserContext; page: Page }>;
+  /** A page on a new phone, which holds the service's session of `login` when given. */
+  newPage(login?: string): Promise<Page>;
+}
+
 /**
  * Serves the app for a test file: started before its tests (handed to `started`), ended after
- * them. Gives the function for a new phone, which is closed after the test that asked for it.
+ * them. Each phone it gives is closed after the test that asked for it.
  */
-export function withServedApp(started: (app: ServedApp) => void): () => Promise<BrowserContext> {
+export function withServedApp(started: (app: ServedApp) => void): PhonesForTest {
   let app: ServedApp | undefined;
   const phones: BrowserContext[] = [];
   beforeAll(async () => {
@@ -76,10 +84,18 @@ export function withServedApp(started: (app: ServedApp) => void): () => Promise<
   afterEach(async () => {
     await Promise.all(phones.splice(0).map((phone) => phone.close()));
   });
-  return async () => {
+  const phoneForTest = async (login?: string) => {
     if (!app) throw new Error('the app is not served yet');
     const phone = await app.newPhone();
     phones.push(phone);
+    if (login) await signInPhone(phone, app.url, login);
     return phone;
+  };
+  return {
+    newPhone: async () => {
+      const phone = await phoneForTest();
+      return { phone, page: await phone.newPage() };
+    },
+    newPage: async (login) => (await phoneForTest(login)).newPage(),
   };
 }
