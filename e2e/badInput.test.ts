@@ -165,6 +165,17 @@ describe('bad input', () => {
     expect(stored.meta.name).toBe(name);
   });
 
+  it('cuts a pasted search to the 200 characters a name can have, and searches for them', async () => {
+    const page = await newPage();
+    await mainTab(page, 'Search').tap();
+    const field = page.getByPlaceholder('Search by name...');
+    const longest = `${'Long name '.repeat(19)}ends here.`;
+    await pasteInto(field, `${longest} and then some more`);
+    await expect(field.inputValue()).resolves.toBe(longest);
+    await field.press('Enter');
+    await text(page, `No result found matching with "${longest}"`).waitFor();
+  });
+
   it('refuses a pasted library address of 3,000 characters, saying why, and keeps it', async () => {
     const page = await newPage();
     await startEmptySnippet(page);

@@ -171,4 +171,19 @@ describe('snippet lists', () => {
     assert.deepEqual(await search('%_%'), []);
     assert.deepEqual(await search('%tea%'), []);
   });
+
+  test('name: the longest name a snippet can have is searched for between its wildcards', async () => {
+    const longest = `${'Long name '.repeat(19)}ends here.`;
+    assert.equal(longest.length, 200);
+    await service.request('POST', '/api/v2', {
+      sessionCookies: cookies,
+      body: newSnippetBody(longest),
+    });
+    const answer = await service.request(
+      'GET',
+      `/api/v2/snippets_view?${new URLSearchParams({ user_id: 'ranker', name: `%${longest}%` })}`,
+    );
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(names(answer.json().data), [longest]);
+  });
 });

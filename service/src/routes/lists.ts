@@ -10,6 +10,7 @@ import {
 } from '../db/lists.ts';
 import { foldName } from '../db/snippets.ts';
 import { badRequest } from '../http/errors.ts';
+import { LIMITS } from '../snippets/schema.ts';
 
 /** Most entries a list answers at once; `limit` and `offset` page through longer lists. */
 export const LIST_LIMIT = 100;
@@ -50,7 +51,8 @@ const listQuerySchema = {
     order: { type: 'string', enum: ['asc', 'desc'] },
     user_id: { type: 'string', maxLength: 64 },
     by_user_id: { type: 'string', maxLength: 64 },
-    name: { type: 'string', maxLength: 200 },
+    // The longest name a snippet can have, between the two wildcards of "contains".
+    name: { type: 'string', maxLength: LIMITS.name + 2 },
     limit: { type: 'string', pattern: '^[0-9]{1,4}$' },
     offset: { type: 'string', pattern: '^[0-9]{1,7}$' },
   },

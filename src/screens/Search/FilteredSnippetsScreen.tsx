@@ -5,7 +5,7 @@ import { Page, SearchField } from '../../components/common';
 import { SnippetListViewContainer, type ScrollChange } from '../../components/SnippetList';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
-import { SEARCH_PLACEHOLDER } from './SearchScreen';
+import { SEARCH_MAX_LENGTH, SEARCH_PLACEHOLDER } from './SearchScreen';
 import { FavoritesApiProps, MySnippetsApiProps, type ListConfig } from './searchLists';
 
 interface FilteredSnippetsScreenProps {
@@ -38,6 +38,7 @@ class FilteredSnippetsScreen extends Component<
           autoCapitalize="none"
           autoCorrect={false}
           placeholder={SEARCH_PLACEHOLDER}
+          maxLength={SEARCH_MAX_LENGTH}
           value={this.state.searchString}
           onChangeText={this.handleSearchStringChange}
           containerStyle={styles.field}

@@ -22,6 +22,9 @@ export const RECENT_SEARCH_DELAY_MS = 200;
 
 export const SEARCH_PLACEHOLDER = 'Search by name...';
 
+/** The longest name the service searches for: the longest a snippet's name can be. */
+export const SEARCH_MAX_LENGTH = 200;
+
 export interface SearchScreenProps {
   recentSearches: string[];
   addRecentSearch: typeof addRecentSearch;
@@ -105,6 +108,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
             autoCapitalize="none"
             autoCorrect={false}
             placeholder={SEARCH_PLACEHOLDER}
+            maxLength={SEARCH_MAX_LENGTH}
             value={this.state.searchString}
             onChangeText={this.handleSearchStringChange}
             onSubmitEditing={this.handleSubmit}
