@@ -18,3 +18,16 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
 }));
 jest.mock('expo-clipboard', () => require('./src/testing/clipboard'));
+
+// The debug log is for a developer at a device; under test it stays quiet, and the tests
+// that read it look at this spy.
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+// @react-navigation/stack 7 still touches React Native's deprecated InteractionManager when
+// it loads; the warning says nothing about this app.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((message, ...rest) => {
+  if (typeof message === 'string' && message.startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(message, ...rest);
+});

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { startTestService, type TestService } from './helpers.ts';
 
 const BUNDLE = '_expo/static/js/web/index-145c8340ddb5d597cb5329f36b5343f4.js';
+const ICON = Buffer.from([0, 0, 1, 0, 1, 0, 16, 16]);
 
 describe("the app's web build", () => {
   let service: TestService;
@@ -24,6 +25,7 @@ describe("the app's web build", () => {
       )}<script src="/app/${BUNDLE}"></script>`,
     );
     fs.writeFileSync(path.join(webDir, '.secret'), 'not served');
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), ICON);
     service = await startTestService({
       webDir,
       webCacheDir: path.join(webDir, '..', `${path.basename(webDir)}-cache`),
@@ -95,6 +97,15 @@ describe("the app's web build", () => {
       const etag = page.headers.get('etag')!;
       const again = await get(address, { 'accept-encoding': 'gzip', 'if-none-match': etag });
       assert.equal(again.status, 304, address);
+    }
+  });
+
+  test("the app's icon is served at the root, where browsers ask for it", async () => {
+    for (const address of ['/favicon.ico', '/app/favicon.ico']) {
+      const icon = await get(address);
+      assert.equal(icon.status, 200, address);
+      assert.equal(icon.headers.get('content-type'), 'image/x-icon', address);
+      assert.deepEqual(Buffer.from(await icon.arrayBuffer()), ICON, address);
     }
   });
 

@@ -17,7 +17,8 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
 /**
  * The app's web build under /app/: its files as they are (the editor page included) and,
- * for any other address below /app/, its index.html, so the app's own routes load it.
+ * for any other address below /app/, its index.html, so the app's own routes load it; its
+ * icon also at /favicon.ico.
  * Files go out compressed (brotli or gzip, compressed once per file); files named after their
  * content are cached for good, everything else is revalidated by its digest.
  */
@@ -42,6 +43,12 @@ export function appRoutes(webDir: string, cacheDir: string) {
       return reply.send(await file.body(encoding));
     };
     app.get('/app', (request, reply) => serve(request, reply, 'index.html'));
+    // Browsers ask for the icon at the root, also on the sign-in and share pages.
+    app.get('/favicon.ico', async (request, reply) =>
+      (await files.find('favicon.ico'))
+        ? serve(request, reply, 'favicon.ico')
+        : reply.status(404).send({ error: 'the web build has no icon' }),
+    );
     app.get<{ Params: { '*': string } }>('/app/*', (request, reply) =>
       serve(request, reply, request.params['*'] || 'index.html'),
     );
