@@ -62,35 +62,31 @@ export function deepMerge<T>(base: T, update: unknown): T {
   return deepCopy(update) as T;
 }
 
-const isLineBreak = (code: number) => code === 10 || code === 13;
-
-function onlyLineBreaksFrom(text: string, index: number): boolean {
-  for (let i = index; i < text.length; i++) if (!isLineBreak(text.charCodeAt(i))) return false;
-  return true;
-}
+const LF = 10;
+const CR = 13;
 
 /**
- * True when two texts are the same once every line feed and carriage return is left out.
- * Walks both texts once, stopping at the first difference, without building stripped
- * copies: this runs on every keystroke.
+ * True when two texts are the same once each line ending is read as a line feed: CR LF and a
+ * lone CR (which the editor page turns into LF) against LF. A line break more or less is a
+ * difference. Walks both texts once, stopping at the first difference, without building
+ * normalised copies: this runs on every keystroke.
  */
-export function equalIgnoringLineBreaks(a: string, b: string): boolean {
+export function equalIgnoringLineEndings(a: string, b: string): boolean {
   if (a === b) return true;
   let i = 0;
   let j = 0;
   while (i < a.length && j < b.length) {
-    const x = a.charCodeAt(i);
-    const y = b.charCodeAt(j);
-    if (x === y) {
-      i++;
-      j++;
-    } else if (isLineBreak(x)) {
-      i++;
-    } else if (isLineBreak(y)) {
-      j++;
-    } else {
-      return false;
+    let x = a.charCodeAt(i++);
+    let y = b.charCodeAt(j++);
+    if (x === CR) {
+      if (a.charCodeAt(i) === LF) i++;
+      x = LF;
     }
+    if (y === CR) {
+      if (b.charCodeAt(j) === LF) j++;
+      y = LF;
+    }
+    if (x !== y) return false;
   }
-  return onlyLineBreaksFrom(a, i) && onlyLineBreaksFrom(b, j);
+  return i === a.length && j === b.length;
 }

@@ -398,7 +398,8 @@ describe('EditorScreen', () => {
     const fetched = showEditor({ snippetId: id });
     await act(() => eventually(() => mountedWebViews.length === 3));
     const code = (codeView('index.js').commands()[0] as { value: string }).value;
-    codeView('index.js').post('on-change', `${code}\n`);
+    // The page tells the text it was given, with its own line endings.
+    codeView('index.js').post('on-change', code.replace(/\r\n?/g, '\n'));
     fetched.unmount();
     expect(app.state().drafts.drafts).toEqual([]);
 

@@ -15,14 +15,25 @@ const withJs = (code: string, dirty = false) =>
 describe('snippet reducer', () => {
   it.each([
     ['CR LF against LF', 'a\r\nb\r\n', 'a\nb\n'],
-    ['one line break more', 'a\nb', 'a\n\nb\n'],
-    ['only carriage returns differ', 'a\rb', 'ab'],
-  ])('treats code differing only in line breaks as unchanged (%s)', (_, stored, typed) => {
+    ['a lone CR against LF', 'a\rb', 'a\nb'],
+  ])('treats code differing only in how lines end as unchanged (%s)', (_, stored, typed) => {
     const state = withJs(stored);
     const next = snippetReducer(state, actions.setFileCode('index.js', typed));
     expect(next).toBe(state);
     expect(next.files[0].code).toBe(stored);
     expect(next.dirty).toBe(false);
+  });
+
+  it.each([
+    ['a line split with Enter', 'ab', 'a\nb'],
+    ['two lines joined with Backspace', 'a\nb', 'ab'],
+    ['a line break added at the end', 'a\nb', 'a\nb\n'],
+    ['an empty line added', 'a\r\nb', 'a\n\nb'],
+    ['a carriage return removed', 'a\rb', 'ab'],
+  ])('stores a change of line breaks as a change (%s)', (_, stored, typed) => {
+    const next = snippetReducer(withJs(stored), actions.setFileCode('index.js', typed));
+    expect(next.files[0].code).toBe(typed);
+    expect(next.dirty).toBe(true);
   });
 
   it('stores changed code in a new file list and marks the snippet dirty', () => {
@@ -35,11 +46,15 @@ describe('snippet reducer', () => {
 
   it.each([
     // [stored, the editor's text before, removed, inserted, changed]
-    ['a line break typed into the stored text', 'a\nb', 'a\nb', 'b', '\nb', false],
+    ['a line break typed into the stored text', 'a\nb', 'a\nb', 'b', '\nb', true],
+    ['a line break deleted', 'a\nb', 'a\nb', '\n', '', true],
     ['a character typed into the stored text', 'a\nb', 'a\nb', '', 'x', true],
     ['a character replaced by itself', 'ab', 'ab', 'b', 'b', false],
     // The stored text kept its own line breaks: the whole text is compared.
-    ['a line break typed, stored with CR LF', 'a\r\nb', 'a\nb', 'b', '\nb', false],
+    ['a line break typed, stored with CR LF', 'a\r\nb', 'a\nb', 'b', '\nb', true],
+    ['a CR LF replaced by LF', 'a\r\nb', 'a\r\nb', '\r\n', '\n', false],
+    // Only the whole text shows that the CR before the stretch now ends the line with its LF.
+    ['a CR LF after a CR replaced by LF', 'a\r\r\nb', 'a\r\r\nb', '\r\n', '\n', true],
     ['a character typed, stored with CR LF', 'a\r\nb', 'a\nb', '', 'x', true],
   ])(
     'tells from the edit whether code changed: %s',

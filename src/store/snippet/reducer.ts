@@ -1,4 +1,4 @@
-import { deepCopy, deepEqual, equalIgnoringLineBreaks } from '../records';
+import { deepCopy, deepEqual, equalIgnoringLineEndings } from '../records';
 import { ACTIONS, type SnippetAction } from './actions';
 import { INITIAL_STATE, PROPS, VIEWPORT_VALUES, type FileProp } from './constants';
 import { getIndexByFileName } from './files';
@@ -19,10 +19,13 @@ const changed = (state: SnippetState, fields: Partial<SnippetState>): SnippetSta
 function sameValue(current: unknown, next: unknown, edit?: CodeEdit): boolean {
   if (typeof current === 'string' && typeof next === 'string') {
     // The stored text is the one the edit was made on: only the replaced part can differ.
+    // A stretch that differs in its line endings alone may still change the whole text (a CR
+    // before it, an LF after it), which is then compared as a whole.
     if (edit && current === edit.base) {
-      return equalIgnoringLineBreaks(edit.removed, edit.inserted);
+      if (edit.removed === edit.inserted) return true;
+      if (!equalIgnoringLineEndings(edit.removed, edit.inserted)) return false;
     }
-    return equalIgnoringLineBreaks(current, next);
+    return equalIgnoringLineEndings(current, next);
   }
   return deepEqual(current, next);
 }
