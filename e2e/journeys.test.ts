@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { accessibilityProblems } from './support/accessibility';
 import {
@@ -303,6 +303,51 @@ describe('journeys', () => {
     await expect(draftRows(restarted)).resolves.toEqual(['Draft one', 'Draft two', 'Draft three']);
   });
 
+  it('a user whose session ends mid-edit is told so, and finds the work unsaved to save as theirs after signing in again', async () => {
+    const login = 'journey-interrupted';
+    const { page, phone } = await newPhone();
+    await openApp(page);
+    await signIn(page, login);
+    await mainTab(page, 'Editor').tap();
+    await text(page, 'Start with empty snippet').tap();
+    const js = new CodeView(page, 'index.js');
+    await js.ready();
+    const typed = "let interrupted = 'still mine';";
+    await typeAtEnd(page, js, typed);
+    await js.waitForValue(typed);
+
+    const ended = `Your session has ended. Sign in again to save as ${login}`;
+    const kept: number[] = [];
+    page.on('response', (answer) => {
+      if (isSnippetCreation(answer) && answer.ok()) kept.push(answer.status());
+    });
+    await signOutElsewhere(phone);
+    await editorButton(page, 'Save').tap();
+    await text(page, ended).waitFor();
+    await expectUsableByAll(page, 'the sign-in screen after the session ended');
+    expect(kept).toEqual([]);
+    await expect(
+      readService<{ data: unknown[] }>(`/snippets_view?user_id=${login}`),
+    ).resolves.toEqual({ data: [] });
+
+    await signIn(page, login);
+    await mainTab(page, 'Editor').tap();
+    await page.getByRole('button', { name: /^Untitled .* ago$/ }).tap();
+    await js.waitForValue(typed);
+    const created = page.waitForResponse(isSnippetCreation);
+    await editorButton(page, 'Save').tap();
+    await flash(page, 'Save');
+    const { meta } = (await (await created).json()) as { meta: { id: string } };
+    const saved = await readService<StoredSnippet>(`/${meta.id}`);
+    expect(saved.meta.user_id).toBe(login);
+    expect(saved.files.find((file) => file.name === 'index.js')?.code).toBe(typed);
+
+    // Ended again while the app was closed: the next start says so at once.
+    await signOutElsewhere(phone);
+    await page.reload();
+    await text(page, ended).waitFor();
+  });
+
   it('settings follow a signed-in user to another browser, and the next user on it gets their own', async () => {
     const settingsOf = (login: string) => settingsOnService(app.url, login);
     await storeSettingsAs(app.url, 'journey-other', {
@@ -368,6 +413,16 @@ describe('journeys', () => {
     ]);
   });
 });
+
+/** Ends the phone's session on the service, as signing out on another device does. */
+async function signOutElsewhere(phone: BrowserContext): Promise<void> {
+  const cookies = await phone.cookies(app.url);
+  const answer = await fetch(`${app.url}/api/v2/auth/github/logout`, {
+    headers: { cookie: cookies.map(({ name, value }) => `${name}=${value}`).join('; ') },
+    redirect: 'manual',
+  });
+  if (answer.status >= 400) throw new Error(`Signing out elsewhere answered ${answer.status}`);
+}
 
 /** Finds a snippet by name on the search tab and opens it in the editor. */
 async function openFromSearch(page: Page, name: string): Promise<void> {

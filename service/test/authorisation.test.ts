@@ -149,11 +149,23 @@ describe('who may write what', () => {
     assert.equal(JSON.parse((await read('owner')).json().data[0].settings).wordWrap, false);
   });
 
-  test("a create with another user id in its meta is still the session user's", async () => {
-    const answer = await service.request('POST', '/api/v2', {
-      sessionCookies: cookiesOf.other,
-      body: { ...newSnippetBody('Impostor'), meta: { name: 'Impostor', user_id: 'owner' } },
-    });
-    assert.equal(answer.json().meta.user_id, 'other');
+  test("a create that names its owner is refused without that very user's session", async () => {
+    const mine = async () =>
+      (await service.request('GET', '/api/v2/snippets_view?user_id=owner')).json().data.length;
+    const before = await mine();
+    const create = (actor: Actor) =>
+      service.request('POST', '/api/v2', {
+        sessionCookies: cookiesOf[actor],
+        body: { ...newSnippetBody('Named'), meta: { name: 'Named', user_id: 'owner' } },
+      });
+    for (const actor of ['anonymous', 'other'] as Actor[]) {
+      const refused = await create(actor);
+      assert.equal(refused.status, 401, actor);
+      assert.equal(refused.headers.getSetCookie().length, 0, `${actor}: no visitor cookie`);
+    }
+    assert.equal(await mine(), before, 'nothing was kept for nobody or for someone else');
+    const created = await create('owner');
+    assert.equal(created.status, 201);
+    assert.equal(created.json().meta.user_id, 'owner');
   });
 });

@@ -15,3 +15,7 @@ export function refusalReason(error: unknown): string | undefined {
   const reason = (data as { error?: unknown } | null | undefined)?.error;
   return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
 }
+
+/** Whether the service refused the request for want of the session it needs (401). */
+export const isSessionRefusal = (error: unknown): boolean =>
+  isAxiosError(error) && error.response?.status === 401;

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { HOME_URL } from '../constants/config';
 
 import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
-import { logout, setUser, USER_ACTIONS } from '../store/user/actions';
+import { logout, sessionEnded, setUser, USER_ACTIONS } from '../store/user/actions';
 import { mountedWebViews } from '../testing/FakeWebView';
 import { appStarted, findWelcome, previousRun, renderApp } from '../testing/renderedApp';
 
@@ -29,7 +30,21 @@ afterEach(() => {
   mockAfterRedirect.run = undefined;
 });
 
+// The app-state listeners, so that a test can send the app to the background and back.
+const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+beforeAll(() => {
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+  });
+});
+const appStateBecomes = (state: AppStateStatus) =>
+  act(() => {
+    [...appStateListeners].forEach((listener) => listener(state));
+  });
+
 const FETCH_USER = USER_ACTIONS.FETCH_USER;
+const CHECK_SESSION = USER_ACTIONS.CHECK_SESSION;
 const findMainScreen = async () => {
   await appStarted();
   return screen.findByTestId('tab-/search');
@@ -113,5 +128,41 @@ describe('LoginGate', () => {
     });
     await findMainScreen();
     await waitFor(() => expect(screen.queryByText('Welcome to Kodelo !')).toBeNull());
+  });
+
+  it("checks a stored user's session at start and each time the app is back in the foreground", async () => {
+    await previousRun(setUser({ id: 'ann' }));
+    const app = renderApp();
+    await findMainScreen();
+    expect(app.dispatched(CHECK_SESSION)).toHaveLength(1);
+    appStateBecomes('background');
+    expect(app.dispatched(CHECK_SESSION)).toHaveLength(1);
+    appStateBecomes('active');
+    expect(app.dispatched(CHECK_SESSION)).toHaveLength(2);
+  });
+
+  it('checks no session for someone who goes on without signing in', async () => {
+    await previousRun(setLoginSkippedState(true));
+    const app = renderApp();
+    await findMainScreen();
+    appStateBecomes('background');
+    appStateBecomes('active');
+    expect(app.dispatched(CHECK_SESSION)).toHaveLength(0);
+  });
+
+  it('brings a user whose session ended to the sign-in screen, saying so', async () => {
+    await previousRun(setUser({ id: 'ann' }));
+    const app = renderApp();
+    await findMainScreen();
+    act(() => {
+      app.store.dispatch(sessionEnded('ann'));
+    });
+    await findWelcome();
+    expect(screen.getByText('Your session has ended. Sign in again to save as ann')).toBeTruthy();
+    act(() => {
+      app.store.dispatch(setUser({ id: 'ann' }));
+    });
+    await findMainScreen();
+    expect(screen.queryByText(/Your session has ended/)).toBeNull();
   });
 });

@@ -4,7 +4,8 @@ import { connect } from 'react-redux';
 import { Routes } from '../constants/routes';
 import type { RootState } from '../store/rootReducer';
 import type { LocalState } from '../store/local/types';
-import { fetchUser } from '../store/user/actions';
+import { onReturnToForeground } from '../platform/foreground';
+import { checkSession, fetchUser } from '../store/user/actions';
 import type { UserState } from '../store/user/types';
 import { RedirectTo } from '../navigation/RedirectTo';
 
@@ -13,16 +14,31 @@ export interface LoginGateProps {
   user: UserState;
   local: LocalState;
   fetchUser: () => void;
+  checkSession: () => void;
 }
 
 /**
  * Lets through a user who is signed in or chose to go on without signing in; sends everyone
  * else to the sign-in screen and asks the service, after every render, who is signed in.
+ * A stored user's session is checked when the app starts and each time it comes back to the
+ * foreground: it may have ended meanwhile (signed out elsewhere, expired).
  */
 export class LoginGate extends Component<LoginGateProps> {
+  private stopWatchingForeground: (() => void) | null = null;
+
   componentDidMount(): void {
     this.handleRendered();
+    this.handleForeground();
+    this.stopWatchingForeground = onReturnToForeground(this.handleForeground);
   }
+
+  componentWillUnmount(): void {
+    this.stopWatchingForeground?.();
+  }
+
+  handleForeground = (): void => {
+    if (this.props.user.id) this.props.checkSession();
+  };
 
   componentDidUpdate(): void {
     this.handleRendered();
@@ -45,4 +61,4 @@ export class LoginGate extends Component<LoginGateProps> {
 
 const mapStateToProps = ({ user, local }: RootState) => ({ user, local });
 
-export const LoginGateContainer = connect(mapStateToProps, { fetchUser })(LoginGate);
+export const LoginGateContainer = connect(mapStateToProps, { fetchUser, checkSession })(LoginGate);

@@ -25,6 +25,7 @@ const USER_CHANGES: string[] = [
   USER_ACTIONS.SET_USER,
   USER_ACTIONS.REMOVE_USER,
   USER_ACTIONS.LOGOUT,
+  USER_ACTIONS.SESSION_ENDED,
 ];
 
 const withoutRecordId = ({ id: _id, ...settings }: SettingsState): SettingsState => settings;

@@ -3,7 +3,9 @@ import { startRefusingService, type RefusingService } from '../testing/refusingS
 import { AppLang } from '../constants/lang';
 import { setLoginSkippedState } from '../store/local/actions';
 import * as settings from '../store/settings/actions';
-import { fetchUser, logout, setUser } from '../store/user/actions';
+import { checkSession, fetchUser, logout, setUser } from '../store/user/actions';
+import * as snippet from '../store/snippet/actions';
+import { addDraft } from '../store/drafts/actions';
 import {
   eventually,
   loadAppAgainst,
@@ -58,6 +60,38 @@ describe('account and settings workers against the local service', () => {
     await app.settled();
     expect(app.state()).toEqual(before);
     expect(app.flashes.error).not.toHaveBeenCalled();
+  });
+
+  it('keeps a stored user whose session holds, and takes their record as the service has it', async () => {
+    await signInAs(service.url, 'still-here');
+    app.dispatch(setUser({ id: 'still-here', name: 'Old name' }));
+    await app.settled();
+    app.dispatch(checkSession());
+    await eventually(() => app.state().user.name !== 'Old name');
+    expect(app.state().user).toMatchObject({ id: 'still-here', name: 'still-here' });
+    expect(app.state().local.sessionEndedFor).toBeUndefined();
+  });
+
+  it('signs out here a stored user whose session ended, keeping the drafts, the code and the settings', async () => {
+    await signInAs(service.url, 'gone');
+    app.dispatch(setUser({ id: 'gone' }));
+    await app.settled();
+    app.dispatch(settings.setFontSize(20));
+    app.dispatch(snippet.setFileCode('index.js', 'let typed = 1;'));
+    app.dispatch(addDraft({ date: new Date(), snippet: app.state().snippet }));
+    await app.settled();
+    const { snippet: code, drafts, settings: kept } = app.state();
+    signOutOfWebViews();
+
+    app.dispatch(checkSession());
+    await eventually(() => app.state().user.id === undefined);
+    expect(app.state().user).toEqual({ loading: true });
+    expect(app.state().local).toMatchObject({ sessionEndedFor: 'gone', isLoginSkipped: false });
+    expect(app.state().snippet).toEqual(code);
+    expect(app.state().drafts).toEqual(drafts);
+    const { id: _record, ...values } = kept;
+    expect(app.state().settings).toEqual(values);
+    expect(app.requests.some((request) => request.url.endsWith('/logout'))).toBe(false);
   });
 
   it('signs out: cookies gone, an empty session header, no user and no skip', async () => {
@@ -215,6 +249,16 @@ describe('account and settings workers with a service answering 500', () => {
       () => refusing.requests.filter((request) => request.method === 'PUT').length === 2,
     );
     expect(app.state().settings.hints).toBe(false);
+    expect(app.flashes.error).not.toHaveBeenCalled();
+  });
+
+  it('keeps a stored user whose session cannot be checked', async () => {
+    app.dispatch(setUser({ id: 'ann' }));
+    await app.settled();
+    app.dispatch(checkSession());
+    await eventually(() => refusing.requests.some((request) => request.url.endsWith('/user')));
+    await app.settled();
+    expect(app.state().user).toMatchObject({ id: 'ann' });
     expect(app.flashes.error).not.toHaveBeenCalled();
   });
 

@@ -13,6 +13,7 @@ import {
 } from 'redux-saga/effects';
 
 import { cookieStore } from '../api/cookieStore';
+import { isSessionRefusal } from '../api/refusal';
 import type { ServiceClient } from '../api/service';
 import type { ListAnswer, ServiceUser, SettingsRecord } from '../api/types';
 import { setLoginSkippedState } from '../store/local/actions';
@@ -20,7 +21,8 @@ import { deepEqual, isPlainRecord } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { isSettingsChange, setSettings } from '../store/settings/actions';
 import type { SettingsState } from '../store/settings/types';
-import { removeUser, setUser, USER_ACTIONS } from '../store/user/actions';
+import { removeUser, sessionEnded, setUser, USER_ACTIONS } from '../store/user/actions';
+import type { UserState } from '../store/user/types';
 import { serviceContext } from './context';
 import { reportFailure } from '../constants/reportFailure';
 
@@ -42,6 +44,37 @@ function* fetchUserTask() {
 /** Asks the service who is signed in. One request at a time: the gate asks on every render. */
 export function* userFetchWorker() {
   yield takeLeading(USER_ACTIONS.FETCH_USER, fetchUserTask);
+}
+
+const userOf = (state: RootState) => state.user;
+
+/** The user record as the service gave it, without the store's own flag. */
+const serviceFields = ({ loading: _loading, ...user }: UserState) => user;
+
+/**
+ * Asks the service whether the stored user is still signed in. A refused session (401) signs
+ * them out on this device; any other failure (offline, a service fault) tells nothing, and the
+ * user stays. A session of someone else, or a changed record, is taken as the service has it.
+ */
+function* checkSessionTask() {
+  const asked: UserState = yield select(userOf);
+  if (!asked.id) return;
+  try {
+    const { userApi }: ServiceClient = yield serviceContext();
+    const response: AxiosResponse<unknown> = yield call(userApi.getLoggedInUser);
+    const now: UserState = yield select(userOf);
+    if (now.id !== asked.id || !isPlainRecord(response.data)) return;
+    const known = response.data as ServiceUser;
+    if (known.id && !deepEqual(known, serviceFields(now))) yield put(setUser(known));
+  } catch (error) {
+    const now: UserState = yield select(userOf);
+    if (now.id === asked.id && isSessionRefusal(error)) yield put(sessionEnded(asked.id));
+  }
+}
+
+/** Checks the stored user's session when asked (at start, back in the foreground); one at a time. */
+export function* sessionCheckWorker() {
+  yield takeLeading(USER_ACTIONS.CHECK_SESSION, checkSessionTask);
 }
 
 function* logoutTask() {

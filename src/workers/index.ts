@@ -2,6 +2,7 @@ import type { Saga } from 'redux-saga';
 
 import {
   logoutWorker,
+  sessionCheckWorker,
   settingsFetchWorker,
   settingsSyncWorker,
   userFetchWorker,
@@ -17,6 +18,7 @@ import {
 export const workers: Saga[] = [
   userFetchWorker,
   logoutWorker,
+  sessionCheckWorker,
   settingsFetchWorker,
   settingsSyncWorker,
   snippetFetchWorker,

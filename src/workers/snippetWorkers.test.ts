@@ -74,6 +74,24 @@ describe('snippet workers against the local service', () => {
     expect(before.dirty).toBe(true);
   });
 
+  it('a new snippet saved after the session ended is refused, and signs the user out here with the work unsaved', async () => {
+    await signIn('ended');
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Mine alone' } }));
+    app.dispatch(snippet.setFileCode('index.js', 'let kept = true;'));
+    const before = app.state().snippet;
+    signOutOfWebViews();
+    app.dispatch(snippet.saveSnippet());
+    await eventually(() => app.state().user.id === undefined && !app.state().snippet.saving);
+
+    const post = app.requests.find((request) => request.method === 'POST');
+    expect(post?.body).toMatchObject({ meta: { name: 'Mine alone', user_id: 'ended' } });
+    expect(app.state().snippet).toEqual(before);
+    expect(app.state().local.sessionEndedFor).toBe('ended');
+    expect(app.flashes.success).not.toHaveBeenCalled();
+    const { data } = await app.service.snippetsViewApi.getAll({ name: '%Mine alone%' });
+    expect(data.data).toEqual([]);
+  });
+
   it('refuses a snippet larger than the service reads, saying so, without sending it', async () => {
     app.dispatch(snippet.setSnippet({ meta: { name: 'Huge' } }));
     app.dispatch(snippet.setFileCode('index.js', 'x'.repeat(SAVE_BODY_LIMIT_BYTES)));

@@ -11,7 +11,8 @@ import {
   takeLatest,
 } from 'redux-saga/effects';
 
-import { refusalReason } from '../api/refusal';
+import { logFailure } from '../api/debugLog';
+import { isSessionRefusal, refusalReason } from '../api/refusal';
 import type { ServiceClient } from '../api/service';
 import type { LikeRecord, ListAnswer, RecordId, SnippetRecord } from '../api/types';
 import { AppLang } from '../constants/lang';
@@ -31,6 +32,7 @@ import {
   type saveSnippet,
 } from '../store/snippet/actions';
 import { serviceRecord, type SnippetState } from '../store/snippet/types';
+import { sessionEnded } from '../store/user/actions';
 import { serviceContext } from './context';
 import { reportFailure } from '../constants/reportFailure';
 
@@ -102,13 +104,25 @@ const isSameRecord = (sent: SnippetState, now: SnippetState): boolean =>
     ? now.meta.id === sent.meta.id
     : !hasValue(now.meta.id) && now.recordKey === sent.recordKey;
 
+/**
+ * What a save sends: a new snippet names its owner as the editor shows it, the signed-in user
+ * or nobody, so that the service refuses it when it no longer knows that user's session
+ * rather than keep it for nobody.
+ */
+function savedRecordOf(snippet: SnippetState, userId: string | undefined): SnippetRecord {
+  const record = serviceRecord(snippet);
+  if (hasValue(snippet.meta.id)) return record;
+  return { ...record, meta: { ...record.meta, user_id: userId || null } };
+}
+
 function* saveSnippetTask() {
   yield put(setSnippetSavingState(true));
+  const user: RootState['user'] = yield select(userOf);
   try {
     const { saveApi }: ServiceClient = yield serviceContext();
     const current: SnippetState = yield select(snippetOf);
     const save = hasValue(current.meta.id) ? saveApi.updateSnippet : saveApi.createSnippet;
-    const answer: SnippetRecord | undefined = yield call(save, serviceRecord(current));
+    const answer: SnippetRecord | undefined = yield call(save, savedRecordOf(current, user.id));
     if (!answer) throw new Error('The service answered without a saved snippet');
     const now: SnippetState = yield select(snippetOf);
     // The user may have begun or opened another snippet meanwhile: that one stays as it is.
@@ -118,8 +132,14 @@ function* saveSnippetTask() {
     }
     Notification.success({ message: 'Save' });
   } catch (error) {
-    // A refusal the user can act on (a file too large) says why.
-    reportFailure('Failed to save snippet', error, refusalReason(error) ?? AppLang.DefaultError);
+    if (user.id && isSessionRefusal(error)) {
+      // Signed out here: the sign-in screen says why, and the work stays unsaved.
+      logFailure('Failed to save snippet', error);
+      yield put(sessionEnded(user.id));
+    } else {
+      // A refusal the user can act on (a file too large) says why.
+      reportFailure('Failed to save snippet', error, refusalReason(error) ?? AppLang.DefaultError);
+    }
   } finally {
     yield put(setSnippetSavingState(false));
   }

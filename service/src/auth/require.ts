@@ -15,3 +15,18 @@ export function requireUser(context: ServiceContext, request: FastifyRequest): U
 export function requireOwner(user: User, ownerId: string): void {
   if (user.id !== ownerId) throw forbidden();
 }
+
+/**
+ * The signed-in user of a request whose body names `userId` as the owner of what it writes;
+ * 401 unless the request carries a session of that very user, so that a write made after the
+ * session ended is refused instead of kept for nobody, or for someone else.
+ */
+export function requireSessionOf(
+  context: ServiceContext,
+  request: FastifyRequest,
+  userId: string,
+): User {
+  const user = sessionUser(context.db, request, context.now());
+  if (user?.id !== userId) throw unauthorized(`sign in as ${userId} to save as ${userId}`);
+  return user;
+}

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireSessionOf } from '../auth/require.ts';
 import { ensureVisitor, sessionUser, visitorHash } from '../auth/session.ts';
 import { hashToken } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
@@ -58,6 +59,16 @@ export function snippetRoutes(context: ServiceContext) {
     return toSnippetRecord(snippet, listComments(db, snippet.id), context.publicUrl);
   }
 
+  /**
+   * The owner of a new snippet: the signed-in user, who must be the one the body names when it
+   * names one. (An update keeps the owner the snippet has, whatever its body says.)
+   */
+  function creatingUser(request: FastifyRequest<{ Body: SnippetBody }>) {
+    const named = request.body.meta?.user_id;
+    if (named) return requireSessionOf(context, request, named);
+    return sessionUser(db, request, context.now());
+  }
+
   function editableSnippet(request: FastifyRequest, id: string): StoredSnippet {
     const snippet = findSnippet(db, id);
     if (!snippet || snippet.template_key) throw notFound('no such snippet');
@@ -92,7 +103,7 @@ export function snippetRoutes(context: ServiceContext) {
           content.resources = toStoredLinks(content.resources, context.publicUrl);
         if (content.forked_from && !snippetExists(db, content.forked_from))
           delete content.forked_from;
-        const user = sessionUser(db, request, context.now());
+        const user = creatingUser(request);
         const id = newSnippetId();
         insertSnippet(db, {
           id,

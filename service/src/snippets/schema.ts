@@ -67,6 +67,7 @@ export const snippetBodySchema = {
         description: { type: ['string', 'null'], maxLength: LIMITS.description },
         viewport: { type: ['string', 'null'], pattern: '^(\\d{1,5}x\\d{1,5})?$' },
         forked_from: { type: ['string', 'null'], maxLength: 64 },
+        user_id: { type: ['string', 'null'], maxLength: 64 },
       },
     },
     files: {
@@ -105,6 +106,8 @@ export interface SnippetBody {
     description?: string | null;
     viewport?: string | null;
     forked_from?: string | null;
+    /** The owner the client shows; a write naming one needs that user's session. */
+    user_id?: string | null;
   };
   files?: { name: (typeof FILE_NAMES)[number]; code?: string | null; language?: string | null }[];
   resources?: { link: string }[];

@@ -17,6 +17,8 @@ import { LoginTexts } from './texts';
 
 export interface LoginScreenProps extends HistoryProps {
   user: UserState;
+  /** Whose session ended while they were signed in here, to be told why they are back here. */
+  sessionEndedFor?: string;
   setLoginSkippedState: typeof setLoginSkippedState;
 }
 
@@ -55,6 +57,16 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
     this.props.history.push(RootRoute);
   };
 
+  renderSessionEnded() {
+    const { sessionEndedFor } = this.props;
+    if (!sessionEndedFor) return null;
+    return (
+      <AppText accessibilityRole="alert" style={styles.sessionEnded}>
+        {LoginTexts.SessionEnded(sessionEndedFor)}
+      </AppText>
+    );
+  }
+
   renderButtons() {
     return (
       <>
@@ -85,6 +97,7 @@ export class LoginScreen extends Component<LoginScreenProps, LoginScreenState> {
           <Image source={Images.logo} resizeMode="contain" style={styles.logo} />
           <AppText style={styles.welcome}>{LoginTexts.Welcome}</AppText>
           <AppText style={styles.tagline}>{LoginTexts.Tagline}</AppText>
+          {this.renderSessionEnded()}
           {this.renderButtons()}
           <GithubLoginPageContainer
             visible={this.state.isLoginGithubVisible}
@@ -114,6 +127,13 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, marginBottom: 20 },
   welcome: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   tagline: { fontSize: 16, textAlign: 'center', marginTop: 8, marginBottom: 30 },
+  sessionEnded: {
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: -10,
+    marginBottom: 20,
+    color: AppColors.Orange,
+  },
   button: {
     width: 250,
     height: 46,

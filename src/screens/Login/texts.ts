@@ -5,4 +5,5 @@ export const LoginTexts = {
   SignIn: 'Sign in with Github',
   CreateAccount: 'Create Github account',
   Skip: 'Continue without login',
+  SessionEnded: (userId: string) => `Your session has ended. Sign in again to save as ${userId}`,
 } as const;

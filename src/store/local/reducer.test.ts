@@ -1,3 +1,4 @@
+import { sessionEnded, setUser } from '../user/actions';
 import * as actions from './actions';
 import { localReducer } from './reducer';
 
@@ -32,5 +33,15 @@ describe('local reducer', () => {
     state = localReducer(state, actions.addRecentSearch('react'));
     state = localReducer(state, actions.addRecentSearch('vue'));
     expect(state.recentSearches).toEqual(['vue', 'react', 'vue']);
+  });
+
+  it.each([
+    ['signing in', setUser({ id: 'ann' })],
+    ['going on without signing in', actions.setLoginSkippedState(true)],
+  ])('notes an ended session until %s', (_, action) => {
+    const ended = localReducer(initial(), sessionEnded('ann'));
+    expect(ended.sessionEndedFor).toBe('ann');
+    expect(localReducer(ended, actions.setLoginSkippedState(false)).sessionEndedFor).toBe('ann');
+    expect(localReducer(ended, action)).not.toHaveProperty('sessionEndedFor');
   });
 });

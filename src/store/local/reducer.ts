@@ -1,4 +1,5 @@
 import { FILES } from '../../constants/files';
+import { USER_ACTIONS, type UserAction } from '../user/actions';
 import { LOCAL_ACTIONS as A, type LocalAction } from './actions';
 import type { LocalState } from './types';
 
@@ -17,16 +18,26 @@ const update = (state: LocalState, fields: Partial<LocalState>): LocalState => (
   ...fields,
 });
 
+/** The note of an ended session is over once someone signs in or goes on without. */
+const withoutEndedSession = ({ sessionEndedFor: _ended, ...state }: LocalState): LocalState =>
+  state;
+
 export function localReducer(
   state: LocalState = { ...LOCAL_INITIAL_STATE, recentSearches: [] },
-  action: LocalAction | { type: string },
+  action: LocalAction | UserAction | { type: string },
 ): LocalState {
-  const typed = action as LocalAction;
+  const typed = action as LocalAction | UserAction;
   switch (typed.type) {
     case A.SET_SUBVIEW:
       return update(state, { subview: typed.subview });
-    case A.SET_LOGIN_SKIPPED_STATE:
-      return update(state, { isLoginSkipped: typed.isLoginSkipped });
+    case A.SET_LOGIN_SKIPPED_STATE: {
+      const next = update(state, { isLoginSkipped: typed.isLoginSkipped });
+      return typed.isLoginSkipped ? withoutEndedSession(next) : next;
+    }
+    case USER_ACTIONS.SESSION_ENDED:
+      return update(state, { sessionEndedFor: typed.userId });
+    case USER_ACTIONS.SET_USER:
+      return state.sessionEndedFor === undefined ? state : withoutEndedSession(state);
     case A.TOGGLE_CONSOLE:
       return update(state, { consoleEnabled: !state.consoleEnabled });
     case A.TOGGLE_FULLSCREEN:

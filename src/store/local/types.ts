@@ -18,4 +18,6 @@ export interface LocalState {
   browserMobileView: boolean;
   isLoginSkipped: boolean;
   recentSearches: string[];
+  /** Whose session the service ended while they were signed in here, until someone signs in. */
+  sessionEndedFor?: string;
 }

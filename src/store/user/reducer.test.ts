@@ -1,4 +1,4 @@
-import { logout, removeUser, setUser } from './actions';
+import { logout, removeUser, sessionEnded, setUser } from './actions';
 import { userReducer } from './reducer';
 
 describe('user reducer', () => {
@@ -8,7 +8,10 @@ describe('user reducer', () => {
     expect(userReducer(first, setUser({ id: 'bob' }))).toEqual({ id: 'bob', loading: false });
   });
 
-  it.each([removeUser(), logout()])('returns to the initial record on %o', (action) => {
-    expect(userReducer({ id: 'ann', loading: false }, action)).toEqual({ loading: true });
-  });
+  it.each([removeUser(), logout(), sessionEnded('ann')])(
+    'returns to the initial record on %o',
+    (action) => {
+      expect(userReducer({ id: 'ann', loading: false }, action)).toEqual({ loading: true });
+    },
+  );
 });

@@ -13,6 +13,7 @@ export function userReducer(
       return { ...typed.user, loading: false };
     case USER_ACTIONS.REMOVE_USER:
     case USER_ACTIONS.LOGOUT:
+    case USER_ACTIONS.SESSION_ENDED:
       return { ...USER_INITIAL_STATE };
     default:
       return state;
