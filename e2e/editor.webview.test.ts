@@ -122,6 +122,41 @@ it('shows the latest HTML it is given, also when that comes as the page before i
   }
 });
 
+it('runs each page at the size of its frame, the first one and one given with a new size too', async () => {
+  // Four frames, each given seven pages that tell the width they find, every page but the
+  // first in the same turn as a new width for its frame.
+  const widthPage = (which: number) =>
+    `<script>window.ReactNativeWebView.postMessage("${which} " + innerWidth)</script>`;
+  const widths = [390, 1024, 390, 1024, 360, 360, 1024];
+  const frames = ['a', 'b', 'c', 'd'];
+  await page.evaluate(
+    ({ names, html, width }) => {
+      for (const name of names)
+        (window as any).harness.mount(name, { source: { html }, sandbox: 'allow-scripts' }, width);
+    },
+    { names: frames, html: widthPage(0), width: widths[0] },
+  );
+  for (let which = 1; which < widths.length; which++) {
+    for (const name of frames) await waitForMessages(name, which);
+    await page.evaluate(
+      ({ names, html, width }) => {
+        for (const name of names)
+          (window as any).harness.update(
+            name,
+            { source: { html }, sandbox: 'allow-scripts' },
+            width,
+          );
+      },
+      { names: frames, html: widthPage(which), width: widths[which] },
+    );
+  }
+  const told = widths.map((width, which) => `${which} ${width}`);
+  for (const name of frames) {
+    await waitForMessages(name, widths.length);
+    expect(await messagesOf(name)).toEqual(told);
+  }
+});
+
 it('reports every page that a same-origin frame loads', async () => {
   await page.evaluate(() =>
     (window as any).harness.mount('login', { source: { uri: '/first.html' } }),

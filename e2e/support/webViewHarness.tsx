@@ -11,16 +11,19 @@ import {
 interface Harness {
   messages: Record<string, string[]>;
   navigations: Record<string, string[]>;
-  mount(name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>): void;
-  /** Draws the web view `name` again with other props. */
-  update(name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>): void;
+  /** Draws the web view `name` in a box 200 px high and `width` px wide (else the page's width). */
+  mount(name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>, width?: number): void;
+  /** Draws the web view `name` again with other props, and in a box `width` px wide when given. */
+  update(name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>, width?: number): void;
   inject(name: string, script: string): void;
 }
 
 const handles: Record<string, React.RefObject<WebViewHandle | null>> = {};
 const roots: Record<string, Root> = {};
+const containers: Record<string, HTMLElement> = {};
 
-const draw = (name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>) =>
+const draw = (name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>, width?: number) => {
+  if (width !== undefined) containers[name].style.width = `${width}px`;
   roots[name].render(
     <WebView
       ref={handles[name]}
@@ -29,19 +32,21 @@ const draw = (name: string, props: Pick<WebViewProps, 'source' | 'sandbox'>) =>
       onNavigationStateChange={(navigation) => harness.navigations[name].push(navigation.url)}
     />,
   );
+};
 
 const harness: Harness = {
   messages: {},
   navigations: {},
-  mount(name, props) {
+  mount(name, props, width) {
     const container = document.createElement('div');
     container.style.height = '200px';
     document.body.appendChild(container);
+    containers[name] = container;
     handles[name] = createRef<WebViewHandle>();
     harness.messages[name] = [];
     harness.navigations[name] = [];
     roots[name] = createRoot(container);
-    draw(name, props);
+    draw(name, props, width);
   },
   update: draw,
   inject(name, script) {

@@ -8,14 +8,21 @@ export type * from './WebView.types';
 const MESSAGE_KEY = 'reactNativeWebViewMessage';
 const INJECT_KEY = 'reactNativeWebViewInject';
 const STARTED_KEY = 'reactNativeWebViewStarted';
+const SIZE_KEY = 'reactNativeWebViewSize';
 
 // Runs inside the frame: the channel that react-native-webview gives its pages,
 // and the receiver of injected scripts (postMessage works across origins,
-// sandboxed frames included). It first tells the host that the page has started.
+// sandboxed frames included). It first tells the host that the page has started
+// and the size of its window, and then each new size (the page cannot stop that:
+// the window's own getters are kept, and this listener is the first).
 const BRIDGE_SCRIPT = `(function () {
   if (window.ReactNativeWebView) return;
   var host = window.parent;
-  host.postMessage({ ${STARTED_KEY}: true }, '*');
+  var own = function (name) { return Object.getOwnPropertyDescriptor(window, name).get; };
+  var width = own('innerWidth'), height = own('innerHeight');
+  var size = function () { return [width.call(window), height.call(window)]; };
+  host.postMessage({ ${STARTED_KEY}: true, ${SIZE_KEY}: size() }, '*');
+  window.addEventListener('resize', function () { host.postMessage({ ${SIZE_KEY}: size() }, '*'); }, true);
   window.ReactNativeWebView = {
     postMessage: function (data) { host.postMessage({ ${MESSAGE_KEY}: String(data) }, '*'); }
   };
@@ -42,13 +49,18 @@ type FrameWindow = Window & {
 };
 
 interface WebViewState {
-  /** The HTML the frame was given last. */
-  frameHtml: string | null;
+  /** The HTML the frame was given last; at first a blank page, which tells the frame's size. */
+  frameHtml: string;
 }
+
+type Size = readonly [width: number, height: number];
+
+const isSize = (value: unknown): value is Size =>
+  Array.isArray(value) && value.length === 2 && value.every((side) => typeof side === 'number');
 
 /** An iframe that keeps react-native-webview's contract for the app on the web. */
 export class WebView extends Component<WebViewProps, WebViewState> implements WebViewHandle {
-  state: WebViewState = { frameHtml: htmlOf(this.props.source) };
+  state: WebViewState = { frameHtml: '' };
 
   private frame: HTMLIFrameElement | null = null;
   /**
@@ -56,6 +68,13 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
    * HTML made then (the new page never comes), so a new HTML waits for the page to start.
    */
   private starting = htmlOf(this.props.source) !== null;
+  /**
+   * The size of the frame's window, as its page last told it; null while the page tells none
+   * (it cannot run scripts, or it is another site's).
+   */
+  private pageSize: Size | null = null;
+  /** The frame's page has told its size since the frame last finished loading. */
+  private sizeToldSinceLoad = false;
 
   componentDidMount(): void {
     window.addEventListener('message', this.handleWindowMessage);
@@ -65,11 +84,28 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
     this.followSource();
   }
 
+  /**
+   * Hands the frame the latest HTML once its page has started and its window has the frame's
+   * size. The frame's page is told of a new size only after this page has been laid out, and
+   * apart from the new HTML (the preview's frame runs in a process of its own), so a page given
+   * sooner can run at the size before, or at none for a new frame.
+   */
   private followSource(): void {
     const html = htmlOf(this.props.source);
-    if (html === null || html === this.state.frameHtml || this.starting) return;
+    if (html === null || html === this.state.frameHtml || this.starting || !this.pageHasFrameSize())
+      return;
     this.starting = true;
     this.setState({ frameHtml: html });
+  }
+
+  private pageHasFrameSize(): boolean {
+    const { frame, pageSize } = this;
+    if (!frame || !pageSize) return true;
+    // Within a pixel: the frame's size is rounded, and so is the window's.
+    return (
+      Math.abs(frame.clientWidth - pageSize[0]) <= 1 &&
+      Math.abs(frame.clientHeight - pageSize[1]) <= 1
+    );
   }
 
   private readonly handleStarted = (): void => {
@@ -138,16 +174,23 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
       data === null
     )
       return;
-    if ((data as Record<string, unknown>)[STARTED_KEY] === true) {
-      this.handleStarted();
-      return;
+    const record = data as Record<string, unknown>;
+    const size = record[SIZE_KEY];
+    if (isSize(size)) {
+      this.pageSize = size;
+      this.sizeToldSinceLoad = true;
     }
-    const message = (data as Record<string, unknown>)[MESSAGE_KEY];
-    if (typeof message === 'string') this.props.onMessage?.({ nativeEvent: { data: message } });
+    const message = record[MESSAGE_KEY];
+    if (record[STARTED_KEY] === true) this.handleStarted();
+    else if (isSize(size)) this.followSource();
+    else if (typeof message === 'string')
+      this.props.onMessage?.({ nativeEvent: { data: message } });
   };
 
   private readonly handleLoad = (): void => {
-    // A page that cannot run scripts never says it has started.
+    // A page that cannot run scripts never says it has started, nor its size.
+    if (!this.sizeToldSinceLoad) this.pageSize = null;
+    this.sizeToldSinceLoad = false;
     this.handleStarted();
     this.installBridge();
     const url = this.sameOriginUrl();
@@ -170,8 +213,7 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
   render() {
     const { source, sandbox, style } = this.props;
     const { frameHtml } = this.state;
-    const content =
-      'html' in source ? { srcDoc: withBridge(frameHtml ?? source.html) } : { src: source.uri };
+    const content = 'html' in source ? { srcDoc: withBridge(frameHtml) } : { src: source.uri };
     return (
       <View style={[styles.container, style]}>
         <iframe
