@@ -198,6 +198,43 @@ describe('the options menu', () => {
   });
 });
 
+describe('a sheet rising', () => {
+  /** Resolves once the sheet named `title` has finished coming in. */
+  const sheetRisen = (title: string) =>
+    page.waitForFunction((name) => {
+      const sheet = document.querySelector(`[aria-label="${name}"]`);
+      if (!sheet) return false;
+      return document.getAnimations().every((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return !target || !(target.contains(sheet) || sheet.contains(target));
+      });
+    }, title);
+
+  it.each([
+    ['the library search', () => footer('Lib'), 'Add library', 'Search or paste CDN url...'],
+    [
+      'the details',
+      () => page.getByTestId('editor-screen').getByText('Untitled'),
+      'Snippet details',
+      'Description',
+    ],
+  ])(
+    'leaves the focus in %s tapped as the sheet rises, and keeps every key',
+    async (_, opener, title, field) => {
+      await enterAsVisitor(page, service.url);
+      await openEmptySnippet(page);
+      await opener().tap();
+      const input = page.getByPlaceholder(field).or(page.getByLabel(field, { exact: true }));
+      await input.tap();
+      await page.keyboard.type('j');
+      await sheetRisen(title);
+      await page.keyboard.type('q');
+      await expect(input.inputValue()).resolves.toBe('jq');
+      await expect(input.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+    },
+  );
+});
+
 describe('the library popup', () => {
   const searchField = () => page.getByPlaceholder('Search or paste CDN url...');
 

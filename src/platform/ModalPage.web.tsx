@@ -31,6 +31,19 @@ function markTop(): void {
 const observer =
   typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => markTop());
 
+// react-native-web's focus trap of the page beneath also stays on until the new page's opening
+// animation has ended, and pulls the focus back from any field of the new page focused sooner:
+// a field the user tapped as a sheet rose lost the focus, and the keys typed into it. The top
+// page's own focus is not for the pages beneath to take, so they do not hear of it.
+function keepFocusInTopPage(event: FocusEvent): void {
+  const top = shown[shown.length - 1];
+  if (shown.length > 1 && event.target instanceof Node && top.contains(event.target)) {
+    event.stopPropagation();
+  }
+}
+
+if (typeof window !== 'undefined') window.addEventListener('focus', keepFocusInTopPage, true);
+
 /** A full-screen page over the app, named for screen readers; the top one is the dialog. */
 export const ModalPage: ModalPageComponent = (props: ModalPageProps) => {
   const page = useRef<HTMLElement | null>(null);
