@@ -1,11 +1,20 @@
+import { randomBytes } from 'node:crypto';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** A session on the service for `login`, as the Cookie header that carries it. */
-export async function serviceSession(serviceUrl: string, login: string): Promise<string> {
+/**
+ * A session on the service for `login`, as the Cookie header that carries it; `browserKey` is
+ * the web app's key that the sign-in page finds (none: a session of the phone app or a script).
+ */
+export async function serviceSession(
+  serviceUrl: string,
+  login: string,
+  browserKey = '',
+): Promise<string> {
   const answer = await fetch(`${serviceUrl}/api/v2/auth/github`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `login=${encodeURIComponent(login)}`,
+    body: new URLSearchParams({ login, browser_key: browserKey }).toString(),
     redirect: 'manual',
   });
   const cookies = answer.headers.getSetCookie();
@@ -15,13 +24,23 @@ export async function serviceSession(serviceUrl: string, login: string): Promise
   return cookies.map((cookie) => cookie.split(';')[0]).join('; ');
 }
 
-/** Gives the phone the service's session of `login`, as the web sign-in leaves it. */
+/**
+ * Gives the phone the service's session of `login` as the web sign-in leaves it: the cookie,
+ * and the browser key in the app's storage that the session was opened beside.
+ */
 export async function signInPhone(
   phone: BrowserContext,
   url: string,
   login: string,
 ): Promise<void> {
-  const session = await serviceSession(url, login);
+  const browserKey = randomBytes(32).toString('base64url');
+  await phone.addInitScript(
+    ({ origin, key }) => {
+      if (location.origin === origin) localStorage.setItem('kodelo-browser-key', key);
+    },
+    { origin: new URL(url).origin, key: browserKey },
+  );
+  const session = await serviceSession(url, login, browserKey);
   await phone.addCookies(
     session.split('; ').map((pair) => {
       const at = pair.indexOf('=');

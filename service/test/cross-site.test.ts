@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { isLoopback, startService } from '../src/server.ts';
-import { newSnippetBody, signInViewers, startTestService, type TestService } from './helpers.ts';
+import {
+  fromWebApp,
+  newBrowserKey,
+  newSnippetBody,
+  signInViewers,
+  startTestService,
+  type TestService,
+} from './helpers.ts';
 
 /** A request with headers fetch will not send as given (Host). */
 function rawRequest(
@@ -96,9 +103,11 @@ describe('other pages cannot act for the signed-in user', () => {
   });
 
   test("the service's own pages and the phone app (no Origin) may write", async () => {
+    const browserKey = newBrowserKey();
+    const signedIn = await service.signIn('victim', browserKey);
     const own = await service.request('POST', '/api/v2/snippet_likes', {
       body: { snippet_id: snippetId, user_id: 'victim' },
-      headers: { origin: service.url, cookie: victim, 'sec-fetch-site': 'same-origin' },
+      headers: fromWebApp(service, browserKey, signedIn),
     });
     assert.equal(own.status, 201, own.text);
     const phone = await service.request('DELETE', `/api/v2/snippet_likes/${own.json().id}`, {

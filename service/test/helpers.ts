@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,8 +22,11 @@ export interface TestService {
   url: string;
   dataDir: string;
   request(method: string, address: string, options?: RequestOptions): Promise<Answer>;
-  /** Signs in through the web sign-in form and gives the cookie list to send. */
-  signIn(login: string): Promise<string>;
+  /**
+   * Signs in through the web sign-in form and gives the cookie list to send; `browserKey` is
+   * what the sign-in page found in the web app's storage.
+   */
+  signIn(login: string, browserKey?: string): Promise<string>;
   snapshotsIdle(): Promise<void>;
   snapshotAttempts(): { rendered: number; failed: number };
   close(): Promise<void>;
@@ -68,11 +72,11 @@ export async function startTestService(
     };
   }
 
-  async function signIn(login: string): Promise<string> {
+  async function signIn(login: string, browserKey = ''): Promise<string> {
     const response = await fetch(`${service.url}/api/v2/auth/github`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ login }).toString(),
+      body: new URLSearchParams({ login, browser_key: browserKey }).toString(),
       redirect: 'manual',
     });
     const cookie = response.headers
@@ -104,6 +108,28 @@ export async function signInViewers(service: TestService, count: number): Promis
   return Promise.all(
     Array.from({ length: count }, (_, index) => service.signIn(`viewer-${index}`)),
   );
+}
+
+/** A browser key as the web app makes one. */
+export function newBrowserKey(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+/**
+ * The headers of a request the web app sends from the service's own origin, with its browser
+ * key and the browser's cookies.
+ */
+export function fromWebApp(
+  service: TestService,
+  browserKey: string,
+  cookie?: string,
+): Record<string, string> {
+  return {
+    origin: service.url,
+    'sec-fetch-site': 'same-origin',
+    'kodelo-browser-key': browserKey,
+    ...(cookie ? { cookie } : {}),
+  };
 }
 
 /** A snippet body as the app's create sends it. */

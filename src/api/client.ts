@@ -1,5 +1,7 @@
 import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
+import { browserKey } from './browserKey';
+import { BROWSER_KEY_HEADER } from './browserKey.types';
 import { cookieStore } from './cookieStore';
 import type { CookieRecord } from './cookieStore.types';
 import { wellFormedBody } from './wellFormed';
@@ -13,13 +15,18 @@ const sessionHeaderValue = (cookies: CookieRecord): string =>
     .map(({ name, value }) => `${name}=${value};`)
     .join(' ');
 
-/** Adds the web sign-in's cookies to every request for the service at `homeUrl`. */
+/**
+ * Adds the web sign-in's cookies to every request for the service at `homeUrl`, and in a
+ * browser the browser key they count beside.
+ */
 export const sessionCookieInterceptor =
   (homeUrl: string) =>
   async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     if (!config.url?.startsWith(homeUrl)) return config;
     const cookies = await cookieStore.get(homeUrl);
     config.headers.set(SESSION_HEADER, sessionHeaderValue(cookies ?? {}));
+    const key = browserKey();
+    if (key) config.headers.set(BROWSER_KEY_HEADER, key);
     return config;
   };
 

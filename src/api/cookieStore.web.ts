@@ -1,33 +1,27 @@
-import type { CookieRecord, WebViewCookieStore } from './cookieStore.types';
+import { browserKey } from './browserKey';
+import { BROWSER_KEY_HEADER } from './browserKey.types';
+import type { WebViewCookieStore } from './cookieStore.types';
 
-// On the web the app, its frames and the service share one origin: the browser attaches
-// the service's HttpOnly session cookie to every request itself, and only the cookies the
-// page can read are visible here.
+// On the web the app, its frames and the service share one origin: the browser attaches the
+// service's HttpOnly cookies to every request itself. The cookies a page can read are not the
+// service's and are never sent on: any page of the host, on any port, may have set them.
 
-function readableCookies(): CookieRecord {
-  const record: CookieRecord = {};
-  for (const pair of document.cookie.split(';')) {
-    const separator = pair.indexOf('=');
-    if (separator <= 0) continue;
-    const name = pair.slice(0, separator).trim();
-    record[name] = { name, value: pair.slice(separator + 1).trim() };
-  }
-  return record;
-}
-
+/** Expires the cookies this page can read (the service sets none of them). */
 function expireReadableCookies(): void {
-  for (const name of Object.keys(readableCookies())) {
-    document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
+  for (const pair of document.cookie.split(';')) {
+    const name = pair.split('=')[0].trim();
+    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
   }
 }
 
 export const cookieStore: WebViewCookieStore = {
-  get: async () => readableCookies(),
+  get: async () => ({}),
   clearAll: async (logoutUrl) => {
     expireReadableCookies();
     // Only the service can remove its HttpOnly session cookie.
     const response = await fetch(logoutUrl, {
       credentials: 'same-origin',
+      headers: { [BROWSER_KEY_HEADER]: browserKey() ?? '' },
     });
     if (!response.ok) throw new Error(`Sign-out answered ${response.status}`);
   },

@@ -1,28 +1,24 @@
 /**
- * Reads a cookie list such as "a=1; b=2;" (the Cookie header form, trailing ";" allowed).
- * A name given twice is left out: another page of the same host can add a second cookie of
- * the same name (with a narrower path, say), and neither may then be trusted.
+ * Reads a cookie list such as "a=1; b=2;" (the Cookie header form, trailing ";" allowed) into
+ * every value of each name, in the order given: another page of the same host can add a second
+ * cookie of a name (with a narrower path, say), so which one counts is decided by its reader.
  */
-export function parseCookieList(header: string | undefined): Map<string, string> {
-  const cookies = new Map<string, string>();
+export function parseCookieList(header: string | undefined): Map<string, string[]> {
+  const cookies = new Map<string, string[]>();
   if (!header) return cookies;
-  const repeated = new Set<string>();
   for (const part of header.split(';')) {
     const separator = part.indexOf('=');
     if (separator <= 0) continue;
     const name = part.slice(0, separator).trim();
     const raw = part.slice(separator + 1).trim();
-    if (!name || repeated.has(name)) continue;
-    if (cookies.has(name)) {
-      cookies.delete(name);
-      repeated.add(name);
-      continue;
-    }
+    if (!name) continue;
+    let value = raw;
     try {
-      cookies.set(name, decodeURIComponent(raw));
+      value = decodeURIComponent(raw);
     } catch {
-      cookies.set(name, raw);
+      // kept as it came
     }
+    cookies.set(name, [...(cookies.get(name) ?? []), value]);
   }
   return cookies;
 }

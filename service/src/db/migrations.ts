@@ -186,4 +186,18 @@ export const migrations: Migration[] = [
       CREATE INDEX issue_reports_by_client ON issue_reports(client_hash, created_on);
     `,
   },
+  {
+    version: 5,
+    description: 'sessions and visitors tied to the browser key they were issued beside',
+    sql: `
+      -- The hash of the browser key (a secret the web app keeps in its origin's storage and
+      -- sends beside its cookies) that a session or visitor was issued beside; NULL for the
+      -- phone app and other clients that are no web page. Cookies do not keep to a port, so
+      -- another page of the same host can plant or overwrite them; the key it cannot read.
+      ALTER TABLE sessions ADD COLUMN browser_key_hash TEXT;
+      ALTER TABLE visitors ADD COLUMN browser_key_hash TEXT;
+      CREATE UNIQUE INDEX visitors_by_browser_key ON visitors(browser_key_hash)
+        WHERE browser_key_hash IS NOT NULL;
+    `,
+  },
 ];

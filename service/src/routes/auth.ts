@@ -1,5 +1,6 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { BROWSER_KEY_STORAGE_ITEM, browserKeyHashOf } from '../auth/browserKey.ts';
 import { closeSession, openSession, sessionUser } from '../auth/session.ts';
 import type { ServiceContext } from '../context.ts';
 import { ensureUser } from '../db/users.ts';
@@ -18,10 +19,22 @@ A new handle makes a new account.</p>
   <label for="login">Username</label>
   <input id="login" name="login" type="text" autocomplete="username" autocapitalize="none"
          spellcheck="false" maxlength="39" required value="${escapeHtml(login)}">
+  <input name="browser_key" type="hidden">
   ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
   <button type="submit">Sign in</button>
-</form>`,
+</form>
+<script>
+  // The web app's browser key, which its session is tied to (none in the phone's web view).
+  document.querySelector('input[name="browser_key"]').value =
+    localStorage.getItem(${JSON.stringify(BROWSER_KEY_STORAGE_ITEM)}) || '';
+</script>`,
   );
+}
+
+interface SignInForm {
+  login?: unknown;
+  /** The browser key the sign-in page found in its origin's storage (the web app's). */
+  browser_key?: unknown;
 }
 
 /**
@@ -42,7 +55,7 @@ export function authRoutes(context: ServiceContext) {
       return reply.type('text/html; charset=utf-8').send(signInPage());
     });
 
-    app.post<{ Body: { login?: unknown } }>('/auth/github', async (request, reply) => {
+    app.post<{ Body: SignInForm }>('/auth/github', async (request, reply) => {
       const login = typeof request.body?.login === 'string' ? request.body.login.trim() : '';
       if (!HANDLE.test(login)) {
         return reply
@@ -61,12 +74,17 @@ export function authRoutes(context: ServiceContext) {
         name: login,
         created_on: now.toISOString(),
       });
-      openSession(db, reply, user.id, now);
+      openSession(
+        db,
+        reply,
+        { userId: user.id, browserKeyHash: browserKeyHashOf(request.body?.browser_key) },
+        now,
+      );
       return redirectHome(reply);
     });
 
     app.get('/auth/github/logout', async (request, reply) => {
-      closeSession(db, request, reply);
+      closeSession(db, request, reply, context.now());
       return {};
     });
 
