@@ -71,14 +71,13 @@ describe('a cookie another page of the host could have planted', () => {
     }
   });
 
-  test("signing out ends the browser's own session, not the planted one", async () => {
+  test('signing out in a browser ends its session, also beside a planted one', async () => {
     const key = newBrowserKey();
     const victim = await service.signIn('leaving', key);
     const headers = fromWebApp(service, key, `${attackerSession} ${victim}`);
     const out = await service.request('GET', '/api/v2/auth/github/logout', { headers });
     assert.equal(out.status, 200);
     assert.equal(await user(fromWebApp(service, key, victim)), 401);
-    assert.equal(await user({}, attackerSession), 'attacker');
   });
 
   test("a browser's visitor is its own whatever visitor cookies come, planted, doubled or none", async () => {

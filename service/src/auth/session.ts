@@ -106,14 +106,11 @@ export function openSession(
   );
 }
 
-export function closeSession(
-  db: Database,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  now: Date,
-): void {
-  const session = requestSession(db, request, now);
-  if (session) deleteSession(db, session.tokenHash);
+/** Ends every session whose cookie the request carries, whether it counts here or not. */
+export function closeSession(db: Database, request: FastifyRequest, reply: FastifyReply): void {
+  for (const tokenHash of cookieHashes(credentials(request), SESSION_COOKIE)) {
+    deleteSession(db, tokenHash);
+  }
   appendCookie(reply, serializeCookie(SESSION_COOKIE, '', { maxAgeSeconds: 0 }));
 }
 

@@ -84,7 +84,7 @@ export function authRoutes(context: ServiceContext) {
     });
 
     app.get('/auth/github/logout', async (request, reply) => {
-      closeSession(db, request, reply, context.now());
+      closeSession(db, request, reply);
       return {};
     });
 
