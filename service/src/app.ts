@@ -13,6 +13,7 @@ import { settingsRoutes } from './routes/settings.ts';
 import { shareRoutes } from './routes/share.ts';
 import { snippetRoutes } from './routes/snippets.ts';
 import { templateRoutes } from './routes/templates.ts';
+import { visitorSnippetRoutes } from './routes/visitorSnippets.ts';
 import { appRoutes, homeRoutes } from './routes/web.ts';
 
 export const API_ROOT = '/api/v2';
@@ -72,6 +73,7 @@ export async function buildApp(
       await api.register(compileRoutes(full));
       await api.register(libraryDirectoryRoutes(full));
       await api.register(imageRoutes(full));
+      await api.register(visitorSnippetRoutes(full));
       await api.register(snippetRoutes(full));
     },
     { prefix: API_ROOT },

@@ -15,6 +15,8 @@ export interface ListQuery {
   orderBy: ListOrderColumn;
   order: ListOrder;
   userId?: string;
+  /** Only the snippets saved without signing in by this visitor (the hash of its cookie). */
+  visitorHash?: string;
   likedBy?: string;
   /** A LIKE pattern over the folded name, escaped with "\". */
   namePattern?: string;
@@ -78,6 +80,9 @@ export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
   const conditions = ['s.template_key IS NULL'];
   if (window) conditions.push('w.window_hours = @windowHours', 'w.views > 0');
   if (query.userId !== undefined) conditions.push('s.user_id = @userId');
+  if (query.visitorHash !== undefined) {
+    conditions.push('s.user_id IS NULL', 's.visitor_hash = @visitorHash');
+  }
   if (query.likedBy !== undefined) {
     conditions.push('s.id IN (SELECT snippet_id FROM snippet_likes WHERE user_id = @likedBy)');
   }
@@ -98,6 +103,7 @@ export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
   const parameters: Record<string, string | number> = { limit: query.limit, offset: query.offset };
   if (window) parameters.windowHours = window.hours;
   if (query.userId !== undefined) parameters.userId = query.userId;
+  if (query.visitorHash !== undefined) parameters.visitorHash = query.visitorHash;
   if (query.likedBy !== undefined) parameters.likedBy = query.likedBy;
   if (query.namePattern !== undefined) parameters.namePattern = query.namePattern;
   const select = () => db.prepare(sql).all(parameters) as SnippetSummary[];

@@ -66,6 +66,27 @@ export function insertSnippet(db: Database, snippet: NewSnippet): void {
   });
 }
 
+/**
+ * Gives `userId` the snippets among `ids` that the visitor of `visitorHash` saved without
+ * signing in; the others are left as they are. Returns the ids moved.
+ */
+export function moveVisitorSnippets(
+  db: Database,
+  move: { ids: string[]; visitorHash: string; userId: string },
+): string[] {
+  const statement = db.prepare(
+    `UPDATE snippets SET user_id = @userId, visitor_hash = NULL
+     WHERE id = @id AND user_id IS NULL AND visitor_hash = @visitorHash AND template_key IS NULL
+     RETURNING id`,
+  );
+  return db.transaction(() =>
+    move.ids.flatMap((id) => {
+      const moved = statement.get({ id, userId: move.userId, visitorHash: move.visitorHash });
+      return moved ? [(moved as { id: string }).id] : [];
+    }),
+  )();
+}
+
 export function findSnippet(db: Database, id: string): StoredSnippet | undefined {
   const row = db.prepare(`${SELECT_SNIPPET} WHERE s.id = ?`).get(id) as SnippetRow | undefined;
   return row && fromRow(row);

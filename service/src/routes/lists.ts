@@ -34,7 +34,7 @@ const ENDPOINTS: ListEndpoint[] = [
   { path: '/snippets_view_last_year', window: 'year' },
 ];
 
-interface ListQuerystring {
+export interface ListQuerystring {
   orderBy?: ListOrderColumn;
   order?: ListOrder;
   user_id?: string;
@@ -44,7 +44,7 @@ interface ListQuerystring {
   offset?: string;
 }
 
-const listQuerySchema = {
+export const listQuerySchema = {
   type: 'object',
   properties: {
     orderBy: { type: 'string', enum: [...LIST_ORDER_COLUMNS] },
