@@ -6,29 +6,35 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import type { IncomingSnippet } from '../src/store/snippet/types';
 import { buildBrowserHarness, showBrowser as showIn } from './browser.harness';
 import { launchBrowser } from './support/browser';
+import { startGatedProxy, type GatedProxy } from '../src/testing/gatedProxy';
 import { startLocalService, type LocalService } from '../src/testing/localService';
 
 let webDir: string;
 let service: LocalService;
+let proxy: GatedProxy;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
   webDir = mkdtempSync(path.join(tmpdir(), 'kodelo-browser-'));
   await buildBrowserHarness(webDir);
-  service = await startLocalService({ webDir });
+  // Reached through a proxy that can hold answers back: the service's public address.
+  proxy = await startGatedProxy('http://127.0.0.1:9');
+  service = await startLocalService({ webDir, publicUrl: proxy.url });
+  proxy.retarget(service.url);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
+  await proxy?.close();
   await service?.close();
   rmSync(webDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
   page = await browser.newPage();
-  await page.goto(`${service.url}/app/index.html`);
+  await page.goto(`${proxy.url}/app/index.html`);
 });
 
 afterEach(() => page.close());
@@ -117,6 +123,27 @@ describe('the browser in the web build', () => {
 
     await page.getByLabel('Desktop view').click();
     expect(await consoleLines(3)).toEqual(['390\ntrue', '1024\ntrue', '390\ntrue']);
+  });
+
+  it('shows the view chosen while the first compile runs', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const compiles = proxy.hold(/^\/api\/v2\/compile$/);
+    await showIn(page, {
+      meta: { name: 'Slow widths' },
+      resources: [],
+      files: [
+        {
+          name: 'index.js',
+          language: 'typescript',
+          code: 'console.log(innerWidth as number, document.querySelector("meta[name=viewport]") !== null);',
+        },
+      ],
+    });
+    await page.getByLabel('Mobile view').click();
+    await page.getByLabel('Desktop view').waitFor();
+    compiles.release();
+    // The first page to run is the desktop view's, without the phone's viewport.
+    expect(await consoleLines(1)).toEqual(['1024\nfalse']);
   });
 
   it('keeps the page running through a change of size', async () => {

@@ -290,6 +290,17 @@ describe('a failed compile', () => {
     await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
   });
 
+  it('lets go of a failure of code changed while it was compiled, and shows the change', async () => {
+    const { update, compiled } = show(BROKEN);
+    const fixed = compileAnswers.nextAnswer();
+    update({ snippet: SCSS });
+    await compiled();
+    await act(() => fixed);
+    await waitFor(() => expect(page()).toContain('color: red'));
+    expect(compiles).toEqual(['sass', 'sass']);
+    expect(screen.queryAllByTestId('console-line')).toEqual([]);
+  });
+
   it('keeps the page on show when a later generation fails', async () => {
     const { update, compiled } = show(SCSS);
     await compiled();

@@ -77,6 +77,8 @@ const isolation = Platform.OS === 'web' ? { sandbox: 'allow-scripts' } : {};
 export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebViewState> {
   /** A generation runs; kept outside the state so that a second call in the same turn sees it. */
   private loading = false;
+  /** A generation was asked for while one ran: the latest inputs run once it ends. */
+  private asked = false;
   private mounted = false;
 
   constructor(props: BrowserWebViewProps) {
@@ -129,33 +131,48 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
     return previewPageAtHand(snippet.resources, snippet.files, { browserMobileView });
   }
 
-  /** Builds the document; a call while a generation runs is dropped. */
+  /**
+   * Builds the document. A call while a generation runs is kept for when it ends: then the
+   * latest inputs are built, and the running generation's outcome, made for inputs no longer
+   * wanted, is let go.
+   */
   async generateSource(): Promise<void> {
-    if (this.isEmpty()) {
+    if (this.loading) {
+      this.asked = true;
+      return;
+    }
+    this.loading = true;
+    try {
+      do {
+        this.asked = false;
+        await this.generateLatest();
+      } while (this.asked && this.mounted);
+    } finally {
       this.loading = false;
+    }
+  }
+
+  private async generateLatest(): Promise<void> {
+    if (this.isEmpty()) {
       this.setState({ source: EMPTY_PAGE, generating: false });
       return;
     }
-    if (this.loading) return;
     const atHand = this.documentAtHand();
     if (atHand !== null) {
       this.setState({ source: atHand, generating: false });
       return;
     }
-    this.loading = true;
     const { snippet, browserMobileView } = this.props;
     try {
       const source = await generatePreviewPage(snippet.resources, snippet.files, {
         browserMobileView,
       });
-      if (this.mounted) this.setState({ source, generating: false });
+      if (this.mounted && !this.asked) this.setState({ source, generating: false });
     } catch (error) {
-      if (this.mounted) {
+      if (this.mounted && !this.asked) {
         this.setState({ generating: false });
         this.props.onError(failureText(error), failurePlace(error));
       }
-    } finally {
-      this.loading = false;
     }
   }
 
