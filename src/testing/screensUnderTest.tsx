@@ -21,6 +21,25 @@ const memoryStorage = (): StateStorage => {
   };
 };
 
+/** The stores made for the running test: ended after it, so no write timer outlives it. */
+const liveStores: ReturnType<typeof createAppStore>[] = [];
+afterEach(async () => {
+  for (const made of liveStores.splice(0)) {
+    made.stopFlushing();
+    // The screens of the test may still be drawn: what the store tells them happens in act.
+    await act(async () => {
+      made.persistor.pause();
+      await made.flush();
+    });
+  }
+});
+
+function newTestStore(): AppStore {
+  const made = createAppStore({ storage: memoryStorage(), workers: [] });
+  liveStores.push(made);
+  return made.store;
+}
+
 const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -92,7 +111,7 @@ export function loadScreensAgainst(endpoint: string) {
     alerts,
     flashes,
     /** A store of its own, with no workers, on a device storage of its own. */
-    newStore: () => createAppStore({ storage: memoryStorage(), workers: [] }).store,
+    newStore: newTestStore,
     providers,
     /** Renders `element` inside the app's providers, on the path `path`. */
     renderScreen: (element: ReactElement, store: AppStore, path = '/') =>

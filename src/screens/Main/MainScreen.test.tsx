@@ -56,8 +56,27 @@ function RouterProbe() {
   return null;
 }
 
-function renderMain(user?: { id: string }) {
-  const { store } = createAppStore({ storage: AsyncStorage, workers: [] });
+const madeStores: ReturnType<typeof createAppStore>[] = [];
+afterEach(async () => {
+  for (const made of madeStores.splice(0)) {
+    made.stopFlushing();
+    await act(async () => {
+      made.persistor.pause();
+      await made.flush();
+    });
+  }
+});
+
+/** Draws the main screens once the store has read its stored state back, as the app does. */
+async function renderMain(user?: { id: string }) {
+  const made = createAppStore({ storage: AsyncStorage, workers: [] });
+  madeStores.push(made);
+  const { store, persistor } = made;
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
   if (user) store.dispatch(setUser(user));
   const tree = (children: ReactNode) => (
     <Provider store={store}>
@@ -83,15 +102,28 @@ const selectedTab = () =>
 const lastOverlay = () => mockOverlays[mockOverlays.length - 1];
 
 /** Lets the deferred topics of the event bus arrive. */
-const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const nextTurn = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 
 beforeEach(() => {
   mockOverlays.length = 0;
 });
 
 describe('MainScreen', () => {
+  // The screens' timers (the event bus's deferred topics, the stacks' slides) run on the test's
+  // clock, and whatever is still under way at a test's end runs out inside act.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(async () => {
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    jest.useRealTimers();
+  });
+
   it('starts on the explore tab and moves the path with the tab bar', async () => {
-    renderMain();
+    await renderMain();
     expect(selectedTab()).toBe('tab-/');
     fireEvent.press(screen.getByTestId('tab-/search'));
     expect(router.path).toBe('/search');
@@ -99,8 +131,8 @@ describe('MainScreen', () => {
     expect(screen.getByText('RECENT SEARCHES')).toBeTruthy();
   });
 
-  it('opens the editor tab on a new snippet and leaves the selected tab and the path alone', () => {
-    renderMain();
+  it('opens the editor tab on a new snippet and leaves the selected tab and the path alone', async () => {
+    await renderMain();
     fireEvent.press(screen.getByTestId('tab-/search'));
     fireEvent.press(screen.getByTestId('tab-/editor'));
     expect(lastOverlay()).toMatchObject({
@@ -122,15 +154,15 @@ describe('MainScreen', () => {
     ['/search', 'tab-/search'],
     ['/nowhere/at/all', 'tab-/search'],
     ['/', 'tab-/'],
-  ])('on the path %s selects %s', (target, expected) => {
-    renderMain();
+  ])('on the path %s selects %s', async (target, expected) => {
+    await renderMain();
     act(() => router.navigate('/search'));
     act(() => router.navigate(target));
     expect(selectedTab()).toBe(expected);
   });
 
   it('opens the editor and the browser on request, one at a time', async () => {
-    renderMain();
+    await renderMain();
     const snippet = { meta: { id: 's1', name: 'Demo' }, files: [] };
     publish(Events.OpenEditor, { snippetId: 's1' });
     expect(screen.queryByTestId('overlay-editor')).toBeNull();
@@ -147,17 +179,18 @@ describe('MainScreen', () => {
   });
 
   it('pushes another user profile on request and ignores an empty user id', async () => {
-    renderMain();
+    await renderMain();
     publish(Events.OpenProfileOther, { userId: '' });
     await nextTurn();
     expect(screen.queryByText('bob')).toBeNull();
 
     publish(Events.OpenProfileOther, { userId: 'bob' });
-    expect(await screen.findAllByText('bob')).not.toHaveLength(0);
+    await nextTurn();
+    expect(screen.queryAllByText('bob')).not.toHaveLength(0);
   });
 
-  it('hides both tab bars while the keyboard is up', () => {
-    renderMain();
+  it('hides both tab bars while the keyboard is up', async () => {
+    await renderMain();
     act(() => mockKeyboard.keyboardDidShow());
     expect(barTabs()).toHaveLength(0);
     act(() => mockKeyboard.keyboardDidHide());
@@ -167,8 +200,8 @@ describe('MainScreen', () => {
   it.each([
     ['nobody is signed in', undefined, null],
     ['a user is signed in', { id: 'ann' }, avatarUri('ann')],
-  ])('the profile tab when %s', (_, user, uri) => {
-    renderMain(user);
+  ])('the profile tab when %s', async (_, user, uri) => {
+    await renderMain(user);
     const images = screen.getByTestId('tab-/profile').findAll((node) => node.props.source?.uri);
     expect(images.map((node) => node.props.source.uri)[0] ?? null).toBe(uri);
   });
