@@ -37,7 +37,11 @@ beforeAll(async () => {
     long,
     'A snippet whose name is far too long to fit on one line of a phone',
   );
+  await createSnippetAs(service.url, long, MIDDLING_NAME);
 });
+
+// Fits a 360-point card, but not beside the four action glyphs.
+const MIDDLING_NAME = 'A middling name that fits one line';
 
 async function openPhone(width = 390) {
   context = await browser.newContext({
@@ -236,6 +240,9 @@ describe('the cards', () => {
     }
     const run = await long.getByLabel('Run', { exact: true }).boundingBox();
     expect(run!.x + run!.width).toBeLessThanOrEqual(360 - 15);
+    const middling = card(MIDDLING_NAME).getByTestId('snippet-title');
+    expect(await middling.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    await expect(long.getByLabel('0 likes', { exact: true }).count()).resolves.toBe(1);
 
     const bars = page.getByTestId('tab-/search').locator('xpath=../..');
     await page.getByTestId('snippet-list').evaluate((list) => list.scrollBy(0, 600));

@@ -20,6 +20,10 @@ export const snapshotUri = (id: string): string => `${appService().apiRoot}${API
 /** The snippet's public page on the service, the address that is shared. */
 export const publicAddress = (id: string): string => `${appService().endpoint}/${id}`;
 
+/** "1 like", "2 likes": a count with its noun, for screen readers. */
+const countLabel = (count: number | null | undefined, noun: string): string =>
+  `${formatCount(count)} ${noun}${Math.trunc(Number(count) || 0) === 1 ? '' : 's'}`;
+
 /** The snapshot's height over its width. */
 const SNAPSHOT_RATIO = 107 / 180;
 
@@ -92,29 +96,30 @@ export class SnippetCard extends PureComponent<SnippetCardProps> {
     );
   }
 
+  // The title has the card's width to itself; the owner and the actions share the line below.
   renderMeta() {
     const { snippet, isOwn } = this.props;
     const { user_id, username } = snippet;
     return (
       <View style={styles.meta}>
-        <Avatar
-          userId={user_id}
-          onPress={user_id ? this.handleProfileOpen : undefined}
-          accessibilityLabel={`Profile of ${user_id}`}
-        />
-        <View style={styles.names}>
-          <AppText numberOfLines={1} style={styles.title} testID="snippet-title">
-            {this.title()}
-          </AppText>
+        <AppText numberOfLines={1} style={styles.title} testID="snippet-title">
+          {this.title()}
+        </AppText>
+        <View style={styles.byline}>
+          <Avatar
+            userId={user_id}
+            onPress={user_id ? this.handleProfileOpen : undefined}
+            accessibilityLabel={`Profile of ${user_id}`}
+          />
           <AppText numberOfLines={1} style={styles.owner}>
             {username || AppLang.Anonymous}
           </AppText>
-        </View>
-        <View style={styles.actions}>
-          {isOwn ? this.renderAction('Delete', 'delete', 20, this.handleDeleteSnippet) : null}
-          {this.renderAction('Share', 'ios-share', 20, this.handleShareSnippet)}
-          {this.renderAction('Edit', 'lead-pencil', 22, this.handleEdit, true)}
-          {this.renderAction('Run', 'play-arrow', 22, this.handleRun)}
+          <View style={styles.actions}>
+            {isOwn ? this.renderAction('Delete', 'delete', 20, this.handleDeleteSnippet) : null}
+            {this.renderAction('Share', 'ios-share', 20, this.handleShareSnippet)}
+            {this.renderAction('Edit', 'lead-pencil', 22, this.handleEdit, true)}
+            {this.renderAction('Run', 'play-arrow', 22, this.handleRun)}
+          </View>
         </View>
       </View>
     );
@@ -142,11 +147,11 @@ export class SnippetCard extends PureComponent<SnippetCardProps> {
       <View style={styles.stats}>
         <View style={styles.counts}>
           <AppIcon name="visibility" size={16} style={styles.dimmed} />
-          <AppText style={styles.count} accessibilityLabel={`${formatCount(views)} views`}>
+          <AppText style={styles.count} accessibilityLabel={countLabel(views, 'view')}>
             {formatCount(views)}
           </AppText>
           <AppIcon name="thumb-up" size={16} style={styles.dimmed} />
-          <AppText style={styles.count} accessibilityLabel={`${formatCount(likes)} likes`}>
+          <AppText style={styles.count} accessibilityLabel={countLabel(likes, 'like')}>
             {formatCount(likes)}
           </AppText>
         </View>
@@ -172,11 +177,11 @@ export class SnippetCard extends PureComponent<SnippetCardProps> {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginBottom: 20 },
-  meta: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  // minWidth 0 lets long names shrink and cut off instead of pushing the actions away.
-  names: { flex: 1, minWidth: 0, marginHorizontal: 10 },
-  title: { fontSize: FontSize.Regular, fontWeight: '600' },
-  owner: { fontSize: FontSize.Small, opacity: 0.5 },
+  meta: { marginBottom: 6 },
+  title: { fontSize: FontSize.Regular, fontWeight: '600', marginBottom: 4 },
+  byline: { flexDirection: 'row', alignItems: 'center' },
+  // minWidth 0 lets a long owner name shrink and cut off instead of pushing the actions away.
+  owner: { flex: 1, minWidth: 0, marginHorizontal: 10, fontSize: FontSize.Small, opacity: 0.5 },
   actions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   action: { paddingHorizontal: 5, paddingVertical: 8 },
   snapshot: {

@@ -151,6 +151,16 @@ describe('a snippet card', () => {
     expect(list.snapshotUri('abc')).toBe(`${proxy.url}/api/v2/snapshot/abc`);
   });
 
+  it.each([
+    [0, 0, '0 views', '0 likes'],
+    [1, 1, '1 view', '1 like'],
+    [2, 1234, '2 views', '1,234 likes'],
+  ])('reads %i views and %i likes as "%s" and "%s"', (views, likes, viewsLabel, likesLabel) => {
+    renderCard({ id: 'abc', name: 'Counted', user_id: 'ada', views, likes });
+    expect(screen.getByLabelText(viewsLabel)).toBeTruthy();
+    expect(screen.getByLabelText(likesLabel)).toBeTruthy();
+  });
+
   it('says "Untitled", "Anonymous" and 0 when the service leaves them out', () => {
     renderCard({ id: 'abc', name: '', username: null, user_id: '' });
     expect(screen.getByText('Untitled')).toBeTruthy();

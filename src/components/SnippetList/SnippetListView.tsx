@@ -43,6 +43,8 @@ export interface SnippetListViewProps {
   /** Whose id goes into `apiQuery`: the signed-in user, or the user whose profile is shown. */
   user: { id?: string | null };
   containerStyle?: StyleProp<ViewStyle>;
+  /** Told whether the first page of each list asked for came or failed. */
+  onFirstPage?: (outcome: 'loaded' | 'failed') => void;
 }
 
 interface SnippetListViewState {
@@ -131,9 +133,12 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
       const hasMore = received.length >= LIST_PAGE_SIZE;
       this.shown = { number, api, query, offset: received.length, hasMore };
       this.setState({ loading: false, snippets: appendPage([], snippets) });
+      this.props.onFirstPage?.('loaded');
     } catch (error) {
       logFailure('Failed to fetch snippets', error);
-      if (number === this.latest) this.setState({ loading: false, failed: true, snippets: [] });
+      if (number !== this.latest) return;
+      this.setState({ loading: false, failed: true, snippets: [] });
+      this.props.onFirstPage?.('failed');
     }
   }
 
@@ -297,7 +302,17 @@ function without(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  state: { flex: 0, height: 200, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  // A basis of 0 (what `flex` gives on the web) would leave the box no height, and its
+  // centred text would stand out over the search field above it.
+  state: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    height: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
   failedTitle: { fontWeight: '600' },
   failedText: { fontSize: 14, opacity: 0.6, textAlign: 'center', paddingHorizontal: 30 },
   retry: { color: AppColors.Blue, fontWeight: '600', padding: 6 },

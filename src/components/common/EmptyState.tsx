@@ -22,5 +22,11 @@ export class EmptyState extends Component<EmptyStateProps> {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { opacity: 0.4, fontSize: 16, fontWeight: '500' },
+  title: {
+    opacity: 0.4,
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'center',
+    marginHorizontal: 24,
+  },
 });

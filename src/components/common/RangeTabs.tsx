@@ -1,9 +1,12 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -25,8 +28,52 @@ export interface RangeTabsProps {
   innerStyle?: StyleProp<ViewStyle>;
 }
 
-/** One row of range names that scrolls sideways; the active one is a white pill. */
+interface Span {
+  x: number;
+  width: number;
+}
+
+/** Room kept beside the active tab when the row scrolls it into view. */
+const REVEAL_MARGIN = 12;
+
+/**
+ * One row of range names that scrolls sideways; the active one is a white pill, and the row
+ * scrolls so that it is always wholly in view.
+ */
 export class RangeTabs extends Component<RangeTabsProps> {
+  private readonly row = createRef<ScrollView>();
+  private readonly tabSpans = new Map<string, Span>();
+  private rowWidth = 0;
+  private scrolledTo = 0;
+
+  componentDidUpdate(previous: RangeTabsProps): void {
+    if (previous.value !== this.props.value) this.revealActiveTab();
+  }
+
+  private revealActiveTab(): void {
+    const span = this.tabSpans.get(this.props.value);
+    if (!span || this.rowWidth === 0) return;
+    const left = span.x - REVEAL_MARGIN;
+    const right = span.x + span.width + REVEAL_MARGIN - this.rowWidth;
+    if (left < this.scrolledTo) this.row.current?.scrollTo({ x: Math.max(0, left) });
+    else if (right > this.scrolledTo) this.row.current?.scrollTo({ x: right });
+  }
+
+  handleRowLayout = (event: LayoutChangeEvent): void => {
+    this.rowWidth = event.nativeEvent.layout.width;
+    this.revealActiveTab();
+  };
+
+  handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.scrolledTo = event.nativeEvent.contentOffset.x;
+  };
+
+  handleTabLayout(value: string, event: LayoutChangeEvent): void {
+    const { x, width } = event.nativeEvent.layout;
+    this.tabSpans.set(value, { x, width });
+    if (value === this.props.value) this.revealActiveTab();
+  }
+
   renderTab({ title, value }: RangeTab) {
     const active = value === this.props.value;
     return (
@@ -34,8 +81,10 @@ export class RangeTabs extends Component<RangeTabsProps> {
         key={value}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         style={[styles.tab, active && styles.activeTab]}
         onPress={() => this.props.onChange(value)}
+        onLayout={(event) => this.handleTabLayout(value, event)}
       >
         <AppText numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
           {title}
@@ -49,8 +98,12 @@ export class RangeTabs extends Component<RangeTabsProps> {
     return (
       <View style={[styles.container, containerStyle]} accessibilityRole="tablist">
         <ScrollView
+          ref={this.row}
           horizontal
           showsHorizontalScrollIndicator={false}
+          onLayout={this.handleRowLayout}
+          onScroll={this.handleScroll}
+          scrollEventThrottle={16}
           contentContainerStyle={[styles.inner, innerStyle]}
         >
           {tabs.map((tab) => this.renderTab(tab))}
@@ -62,8 +115,9 @@ export class RangeTabs extends Component<RangeTabsProps> {
 
 const styles = StyleSheet.create({
   container: { height: 40 },
-  inner: { alignItems: 'center', gap: 4 },
-  tab: { height: 32, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 16 },
+  // Spread over the row when the tabs fit, so that none sits cut at its edge.
+  inner: { alignItems: 'center', gap: 2, flexGrow: 1, justifyContent: 'space-between' },
+  tab: { height: 32, justifyContent: 'center', paddingHorizontal: 11, borderRadius: 16 },
   activeTab: { backgroundColor: AppColors.White },
   title: { fontWeight: '500', opacity: 0.5 },
   activeTitle: { color: AppColors.Black, opacity: 1 },

@@ -133,4 +133,36 @@ describe('the search tab', () => {
       jest.useRealTimers();
     }
   });
+
+  it('each recent search has a control that removes it', async () => {
+    const store = showSearch();
+    act(() => {
+      for (const text of ['beta', 'alpha', 'beta']) store.dispatch(addRecentSearch(text));
+    });
+    fireEvent.press(screen.getByLabelText('Remove beta'));
+    expect(recent()).toEqual(['alpha']);
+    expect(store.getState().local.recentSearches).toEqual(['alpha']);
+    expect(listRequests()).toEqual([]);
+  });
+});
+
+describe('the search tab with the service failing', () => {
+  let stopped: LocalService;
+  let failing: ScreensUnderTest;
+
+  beforeAll(async () => {
+    stopped = await startLocalService();
+    failing = loadScreensAgainst(stopped.url);
+    await stopped.stop();
+  });
+  afterAll(() => stopped?.close());
+
+  it('keeps no search whose results failed to load, and keeps the earlier ones', async () => {
+    const store = failing.newStore();
+    act(() => store.dispatch(addRecentSearch('earlier')));
+    failing.renderScreen(<SearchScreen />, store);
+    submit('canvas');
+    await screen.findByText('Could not load the snippets');
+    expect(store.getState().local.recentSearches).toEqual(['earlier']);
+  });
 });

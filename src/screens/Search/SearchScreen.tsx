@@ -14,7 +14,7 @@ import { SnippetListViewContainer, type ScrollChange } from '../../components/Sn
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import type { RootState } from '../../store/rootReducer';
-import { addRecentSearch } from '../../store/local/actions';
+import { addRecentSearch, forgetFailedSearch, removeRecentSearch } from '../../store/local/actions';
 import { ApiConfig, shownRecentSearches } from './searchLists';
 
 /** A tapped recent search runs this long after the field shows it. */
@@ -28,6 +28,8 @@ export const SEARCH_MAX_LENGTH = 200;
 export interface SearchScreenProps {
   recentSearches: string[];
   addRecentSearch: typeof addRecentSearch;
+  removeRecentSearch: typeof removeRecentSearch;
+  forgetFailedSearch: typeof forgetFailedSearch;
 }
 
 interface SearchScreenState {
@@ -57,6 +59,11 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     if (searchString) this.props.addRecentSearch(searchString);
   };
 
+  /** A search whose results failed to load is not one to offer again. */
+  handleResults = (outcome: 'loaded' | 'failed'): void => {
+    if (outcome === 'failed') this.props.forgetFailedSearch(this.state.searchString);
+  };
+
   handleRecentSearch(searchString: string): void {
     this.handleSearchStringChange(searchString);
     this.recentSearchTimer = setTimeout(this.handleSubmit, RECENT_SEARCH_DELAY_MS);
@@ -75,6 +82,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
         apiQuery={ApiConfig.apiQuery}
         searchString={searchString}
         onScrollChange={this.handleScrollChange}
+        onFirstPage={this.handleResults}
       />
     );
   }
@@ -91,7 +99,16 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
             size="small"
             title={entry}
             icon={<AppIcon name="extension" size={16} />}
-            right={<AppIcon name="search-outline" ion size={16} />}
+            right={
+              <AppIcon
+                name="close"
+                size={18}
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${entry}`}
+                onPress={() => this.props.removeRecentSearch(entry)}
+                style={styles.remove}
+              />
+            }
             onPress={() => this.handleRecentSearch(entry)}
           />
         ))}
@@ -125,8 +142,13 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
 const styles = StyleSheet.create({
   field: { marginHorizontal: 10 },
   recent: { marginHorizontal: 15 },
+  remove: { padding: 8, margin: -8, opacity: 0.6 },
 });
 
 const mapStateToProps = ({ local }: RootState) => ({ recentSearches: local.recentSearches });
 
-export const SearchScreenContainer = connect(mapStateToProps, { addRecentSearch })(SearchScreen);
+export const SearchScreenContainer = connect(mapStateToProps, {
+  addRecentSearch,
+  removeRecentSearch,
+  forgetFailedSearch,
+})(SearchScreen);

@@ -6,6 +6,8 @@ export const LOCAL_ACTIONS = {
   SET_ACTIVE_TAB: 'set-active-tab',
   TOGGLE_BROWSER_MOBILE_VIEW: 'toggle-browser-mobile-view',
   ADD_RECENT_SEARCH: 'add-recent-search',
+  REMOVE_RECENT_SEARCH: 'remove-recent-search',
+  FORGET_FAILED_SEARCH: 'forget-failed-search',
 } as const;
 
 const A = LOCAL_ACTIONS;
@@ -20,6 +22,14 @@ export const setActiveTab = (tab: string) => ({ type: A.SET_ACTIVE_TAB, tab }) a
 export const addRecentSearch = (searchString: string) =>
   ({ type: A.ADD_RECENT_SEARCH, searchString }) as const;
 
+/** Removes every recent search of this text. */
+export const removeRecentSearch = (searchString: string) =>
+  ({ type: A.REMOVE_RECENT_SEARCH, searchString }) as const;
+
+/** Takes back the newest recent search of this text: its results failed to load. */
+export const forgetFailedSearch = (searchString: string) =>
+  ({ type: A.FORGET_FAILED_SEARCH, searchString }) as const;
+
 export type LocalAction = ReturnType<
   | typeof setSubview
   | typeof setLoginSkippedState
@@ -28,4 +38,6 @@ export type LocalAction = ReturnType<
   | typeof toggleBrowserMobileView
   | typeof setActiveTab
   | typeof addRecentSearch
+  | typeof removeRecentSearch
+  | typeof forgetFailedSearch
 >;

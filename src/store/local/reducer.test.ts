@@ -44,4 +44,17 @@ describe('local reducer', () => {
     expect(localReducer(ended, actions.setLoginSkippedState(false)).sessionEndedFor).toBe('ann');
     expect(localReducer(ended, action)).not.toHaveProperty('sessionEndedFor');
   });
+
+  it.each([
+    ['removes every occurrence of a text', actions.removeRecentSearch('vue'), ['react']],
+    ['takes back the newest of a failed text', actions.forgetFailedSearch('vue'), ['react', 'vue']],
+    ['leaves the list alone for a text it lacks', actions.forgetFailedSearch('svelte'), null],
+  ])('%s', (_, action, expected) => {
+    let state = initial();
+    for (const text of ['vue', 'react', 'vue'])
+      state = localReducer(state, actions.addRecentSearch(text));
+    const next = localReducer(state, action);
+    if (expected === null) expect(next).toBe(state);
+    else expect(next.recentSearches).toEqual(expected);
+  });
 });

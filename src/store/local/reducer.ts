@@ -48,6 +48,17 @@ export function localReducer(
       return update(state, { browserMobileView: !state.browserMobileView });
     case A.ADD_RECENT_SEARCH:
       return update(state, { recentSearches: [typed.searchString, ...state.recentSearches] });
+    case A.REMOVE_RECENT_SEARCH:
+      return update(state, {
+        recentSearches: state.recentSearches.filter((entry) => entry !== typed.searchString),
+      });
+    case A.FORGET_FAILED_SEARCH: {
+      const newest = state.recentSearches.indexOf(typed.searchString);
+      if (newest < 0) return state;
+      return update(state, {
+        recentSearches: state.recentSearches.filter((_, index) => index !== newest),
+      });
+    }
     default:
       return state;
   }

@@ -1,0 +1,83 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { enterAsVisitor } from './support/appSession';
+import { withLocalApp } from './support/localApp';
+import type { LocalService } from '../src/testing/localService';
+
+// What a newcomer sees first, on touch phones from 320 to 430 points wide.
+
+let service: LocalService;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+withLocalApp((app) => ({ browser, service } = app));
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function visitorOn(width: number): Promise<Page> {
+  context = await browser.newContext({
+    viewport: { width, height: 700 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await enterAsVisitor(page, service.url);
+  return page;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+const WIDTHS = [320, 360, 375, 390, 414, 430];
+
+describe('the first screens', () => {
+  it('keep the chosen range wholly in view at every phone width', async () => {
+    const page = await visitorOn(WIDTHS[0]);
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 700 });
+      for (const title of ['All', 'Year', 'Today', 'Featured', 'Month', 'All']) {
+        await page.getByRole('tab', { name: title, exact: true }).click();
+        await page.waitForFunction(
+          (name) => {
+            const chosen = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')];
+            const box = chosen.find((node) => node.textContent === name)?.getBoundingClientRect();
+            return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+          },
+          title,
+          { polling: 'raf' },
+        );
+      }
+    }
+  });
+
+  it('show an empty search result below the search field at every phone width', async () => {
+    const page = await visitorOn(WIDTHS[0]);
+    await page.getByTestId('tab-/search').click();
+    const field = page.getByPlaceholder('Search by name...');
+    await field.fill('no snippet is called this');
+    await field.press('Enter');
+    const empty = page.getByText('No result found matching with "no snippet is called this"');
+    await empty.waitFor();
+    for (const width of WIDTHS) {
+      await page.setViewportSize({ width, height: 700 });
+      const fieldBox = await field.locator('xpath=../..').boundingBox();
+      const emptyBox = await empty.boundingBox();
+      expect({ width, overlaps: overlap(fieldBox!, emptyBox!) }).toEqual({
+        width,
+        overlaps: false,
+      });
+      expect(emptyBox!.x).toBeGreaterThanOrEqual(0);
+      expect(emptyBox!.x + emptyBox!.width).toBeLessThanOrEqual(width);
+    }
+  });
+});
