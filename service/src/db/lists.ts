@@ -24,11 +24,12 @@ export interface ListQuery {
   offset: number;
 }
 
-const ORDER_EXPRESSIONS: Record<ListOrderColumn, string> = {
-  created_on: 's.created_on',
-  views: 'views',
-  likes: 's.likes',
-  name: 's.name_folded',
+/** The columns each order reads, all snippets and within a window (each has its index). */
+const ORDER_COLUMNS: Record<ListOrderColumn, { all: string; window: string }> = {
+  created_on: { all: 's.created_on', window: 'w.created_on' },
+  views: { all: 's.views', window: 'w.views' },
+  likes: { all: 's.likes', window: 'w.likes' },
+  name: { all: 's.name_folded', window: 'w.name_folded' },
 };
 
 /**
@@ -75,9 +76,16 @@ function moveViewWindow(db: Database, hours: number, currentHour: number): void 
   );
 }
 
-export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
+/** The statement that reads a page of a list, with its parameters. */
+export function listStatement(query: ListQuery): {
+  sql: string;
+  parameters: Record<string, string | number>;
+} {
   const window = query.window;
-  const conditions = ['s.template_key IS NULL'];
+  // Templates are not listed. The "+" keeps SQLite from reading "IS NULL" through the unique
+  // index of template_key (it takes that for one row, where it is nearly every row) instead of
+  // through the index of the order.
+  const conditions = ['+s.template_key IS NULL'];
   if (window) conditions.push('w.window_hours = @windowHours', 'w.views > 0');
   if (query.userId !== undefined) conditions.push('s.user_id = @userId');
   if (query.visitorHash !== undefined) {
@@ -89,13 +97,14 @@ export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
   if (query.namePattern !== undefined)
     conditions.push("s.name_folded LIKE @namePattern ESCAPE '\\'");
   const direction = query.order === 'asc' ? 'ASC' : 'DESC';
-  const order = window && query.orderBy === 'views' ? 'w.views' : ORDER_EXPRESSIONS[query.orderBy];
-  // w.snippet_id is s.id; naming the window's column lets its index give the order.
+  // Within a window, its own columns (w.snippet_id is s.id): their indexes give the order, and
+  // the window's rows come first (CROSS JOIN keeps that order of the join).
+  const order = ORDER_COLUMNS[query.orderBy][window ? 'window' : 'all'];
   const tieBreak = window ? 'w.snippet_id' : 's.id';
   const sql = `
     SELECT s.id, s.name, COALESCE(u.name, '') AS username, COALESCE(s.user_id, '') AS user_id,
            ${window ? 'w.views' : 's.views'} AS views, s.likes, s.created_on
-    FROM ${window ? 'snippet_window_views w JOIN snippets s ON s.id = w.snippet_id' : 'snippets s'}
+    FROM ${window ? 'snippet_window_views w CROSS JOIN snippets s ON s.id = w.snippet_id' : 'snippets s'}
     LEFT JOIN users u ON u.id = s.user_id
     WHERE ${conditions.join(' AND ')}
     ORDER BY ${order} ${direction}, ${tieBreak} ${direction}
@@ -106,7 +115,13 @@ export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
   if (query.visitorHash !== undefined) parameters.visitorHash = query.visitorHash;
   if (query.likedBy !== undefined) parameters.likedBy = query.likedBy;
   if (query.namePattern !== undefined) parameters.namePattern = query.namePattern;
+  return { sql, parameters };
+}
+
+export function listSnippets(db: Database, query: ListQuery): SnippetSummary[] {
+  const { sql, parameters } = listStatement(query);
   const select = () => db.prepare(sql).all(parameters) as SnippetSummary[];
+  const window = query.window;
   if (!window) return select();
   return db.transaction(() => {
     moveViewWindow(db, window.hours, window.currentHour);

@@ -200,4 +200,44 @@ export const migrations: Migration[] = [
         WHERE browser_key_hash IS NOT NULL;
     `,
   },
+  {
+    version: 6,
+    description: 'an index for each order of every list',
+    sql: `
+      -- Snippets in each order a list takes, the id breaking ties, so that a page of a list
+      -- reads its rows in order and stops.
+      DROP INDEX snippets_by_created;
+      DROP INDEX snippets_by_views;
+      CREATE INDEX snippets_by_created ON snippets(created_on, id);
+      CREATE INDEX snippets_by_views ON snippets(views, id);
+      CREATE INDEX snippets_by_likes ON snippets(likes, id);
+      CREATE INDEX snippets_by_name ON snippets(name_folded, id);
+      DROP INDEX snippets_by_user;
+      CREATE INDEX snippets_by_user ON snippets(user_id, created_on, id);
+
+      -- The ranged lists read snippet_window_views; it carries the other orders' columns of
+      -- its snippet, kept in step by triggers, so each order has an index within a window.
+      ALTER TABLE snippet_window_views ADD COLUMN created_on TEXT NOT NULL DEFAULT '';
+      ALTER TABLE snippet_window_views ADD COLUMN likes INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE snippet_window_views ADD COLUMN name_folded TEXT NOT NULL DEFAULT '';
+      UPDATE snippet_window_views SET (created_on, likes, name_folded) =
+        (SELECT created_on, likes, name_folded FROM snippets WHERE id = snippet_id);
+      CREATE INDEX snippet_window_views_by_created
+        ON snippet_window_views(window_hours, created_on, snippet_id, views);
+      CREATE INDEX snippet_window_views_by_likes
+        ON snippet_window_views(window_hours, likes, snippet_id, views);
+      CREATE INDEX snippet_window_views_by_name
+        ON snippet_window_views(window_hours, name_folded, snippet_id, views);
+      CREATE TRIGGER snippet_window_views_filled AFTER INSERT ON snippet_window_views BEGIN
+        UPDATE snippet_window_views SET (created_on, likes, name_folded) =
+          (SELECT created_on, likes, name_folded FROM snippets WHERE id = NEW.snippet_id)
+          WHERE snippet_id = NEW.snippet_id AND window_hours = NEW.window_hours;
+      END;
+      CREATE TRIGGER snippets_listed_columns_changed AFTER UPDATE OF likes, name_folded
+        ON snippets BEGIN
+        UPDATE snippet_window_views SET likes = NEW.likes, name_folded = NEW.name_folded
+          WHERE snippet_id = NEW.id;
+      END;
+    `,
+  },
 ];
