@@ -28,5 +28,13 @@ module.exports = {
       // The app's settings read the build's variables through Expo's virtual env module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
+    {
+      // The Android and iOS bundles run in the phone host (phone-harness/).
+      displayName: 'phones',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/phone-harness'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
   ],
 };

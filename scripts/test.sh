@@ -12,6 +12,8 @@ bash scripts/build-web.sh
 groups=(
   "app (jest)" "npx jest --ci --selectProjects app"
   "browser and process tests (jest)" "npx jest --ci --selectProjects e2e"
+  "phone bundles in the phone host (jest)" "npm run --silent test:phones"
+  "phone bundles in Hermes bytecode (expo export)" "npm run --silent export:phones >/dev/null"
 )
 if [ -f service/package.json ]; then
   groups+=("local service (node --test)" "npm --prefix service test")

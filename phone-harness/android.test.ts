@@ -1,0 +1,4 @@
+import { phoneJourneys } from './journeys';
+
+// The Android export, run in the phone host.
+phoneJourneys('android');
