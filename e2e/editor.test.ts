@@ -313,6 +313,21 @@ describe('the editor screen', () => {
     },
   );
 
+  it('offers Like only once the snippet is on the service', async () => {
+    await enterSignedIn(page, service.url, 'ann');
+    await openEmptySnippet();
+    await js().focus();
+    await page.keyboard.type('let liked = true;');
+    await button('More options').tap();
+    await text('OPTIONS').waitFor();
+    await expect(page.getByTestId('option-like').count()).resolves.toBe(0);
+    await page.getByTestId('option-save').tap();
+    await text('Save').waitFor();
+    await button('More options').tap();
+    await page.getByTestId('option-like').tap();
+    await text('Added in favourites').waitFor();
+  });
+
   it('keeps unsaved work as one draft, and opens it with its code', async () => {
     await enterAsVisitor(page, service.url);
     await openEmptySnippet();
@@ -355,7 +370,7 @@ describe('the editor screen', () => {
     await expect(button('Save').getAttribute('aria-disabled')).resolves.toBe('true');
   });
 
-  it('keeps its loading indicators when a template cannot be fetched; the options and back still work', async () => {
+  it('says so when a template cannot be fetched, offering to try again; the options and back still work', async () => {
     const failing = await startLocalService({ webDir });
     try {
       await enterAsVisitor(page, failing.url);
@@ -364,7 +379,11 @@ describe('the editor screen', () => {
       await failing.stop();
       await text('Babel.js template').tap();
       await text('Failed to open template "babel"').waitFor();
-      await expect(loadingSlots().count()).resolves.toBe(3);
+      await page
+        .getByTestId('editor-screen')
+        .getByRole('button', { name: 'Try again', exact: true })
+        .waitFor();
+      await expect(loadingSlots().count()).resolves.toBe(0);
 
       // The options menu's New still starts an empty snippet (whose pages the stopped service
       // cannot serve on the web: their frames are there all the same).

@@ -65,6 +65,16 @@ async function expectUnsaved(page: Page): Promise<void> {
   await expect(editorButton(page, 'Save').isEnabled()).resolves.toBe(true);
 }
 
+/** The editor shows that what it was opening could not be had, and offers to try again. */
+async function openingFailed(page: Page): Promise<void> {
+  await editor(page).getByText('This snippet could not be opened', { exact: true }).waitFor();
+  await tryAgain(page).waitFor();
+  await expect(editor(page).getByLabel('Loading').count()).resolves.toBe(0);
+}
+
+const tryAgain = (page: Page) =>
+  editor(page).getByRole('button', { name: 'Try again', exact: true });
+
 async function backToExplore(page: Page): Promise<void> {
   await editorButton(page, 'Back').tap();
   await editor(page).waitFor({ state: 'detached' });
@@ -145,14 +155,22 @@ const fetchSnippet = (id: string): FaultCase => ({
   act: (page) => card(page, featured).getByRole('button', { name: 'Edit', exact: true }).tap(),
   async failed(page) {
     await flashes(page, 'Failed to fetch snippet', DEFAULT_ERROR);
-    await editor(page).getByLabel('Loading').first().waitFor();
+    await openingFailed(page);
   },
   async succeeded(page) {
     await js(page).ready();
     await expect(js(page).value()).resolves.toContain('largest');
   },
   meanwhile: (page) => editor(page).getByLabel('Loading').first().waitFor(),
-  again: backToExplore,
+  // Once the service answers again, trying again opens the snippet.
+  async again(page, succeeded) {
+    if (!succeeded) {
+      await tryAgain(page).tap();
+      await js(page).ready();
+      await expect(js(page).value()).resolves.toContain('largest');
+    }
+    await backToExplore(page);
+  },
 });
 
 const openTemplate: FaultCase = {
@@ -169,13 +187,18 @@ const openTemplate: FaultCase = {
   },
   async failed(page) {
     await flashes(page, 'Failed to open template "reactjs"');
-    await editor(page).getByLabel('Loading').first().waitFor();
+    await openingFailed(page);
   },
   async succeeded(page) {
     await js(page).ready();
     await expect(js(page).value()).resolves.toContain('React');
   },
-  async again(page) {
+  async again(page, succeeded) {
+    if (!succeeded) {
+      await tryAgain(page).tap();
+      await js(page).ready();
+      await expect(js(page).value()).resolves.toContain('React');
+    }
     await backToExplore(page);
     await mainTab(page, 'Editor').tap();
   },

@@ -348,6 +348,72 @@ describe('journeys', () => {
     await text(page, ended).waitFor();
   });
 
+  it('a user leaves snippet A unsaved, opens B, which fails to load and loads on "Try again" showing nothing of A, and finds A as one draft', async () => {
+    const login = 'journey-switcher';
+    const session = await serviceSession(app.url, login);
+    const [nameA, nameB] = ['A', 'B'].map((letter) => `Journey ${letter} ${Date.now()}`);
+    const script = (code: string) => [{ name: 'index.js', language: 'javascript', code }];
+    await createSnippetAs(app.url, session, nameA, script('let a = 1;'));
+    const idB = await createSnippetAs(app.url, session, nameB, script('let b = 2;'));
+    const { page } = await newPhone();
+    await openApp(page);
+    await signIn(page, login);
+
+    await openFromSearch(page, nameA);
+    const js = new CodeView(page, 'index.js');
+    await js.waitForValue('let a = 1;');
+    await typeAtEnd(page, js, ' // unsaved');
+    await js.waitForValue('let a = 1; // unsaved');
+    await editorButton(page, 'Back').tap();
+
+    const editor = page.getByTestId('editor-screen');
+    const nothingOfA = async () => {
+      await expect(editor.getByText(nameA).count()).resolves.toBe(0);
+      await expect(editorButton(page, 'Save').count()).resolves.toBe(0);
+      await editorButton(page, 'More options').tap();
+      await text(page, 'OPTIONS').waitFor();
+      for (const entry of ['save', 'fork', 'like']) {
+        await expect(page.getByTestId(`option-${entry}`).count()).resolves.toBe(0);
+      }
+      await popupButton(page, 'Close').tap();
+      await text(page, 'OPTIONS').waitFor({ state: 'detached' });
+    };
+    const pathOfB = new RegExp(`^/api/v2/${idB}$`);
+    const lift = app.proxy.fail(pathOfB, 'error-500', 'GET');
+    try {
+      await mainTab(page, 'Search').tap();
+      const field = page.getByPlaceholder('Search by name...');
+      await field.fill(nameB);
+      await field.press('Enter');
+      await card(page, nameB).getByRole('button', { name: 'Edit', exact: true }).tap();
+      await flash(page, 'Failed to fetch snippet');
+      await editor.getByText('This snippet could not be opened', { exact: true }).waitFor();
+      await expectUsableByAll(page, 'a snippet that could not be opened');
+      await nothingOfA();
+    } finally {
+      lift();
+    }
+
+    // Loading again: still nothing of A until B is in.
+    const held = app.proxy.hold(pathOfB);
+    await editor.getByRole('button', { name: 'Try again', exact: true }).tap();
+    await editor.getByLabel('Loading').first().waitFor();
+    await nothingOfA();
+    held.release();
+    await js.waitForValue('let b = 2;');
+    await editor.getByText(nameB, { exact: true }).waitFor();
+    await expect(editorButton(page, 'Save').getAttribute('aria-disabled')).resolves.toBe('true');
+    await editorButton(page, 'Back').tap();
+
+    await mainTab(page, 'Editor').tap();
+    await text(page, 'OPEN UNSAVED DRAFTS').waitFor();
+    const draftButtons = page.getByRole('button', { name: /^Delete draft / });
+    await expect(draftButtons.evaluateAll((rows) => rows.length)).resolves.toBe(1);
+    await expect(draftButtons.getAttribute('aria-label')).resolves.toBe(`Delete draft ${nameA}`);
+    await text(page, nameA).tap();
+    await js.waitForValue('let a = 1; // unsaved');
+  });
+
   it('settings follow a signed-in user to another browser, and the next user on it gets their own', async () => {
     const settingsOf = (login: string) => settingsOnService(app.url, login);
     await storeSettingsAs(app.url, 'journey-other', {

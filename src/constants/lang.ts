@@ -18,6 +18,10 @@ export const AppLang = {
     title: 'This screen could not be loaded',
     message: 'Check the connection to the service and try again.',
   },
+  SnippetOpenFailed: {
+    title: 'This snippet could not be opened',
+    message: 'Check the connection to the service and try again.',
+  },
   TryAgain: 'Try again',
   Close: 'Close',
 } as const;

@@ -1,7 +1,6 @@
-import type { Draft } from './drafts/types';
+import { isDrafted } from './drafts/drafted';
 import { isPlainRecord } from './records';
 import type { RootState, SliceName } from './rootReducer';
-import type { SnippetState } from './snippet/types';
 
 const isList = Array.isArray;
 const isListOf = (value: unknown, item: (entry: unknown) => boolean) =>
@@ -30,15 +29,6 @@ const SLICES = Object.keys(SLICE_SHAPES) as SliceName[];
 /** Whether every slice of a stored state that is there can be used. */
 export const isCompleteStoredState = (stored: Record<string, unknown>): boolean =>
   SLICES.every((slice) => stored[slice] === undefined || SLICE_SHAPES[slice](stored[slice]));
-
-/** Whether a draft already holds this very state of the snippet. */
-const isDrafted = (snippet: SnippetState, drafts: Draft[]): boolean =>
-  snippet.recordKey !== undefined &&
-  drafts.some(
-    (draft) =>
-      draft.snippet.recordKey === snippet.recordKey &&
-      draft.snippet.changedAt === snippet.changedAt,
-  );
 
 /**
  * Puts the state read back from the device in place: each stored slice of the right shape

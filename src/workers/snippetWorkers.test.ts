@@ -215,6 +215,14 @@ describe('snippet workers against the local service', () => {
     expect(app.state().snippet).toMatchObject({ loading: false, dirty: false });
   });
 
+  it('drops a fetched snippet when another was begun while it came', async () => {
+    const { data: list } = await app.service.httpClient.get(`${service.url}/api/v2/snippets_view?`);
+    app.dispatch(snippet.fetchSnippet(list.data[0].id));
+    app.dispatch(snippet.setSnippet({ meta: { name: 'Begun meanwhile' }, dirty: true }));
+    await app.settled();
+    expect(app.state().snippet).toMatchObject({ meta: { name: 'Begun meanwhile' }, dirty: true });
+  });
+
   it('likes, then unlikes by removing the like that was made', async () => {
     await signIn('liker');
     const { data: list } = await app.service.httpClient.get(`${service.url}/api/v2/snippets_view?`);
@@ -261,6 +269,14 @@ describe('snippet workers against the local service', () => {
       `DELETE ${service.url}/api/v2/snippet_likes/${made.id}`,
     ]);
     expect(app.flashes.success).toHaveBeenLastCalledWith({ message: 'Removed from favourites' });
+  });
+
+  it('sends nothing for a like of a snippet that is not on the service', async () => {
+    await signIn('liker');
+    app.dispatch(snippet.likeSnippet({ id: undefined, likeId: null }));
+    await app.settled();
+    expect(app.requests).toEqual([]);
+    expect(app.flashes.error).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a like or a like state while nobody is signed in', async () => {
@@ -372,7 +388,7 @@ describe('snippet workers when the service fails', () => {
 
   againstStandIns(
     ['stopped', 'answering 500', 'answering a malformed body'],
-    'fetch shows "Failed to fetch snippet" and stays loading, keeping the slice',
+    'fetch shows "Failed to fetch snippet", stays loading and marks the opening failed',
     async (app) => {
       const files = app.state().snippet.files;
       app.dispatch(snippet.fetchSnippet('abc'));
@@ -380,7 +396,11 @@ describe('snippet workers when the service fails', () => {
       expect(app.flashes.error).toHaveBeenCalledWith(
         failure('Failed to fetch snippet', AppLang.DefaultError),
       );
-      expect(app.state().snippet).toMatchObject({ loading: true, files });
+      expect(app.state().snippet).toMatchObject({ loading: true, openFailed: true, files });
+      // Trying again is loading again.
+      app.dispatch(snippet.fetchSnippet('abc'));
+      expect(app.state().snippet.openFailed).toBeUndefined();
+      await eventually(() => app.state().snippet.openFailed === true);
     },
   );
 });

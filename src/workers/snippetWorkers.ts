@@ -24,6 +24,7 @@ import {
   setSnippet,
   setSnippetLikeState,
   setSnippetLoadingState,
+  setSnippetOpenFailed,
   setSnippetSavingState,
   type fetchSnippet,
   type fetchSnippetLikeState,
@@ -42,8 +43,11 @@ const snippetOf = (state: RootState) => state.snippet;
 const userOf = (state: RootState) => state.user;
 
 function* fetchSnippetTask({ id }: ReturnType<typeof fetchSnippet>) {
+  yield put(setSnippetLoadingState(true));
+  // The record the fetch is for: one begun or opened meanwhile is not replaced by its answer.
+  const { recordKey }: SnippetState = yield select(snippetOf);
+  const stillWanted = (now: SnippetState) => now.recordKey === recordKey;
   try {
-    yield put(setSnippetLoadingState(true));
     if (!hasValue(id)) {
       yield delay(10);
       yield put(setSnippetLoadingState(false));
@@ -56,9 +60,10 @@ function* fetchSnippetTask({ id }: ReturnType<typeof fetchSnippet>) {
     );
     // A body that is not a snippet record (cut off, or not JSON) would corrupt the editor.
     if (!isPlainRecord(response.data)) throw new Error('The service answered without a snippet');
-    yield put(setSnippet(response.data));
+    if (stillWanted(yield select(snippetOf))) yield put(setSnippet(response.data));
   } catch (error) {
     reportFailure('Failed to fetch snippet', error);
+    if (stillWanted(yield select(snippetOf))) yield put(setSnippetOpenFailed());
   }
 }
 
@@ -194,8 +199,9 @@ export function* likeStateWorker() {
 function* likeTask({ options }: ReturnType<typeof likeSnippet>) {
   try {
     const user: RootState['user'] = yield select(userOf);
-    if (!user.id) return;
     const { id, likeId } = options;
+    // A snippet that is not on the service has nothing to like.
+    if (!user.id || !hasValue(id)) return;
     const { snippetLikesApi }: ServiceClient = yield serviceContext();
     if (hasValue(likeId) && likeId !== false) {
       const recordId: RecordId | undefined =

@@ -41,6 +41,7 @@ import type {
   setFileLanguage,
   setSnippet,
   setSnippetLoadingState,
+  setSnippetOpenFailed,
 } from '../../store/snippet/actions';
 import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
@@ -92,6 +93,7 @@ export interface EditorScreenProps extends EditorScreenOwnProps {
   resetSnippet: Creator<typeof resetSnippet>;
   setSnippet: Creator<typeof setSnippet>;
   setSnippetLoadingState: Creator<typeof setSnippetLoadingState>;
+  setSnippetOpenFailed: Creator<typeof setSnippetOpenFailed>;
   saveSnippet: Creator<typeof saveSnippet>;
   likeSnippet: Creator<typeof likeSnippet>;
   setFileCode: Creator<typeof setFileCode>;
@@ -113,6 +115,9 @@ export interface EditorScreenState {
 const SLOT_ORDER: readonly FileName[] = [FILES.JS, FILES.CSS, FILES.HTML];
 
 const HINTS_DEBOUNCE_MS = 200;
+
+/** What the screen is opening, to be asked for again when it could not be had. */
+type Opening = { snippetId: SnippetId } | { templateId: string };
 
 /** Where a snippet is edited: three code views, their bars and the editor's popups. */
 export class EditorScreen extends Component<EditorScreenProps, EditorScreenState> {
@@ -143,15 +148,20 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   private mounted = false;
   /** The line to put the cursor on once the snippet's code views are made. */
   private placeToOpen: SourcePlace | null = this.props.place ?? null;
+  private opening: Opening | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
     const { snippetId } = this.props;
+    // Whatever was left unsaved is kept (once) before the snippet makes way for the one
+    // opened: nothing of it shows, and nothing of it can be saved under the new one's name.
+    this.keepUnsavedWork();
+    this.props.resetSnippet();
     if (hasRecordId(snippetId)) {
+      this.opening = { snippetId };
       this.props.fetchSnippet(snippetId);
       this.requestLikeState(snippetId);
     } else {
-      this.props.resetSnippet();
       this.handlePopupChange(Popups.Drafts);
     }
     this.props.setActiveTab(this.placeToOpen?.file ?? FILES.JS);
@@ -196,6 +206,11 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     setLocalRef(null);
     this.handleHints.cancel();
     if (this.newSnippetTimer !== null) clearTimeout(this.newSnippetTimer);
+    this.keepUnsavedWork();
+  }
+
+  /** Keeps unsaved work as a draft (the store keeps the same work once). */
+  private keepUnsavedWork(): void {
     const { snippet } = this.props;
     // A save still running belongs to this session, not to the draft.
     if (snippet.dirty)
@@ -224,7 +239,8 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
 
   handleSaveAction = (): void => {
     const { snippet } = this.props;
-    if (this.isOthersSnippet()) return;
+    // Until the snippet is in, there is nothing of it to save.
+    if (snippet.loading || this.isOthersSnippet()) return;
     if (isSnippetEmpty(snippet)) {
       Notification.error({
         message: 'Failed to save',
@@ -307,6 +323,8 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   };
 
   handleOpenTemplate = (id: string): void => {
+    this.opening = { templateId: id };
+    this.props.setSnippetLoadingState(true);
     appService()
       .templateApi.getTemplate(id)
       .then(({ data }) => {
@@ -315,7 +333,17 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
       })
       .catch((error: unknown) => {
         reportFailure(`Failed to open template "${id}"`, error, null);
+        // Unless the user has begun something else meanwhile.
+        if (this.mounted && this.props.snippet.loading) this.props.setSnippetOpenFailed();
       });
+  };
+
+  /** "Try again" after the snippet or template could not be opened. */
+  handleRetryOpen = (): void => {
+    const opening = this.opening;
+    if (!opening) return;
+    if ('templateId' in opening) this.handleOpenTemplate(opening.templateId);
+    else this.props.fetchSnippet(opening.snippetId);
   };
 
   handleOpenDraft = (snippet: SnippetState, index: number): void => {
@@ -331,6 +359,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   };
 
   handleOpenNewSnippet = (): void => {
+    this.opening = null;
     this.props.resetSnippet();
     // The reset removes the code views; clearing the flag on the next turn makes new, empty ones.
     if (this.newSnippetTimer !== null) clearTimeout(this.newSnippetTimer);
@@ -375,6 +404,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
         webViewRef={this.webViewRefsByFile[file]}
         active={file === this.activeFile()}
         loading={snippet.loading}
+        onRetryOpen={snippet.openFailed ? this.handleRetryOpen : undefined}
         value={fileCode(snippet.files, file)}
         file={file}
         language={fileLanguage(snippet.files, file)}

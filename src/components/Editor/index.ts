@@ -14,6 +14,7 @@ import {
   setFileLanguage,
   setSnippet,
   setSnippetLoadingState,
+  setSnippetOpenFailed,
 } from '../../store/snippet/actions';
 import { EditorScreen } from './EditorScreen';
 
@@ -33,6 +34,7 @@ const actions = {
   resetSnippet,
   setSnippet,
   setSnippetLoadingState,
+  setSnippetOpenFailed,
   saveSnippet,
   likeSnippet,
   setFileCode,

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppLang } from '../../constants/lang';
 import { AppColors } from '../../constants/theme';
@@ -7,29 +7,35 @@ import { AppText } from './AppText';
 import type { CodePlaceholderProps } from './lazyComponent';
 import { LoadingIndicator } from './LoadingIndicator';
 
-interface CodeLoadFailureProps {
+export interface LoadFailureProps {
   onRetry: () => void;
   onClose?: () => void;
+  /** What could not be had, and what the user can do; by default, a screen's code. */
+  texts?: { title: string; message: string };
 }
 
-/** Why a screen is missing, with a retry (and, over everything, a way back). */
-class CodeLoadFailure extends Component<CodeLoadFailureProps> {
-  renderButton(title: string, onPress: () => void, style: ViewStyle = styles.button) {
+/** Why something is missing, with a retry (and, over everything, a way back). */
+export class LoadFailure extends Component<LoadFailureProps> {
+  renderButton(title: string, onPress: () => void, filled = true) {
     return (
-      <TouchableOpacity accessibilityRole="button" style={style} onPress={onPress}>
-        <AppText>{title}</AppText>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={filled ? styles.button : styles.secondButton}
+        onPress={onPress}
+      >
+        <AppText style={filled ? styles.onFilled : undefined}>{title}</AppText>
       </TouchableOpacity>
     );
   }
 
   render() {
-    const { onRetry, onClose } = this.props;
+    const { onRetry, onClose, texts = AppLang.CodeLoadFailed } = this.props;
     return (
       <View style={styles.failure} accessibilityRole="alert">
-        <AppText style={styles.title}>{AppLang.CodeLoadFailed.title}</AppText>
-        <AppText style={styles.message}>{AppLang.CodeLoadFailed.message}</AppText>
+        <AppText style={styles.title}>{texts.title}</AppText>
+        <AppText style={styles.message}>{texts.message}</AppText>
         {this.renderButton(AppLang.TryAgain, onRetry)}
-        {onClose ? this.renderButton(AppLang.Close, onClose, styles.secondButton) : null}
+        {onClose ? this.renderButton(AppLang.Close, onClose, false) : null}
       </View>
     );
   }
@@ -39,7 +45,7 @@ class CodeLoadFailure extends Component<CodeLoadFailureProps> {
 export class CodePlaceholder extends Component<CodePlaceholderProps<object>> {
   render() {
     const { failed, onRetry } = this.props;
-    return failed ? <CodeLoadFailure onRetry={onRetry} /> : <LoadingIndicator />;
+    return failed ? <LoadFailure onRetry={onRetry} /> : <LoadingIndicator />;
   }
 }
 
@@ -53,11 +59,7 @@ export class OverlayCodePlaceholder extends Component<CodePlaceholderProps<Overl
     const { failed, onRetry, props } = this.props;
     return (
       <View style={styles.cover}>
-        {failed ? (
-          <CodeLoadFailure onRetry={onRetry} onClose={props.onClose} />
-        ) : (
-          <LoadingIndicator />
-        )}
+        {failed ? <LoadFailure onRetry={onRetry} onClose={props.onClose} /> : <LoadingIndicator />}
       </View>
     );
   }
@@ -76,6 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     backgroundColor: AppColors.Blue,
   },
+  // White on the blue fill is too faint to read; black reads well.
+  onFilled: { color: AppColors.Black },
   secondButton: {
     marginTop: 12,
     minWidth: 160,

@@ -18,4 +18,14 @@ describe('drafts reducer', () => {
     expect(removed.drafts.map((d) => d.snippet.meta.name)).toEqual(['b', 'a']);
     expect(state.drafts).toHaveLength(3);
   });
+
+  it('keeps the same state of a snippet once; a later change of it is a draft of its own', () => {
+    const work = { ...draft('a').snippet, recordKey: 7, changedAt: '2026-01-01T00:00:01Z' };
+    const once = draftsReducer(undefined, addDraft({ date: new Date(), snippet: work }));
+    expect(draftsReducer(once, addDraft({ date: new Date(), snippet: { ...work } }))).toBe(once);
+    const changed = { ...work, changedAt: '2026-01-01T00:00:02Z' };
+    expect(
+      draftsReducer(once, addDraft({ date: new Date(), snippet: changed })).drafts,
+    ).toHaveLength(2);
+  });
 });

@@ -1,4 +1,5 @@
 import { DRAFTS_ACTIONS, type DraftsAction } from './actions';
+import { isDrafted } from './drafted';
 import type { DraftsState } from './types';
 
 export function draftsReducer(
@@ -8,6 +9,8 @@ export function draftsReducer(
   const typed = action as DraftsAction;
   switch (typed.type) {
     case DRAFTS_ACTIONS.ADD:
+      // The same unsaved work is kept once, however many ways lead to keeping it.
+      if (isDrafted(typed.draft.snippet, state.drafts)) return state;
       return { drafts: [...state.drafts, typed.draft] };
     case DRAFTS_ACTIONS.REMOVE:
       return { drafts: state.drafts.filter((_, index) => index !== typed.index) };

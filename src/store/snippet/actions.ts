@@ -5,6 +5,7 @@ export const ACTIONS = {
   FETCH_SNIPPET: 'fetch-snippet',
   SET_SNIPPET: 'set-snippet',
   SET_SNIPPET_LOADING_STATE: 'set-snippet-loading-state',
+  SET_SNIPPET_OPEN_FAILED: 'set-snippet-open-failed',
   SET_SNIPPET_SAVE_STATE: 'set-snippet-save-state',
   RESET_SNIPPET: 'reset-snippet',
   SET_SNIPPET_USER: 'set-snippet-user',
@@ -43,6 +44,8 @@ export const likeSnippet = (options: LikeOptions) =>
   ({ type: ACTIONS.LIKE_SNIPPET, options }) as const;
 export const setSnippetLoadingState = (loading: boolean) =>
   ({ type: ACTIONS.SET_SNIPPET_LOADING_STATE, loading }) as const;
+/** The snippet or template being opened could not be had. */
+export const setSnippetOpenFailed = () => ({ type: ACTIONS.SET_SNIPPET_OPEN_FAILED }) as const;
 export const setSnippetLikeState = (like: LikeState) =>
   ({ type: ACTIONS.SET_SNIPPET_LIKE_STATE, like }) as const;
 export const setSnippetSavingState = (saving: boolean) =>
@@ -73,6 +76,7 @@ export type SnippetAction = ReturnType<
   | typeof updateSnippet
   | typeof likeSnippet
   | typeof setSnippetLoadingState
+  | typeof setSnippetOpenFailed
   | typeof setSnippetLikeState
   | typeof setSnippetSavingState
   | typeof setSnippetUser

@@ -49,20 +49,24 @@ export function setFileProperty(
   return changed(state, { files });
 }
 
+/** The slice without the mark of a failed opening: a snippet is in, or is being loaded again. */
+const withoutOpenFailure = ({ openFailed: _openFailed, ...state }: SnippetState): SnippetState =>
+  state;
+
 function mergeSnippet(state: SnippetState, incoming: IncomingSnippet): SnippetState {
   const incomingMeta: SnippetMeta = incoming.meta ?? {};
   const { id: _currentId, ...currentMeta } = state.meta;
   const meta: SnippetMeta = { ...currentMeta, ...incomingMeta };
   if (incomingMeta.id === undefined) delete meta.id;
   meta.viewport = incomingMeta.viewport ? incomingMeta.viewport : VIEWPORT_VALUES.FULL;
-  return {
+  return withoutOpenFailure({
     ...state,
     ...incoming,
     meta,
     dirty: 'dirty' in incoming ? Boolean(incoming.dirty) : false,
     loading: false,
     recordKey: nextRecordKey(state),
-  };
+  });
 }
 
 const withMeta = (state: SnippetState, meta: Partial<SnippetMeta>): SnippetState =>
@@ -77,7 +81,9 @@ export function snippetReducer(
     case ACTIONS.SET_SNIPPET:
       return mergeSnippet(state, typed.snippet);
     case ACTIONS.SET_SNIPPET_LOADING_STATE:
-      return { ...state, loading: typed.loading };
+      return withoutOpenFailure({ ...state, loading: typed.loading });
+    case ACTIONS.SET_SNIPPET_OPEN_FAILED:
+      return { ...state, openFailed: true };
     case ACTIONS.SET_SNIPPET_SAVE_STATE:
       return { ...state, saving: typed.saving };
     case ACTIONS.RESET_SNIPPET:

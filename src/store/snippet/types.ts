@@ -32,6 +32,8 @@ export interface SnippetState extends SnippetRecord {
   recordKey?: number;
   /** When the content last changed (ISO 8601), to date the work left open at a crash. */
   changedAt?: string;
+  /** The snippet or template being opened could not be had: the editor offers to try again. */
+  openFailed?: boolean;
 }
 
 /**
@@ -52,5 +54,6 @@ export type IncomingSnippet = Partial<SnippetState>;
 export const serviceRecord = ({
   recordKey: _recordKey,
   changedAt: _changedAt,
+  openFailed: _openFailed,
   ...record
 }: SnippetState): SnippetRecord => record;

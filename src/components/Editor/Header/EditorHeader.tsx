@@ -29,7 +29,13 @@ export function snippetOwner(snippet: SnippetState, user: UserState): string | u
 }
 
 /** The parts of the snippet that the header shows; the code it does not. */
-const SHOWN_FIELDS = ['meta', 'saving', 'dirty', 'like'] as const satisfies (keyof SnippetState)[];
+const SHOWN_FIELDS = [
+  'meta',
+  'saving',
+  'dirty',
+  'like',
+  'loading',
+] as const satisfies (keyof SnippetState)[];
 
 /** Back, the owner and the snippet's name, then save or like, and the options menu. */
 export class EditorHeader extends Component<EditorHeaderProps> {
@@ -46,19 +52,21 @@ export class EditorHeader extends Component<EditorHeaderProps> {
 
   renderTitle(othersSnippet: boolean) {
     const { snippet, user, onMetaClick } = this.props;
+    // Details typed in before the snippet is in would be overwritten by it.
+    const fixed = othersSnippet || snippet.loading;
     return (
       <TouchableOpacity
         style={styles.title}
-        disabled={othersSnippet}
+        disabled={fixed}
         onPress={onMetaClick}
-        accessibilityRole={othersSnippet ? 'text' : 'button'}
-        accessibilityHint={othersSnippet ? undefined : 'Edit the name and description'}
+        accessibilityRole={fixed ? 'text' : 'button'}
+        accessibilityHint={fixed ? undefined : 'Edit the name and description'}
       >
         <View style={styles.nameLine}>
           <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {snippet.meta.name || AppLang.Untitled}
           </AppText>
-          {othersSnippet ? null : <AppIcon name="edit" size={14} style={styles.editGlyph} />}
+          {fixed ? null : <AppIcon name="edit" size={14} style={styles.editGlyph} />}
         </View>
         <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.owner}>
           {snippetOwner(snippet, user) ?? AppLang.Anonymous}
@@ -69,7 +77,7 @@ export class EditorHeader extends Component<EditorHeaderProps> {
 
   renderSave(othersSnippet: boolean) {
     const { snippet, onSaveClick } = this.props;
-    if (othersSnippet) return null;
+    if (othersSnippet || snippet.loading) return null;
     if (snippet.saving) {
       return (
         <View style={styles.busy}>
@@ -90,7 +98,8 @@ export class EditorHeader extends Component<EditorHeaderProps> {
 
   renderLike(othersSnippet: boolean) {
     const { snippet, user, onLikeClick } = this.props;
-    if (!othersSnippet || !user.id) return null;
+    // Only a snippet on the service can be liked.
+    if (!othersSnippet || !user.id || snippet.loading || !hasId(snippet)) return null;
     const liked = isLiked(snippet.like);
     return (
       <IconButton

@@ -7,7 +7,7 @@ import { forkSnippet } from './forkSnippet';
 import { getVisibleMoreOptions } from './moreOptions';
 
 const snippet = (meta: SnippetState['meta'], like: SnippetState['like'] = null) =>
-  ({ ...INITIAL_STATE, meta: { viewport: '0x0', ...meta }, like }) as SnippetState;
+  ({ ...INITIAL_STATE, loading: false, meta: { viewport: '0x0', ...meta }, like }) as SnippetState;
 
 const menu = (shown: SnippetState, user: { id?: string }) =>
   getVisibleMoreOptions(shown, user).map((entry) => (entry.divider ? 'gap' : entry.title));
@@ -79,7 +79,21 @@ describe('the options menu', () => {
       "signed-in user, another user's snippet just forked",
       forkSnippet(adas, ann),
       ann,
-      ['New', 'Save', 'Run', 'gap', 'Library', 'Mode', 'gap', 'Like', 'Settings', 'gap', 'Back'],
+      ['New', 'Save', 'Run', 'gap', 'Library', 'Mode', 'gap', 'Settings', 'gap', 'Back'],
+    ],
+    // Nothing on the service to like yet.
+    [
+      'signed-in user, a new snippet of their own',
+      snippet({ user_id: 'ann' }),
+      ann,
+      ['New', 'Save', 'Run', 'gap', 'Library', 'Mode', 'gap', 'Settings', 'gap', 'Back'],
+    ],
+    // Nothing of the snippet being opened is in yet: nothing to save, fork or like.
+    [
+      "signed-in user, another user's snippet being opened",
+      { ...adas, loading: true },
+      ann,
+      ['New', 'Run', 'gap', 'Library', 'Mode', 'gap', 'Settings', 'gap', 'Back'],
     ],
   ])('%s', (_, shown, user, expected) => {
     expect(menu(shown, user)).toEqual(expected);

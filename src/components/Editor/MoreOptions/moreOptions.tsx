@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { isSnippetUserDifferent } from '../../../constants';
+import { hasRecordId } from '../../../constants/predicates';
 import { isLiked } from '../../../store/snippet/like';
 import type { SnippetState } from '../../../store/snippet/types';
 import type { UserState } from '../../../store/user/types';
@@ -29,6 +30,10 @@ export interface HideOptions {
   forAlreadyLiked?: boolean;
   /** Nobody is signed in. */
   forAnonymousUser?: boolean;
+  /** The snippet is not on the service (never saved). */
+  forUnsaved?: boolean;
+  /** The snippet being opened is not in yet. */
+  forLoading?: boolean;
 }
 
 export type MoreOption =
@@ -54,7 +59,7 @@ export const MoreOptions: readonly MoreOption[] = [
     title: 'Save',
     action: MoreActions.Save,
     renderIcon: icon('content-save-outline', true),
-    hideOptions: { forDiffUser: true },
+    hideOptions: { forDiffUser: true, forLoading: true },
   },
   { title: 'Run', action: MoreActions.Run, renderIcon: icon('play-arrow') },
   { divider: true },
@@ -69,21 +74,31 @@ export const MoreOptions: readonly MoreOption[] = [
     title: 'Like',
     action: MoreActions.Like,
     renderIcon: icon('thumb-up-off-alt'),
-    hideOptions: { forAlreadyLiked: true, forAnonymousUser: true },
+    hideOptions: {
+      forAlreadyLiked: true,
+      forAnonymousUser: true,
+      forUnsaved: true,
+      forLoading: true,
+    },
   },
   {
     title: 'Undo Like',
     action: MoreActions.UndoLike,
     renderIcon: icon('thumb-up-off-alt'),
-    hideOptions: { forAlreadyLiked: false, forAnonymousUser: true },
+    hideOptions: {
+      forAlreadyLiked: false,
+      forAnonymousUser: true,
+      forUnsaved: true,
+      forLoading: true,
+    },
   },
   {
     title: 'Fork',
     action: MoreActions.Fork,
     renderIcon: icon('source-fork', true),
-    hideOptions: { forDiffUser: false },
+    hideOptions: { forDiffUser: false, forLoading: true },
   },
-  { divider: true, hideOptions: { forDiffUser: false } },
+  { divider: true, hideOptions: { forDiffUser: false, forLoading: true } },
   { title: 'Settings', action: MoreActions.Settings, renderIcon: icon('settings') },
   { divider: true },
   { title: 'Back', action: MoreActions.Back, renderIcon: icon('arrow-back') },
@@ -92,13 +107,15 @@ export const MoreOptions: readonly MoreOption[] = [
 /** False as soon as one of the entry's hide options matches; true without any. */
 export function isMoreOptionVisible(
   entry: MoreOption,
-  snippet: Pick<SnippetState, 'meta' | 'like'>,
+  snippet: Pick<SnippetState, 'meta' | 'like' | 'loading'>,
   user: Pick<UserState, 'id'>,
 ): boolean {
   const conditions: Required<HideOptions> = {
     forDiffUser: isSnippetUserDifferent(snippet.meta, user),
     forAlreadyLiked: isLiked(snippet.like),
     forAnonymousUser: !user.id,
+    forUnsaved: !hasRecordId(snippet.meta.id),
+    forLoading: snippet.loading,
   };
   const hideOptions = entry.hideOptions ?? {};
   return !(Object.keys(hideOptions) as (keyof HideOptions)[]).some(
@@ -107,6 +124,6 @@ export function isMoreOptionVisible(
 }
 
 export const getVisibleMoreOptions = (
-  snippet: Pick<SnippetState, 'meta' | 'like'>,
+  snippet: Pick<SnippetState, 'meta' | 'like' | 'loading'>,
   user: Pick<UserState, 'id'>,
 ): MoreOption[] => MoreOptions.filter((entry) => isMoreOptionVisible(entry, snippet, user));
