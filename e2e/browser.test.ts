@@ -146,6 +146,30 @@ describe('the browser in the web build', () => {
     expect(await consoleLines(1)).toEqual(['1024\nfalse']);
   });
 
+  it('opens each snippet in its own view: the desktop view of one is not carried to the next', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    /** Opens a browser in place of the one shown, for a snippet that logs its window's width. */
+    const open = async (name: string, viewport?: string) => {
+      await showIn(page, {
+        meta: { name, viewport },
+        resources: [],
+        files: [{ name: 'index.js', code: 'console.log(innerWidth);' }],
+      });
+      await page.getByText(name, { exact: true }).waitFor();
+    };
+    await open('Chosen wide');
+    await page.getByLabel('Mobile view').click();
+    expect(await consoleLines(2)).toEqual(['390', '1024']);
+
+    await open('A new snippet', '0x0');
+    expect(await consoleLines(1)).toEqual(['390']);
+    await page.getByLabel('Mobile view').waitFor();
+
+    await open('Stored wide', '1280x1024');
+    expect(await consoleLines(1)).toEqual(['1024']);
+    await page.getByLabel('Desktop view').waitFor();
+  });
+
   it('keeps the page running through a change of size', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     const frame = await showBrowser({

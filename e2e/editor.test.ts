@@ -416,4 +416,30 @@ describe('the editor screen', () => {
     await popupButton('Close').tap();
     await js().waitForValue("document.body.append('!')");
   });
+
+  it('keeps the view chosen in the browser with the snippet and saves it; a new snippet starts in the mobile view', async () => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet();
+    await js().focus();
+    await page.keyboard.type('console.log(innerWidth)');
+    await button('Run').tap();
+    await popupButton('Mobile view').tap();
+    await popupButton('Desktop view').waitFor();
+    await popupButton('Close').tap();
+    const saved = page.waitForResponse(isSaveRequest);
+    await button('Save').tap();
+    const { meta } = (await (await saved).json()) as { meta: { id: string } };
+    expect((await storedSnippet(meta.id)).meta.viewport).toBe('1024x768');
+    await button('Run').tap();
+    await popupButton('Desktop view').waitFor();
+    await popupButton('Close').tap();
+
+    await button('More options').tap();
+    await text('New').tap();
+    await text('Created new snippet').waitFor();
+    await js().focus();
+    await page.keyboard.type('console.log(innerWidth)');
+    await button('Run').tap();
+    await popupButton('Mobile view').waitFor();
+  });
 });

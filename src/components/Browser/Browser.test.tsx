@@ -24,7 +24,10 @@ import type { BrowserProps } from './Browser';
 import type * as CacheModule from './compileCache';
 import { watchedCall, type WatchedCall } from '../../testing/watchedCalls';
 
-type OuterProps = Pick<BrowserProps, 'visible' | 'onClose' | 'snippet' | 'onOpenPlace'>;
+type OuterProps = Pick<
+  BrowserProps,
+  'visible' | 'onClose' | 'snippet' | 'onOpenPlace' | 'onViewportChange'
+>;
 
 let service: LocalService;
 let Browser: ComponentType<OuterProps>;
@@ -237,20 +240,40 @@ describe('the preview', () => {
     expect(screen.getAllByTestId('console-line')).toHaveLength(1);
   });
 
+  it.each([
+    ['no viewport', undefined, 'Mobile view'],
+    ['the full area', '0x0', 'Mobile view'],
+    ["a phone's", '375x667', 'Mobile view'],
+    ["a desktop's", '1024x768', 'Desktop view'],
+    ['a wide screen', '1920x1080', 'Desktop view'],
+  ])('opens in the view of the snippet: %s', async (_, viewport, view) => {
+    const { compiled, update } = show({ ...SCSS, meta: { viewport } });
+    expect(screen.getByLabelText(view)).toBeTruthy();
+    await compiled();
+    await waitFor(() => expect(page().includes(VIEWPORT)).toBe(view === 'Mobile view'));
+    // A snippet whose viewport changes while shown is shown in its new view.
+    update({
+      snippet: { ...SCSS, meta: { viewport: view === 'Mobile view' ? '1280x1024' : '0x0' } },
+    });
+    expect(screen.queryByLabelText(view)).toBeNull();
+  });
+
   it('switches between mobile and desktop view, regenerating each time and keeping the console', async () => {
-    const { store, compiled } = show(SCSS);
+    const onViewportChange = jest.fn();
+    const { compiled } = show(SCSS, { onViewportChange });
     await compiled();
     await waitFor(() => expect(page()).toContain(VIEWPORT));
     await post('{"type":"warn","text":{"0":"kept"}}');
 
     fireEvent.press(screen.getByLabelText('Mobile view'));
     expect(success).toHaveBeenLastCalledWith({ message: 'Desktop view requested' });
-    expect(store.getState().local.browserMobileView).toBe(false);
+    expect(onViewportChange).toHaveBeenLastCalledWith('1024x768');
     await waitFor(() => expect(page()).not.toContain(VIEWPORT));
     expect(screen.getByLabelText('Desktop view')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Desktop view'));
     expect(success).toHaveBeenLastCalledWith({ message: 'Mobile view requested' });
+    expect(onViewportChange).toHaveBeenLastCalledWith('0x0');
     await waitFor(() => expect(page()).toContain(VIEWPORT));
 
     await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));

@@ -5,7 +5,6 @@ import { AppLang } from '../../constants/lang';
 import { Notification, setLocalRef } from '../../constants/notification';
 import { AppColors } from '../../constants/theme';
 import { ModalPage } from '../../platform/ModalPage';
-import type { LocalState } from '../../store/local/types';
 import type { IncomingSnippet } from '../../store/snippet/types';
 import { FlashHost } from '../common/FlashHost';
 import { SafeAreaScreen } from '../common/SafeAreaScreen';
@@ -14,13 +13,17 @@ import { BrowserHeader } from './BrowserHeader';
 import { BrowserWebView } from './BrowserWebView';
 import { MessageTypes, type ConsoleMessage } from './consoleMessage';
 import type { SourcePlace } from './sourcePlace';
+import { isMobileViewport, viewportOfView } from './viewport';
 
 export interface BrowserProps {
   visible: boolean;
   onClose: () => void;
   snippet: IncomingSnippet;
-  local: Pick<LocalState, 'browserMobileView'>;
-  toggleBrowserMobileView: () => void;
+  /**
+   * The user switched the view: the snippet's `viewport` for it. Without it the view chosen
+   * lasts as long as the browser is shown.
+   */
+  onViewportChange?: (viewport: string) => void;
   /**
    * Shows the file line a console line points at (the caller closes the browser and opens the
    * editor there); without it such lines cannot be tapped.
@@ -34,20 +37,23 @@ interface BrowserState {
   /** Older lines let go. */
   droppedMessages: number;
   isConsoleVisible: boolean;
+  /** The view the snippet is shown in: its viewport's, until the user switches. */
+  browserMobileView: boolean;
 }
 
-const INITIAL_STATE: BrowserState = {
+const initialState = ({ snippet }: BrowserProps): BrowserState => ({
   consoleMessages: [],
   droppedMessages: 0,
   isConsoleVisible: false,
-};
+  browserMobileView: isMobileViewport(snippet.meta?.viewport),
+});
 
 /** Console lines kept; a page that logs more keeps its latest ones. */
 export const CONSOLE_LIMIT = 1000;
 
 /** Runs a snippet full screen: header, the page, and the page's console. */
 export class Browser extends Component<BrowserProps, BrowserState> {
-  state: BrowserState = INITIAL_STATE;
+  state: BrowserState = initialState(this.props);
 
   private readonly flashRef = createRef<FlashHost>();
   private readonly webViewRef = createRef<BrowserWebView>();
@@ -61,13 +67,17 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   }
 
   componentDidUpdate(previous: BrowserProps): void {
+    const viewport = this.props.snippet.meta?.viewport;
+    if (viewport !== previous.snippet.meta?.viewport) {
+      this.setState({ browserMobileView: isMobileViewport(viewport) });
+    }
     if (previous.visible === this.props.visible) return;
     if (this.props.visible) {
       setLocalRef(this.flashRef);
     } else {
       setLocalRef(null);
       this.discardArrived();
-      this.setState(INITIAL_STATE);
+      this.setState(initialState(this.props));
     }
   }
 
@@ -128,17 +138,18 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   };
 
   handleToggleMobileView = (): void => {
-    const wasMobile = this.props.local.browserMobileView;
-    this.props.toggleBrowserMobileView();
+    const wasMobile = this.state.browserMobileView;
+    this.setState({ browserMobileView: !wasMobile });
+    this.props.onViewportChange?.(viewportOfView(!wasMobile));
     Notification.success({ message: wasMobile ? AppLang.DesktopRequest : AppLang.MobileRequest });
   };
 
   renderHeader() {
-    const { snippet, local, onClose } = this.props;
+    const { snippet, onClose } = this.props;
     return (
       <BrowserHeader
         title={snippet.meta?.name || AppLang.Untitled}
-        browserMobileView={local.browserMobileView}
+        browserMobileView={this.state.browserMobileView}
         onReload={this.handleBrowserReload}
         onToggleMobile={this.handleToggleMobileView}
         onClose={onClose}
@@ -152,7 +163,7 @@ export class Browser extends Component<BrowserProps, BrowserState> {
         <BrowserWebView
           ref={this.webViewRef}
           snippet={this.props.snippet}
-          browserMobileView={this.props.local.browserMobileView}
+          browserMobileView={this.state.browserMobileView}
           onError={this.handleConsoleError}
           onConsoleMessage={this.handleConsoleMessage}
         />

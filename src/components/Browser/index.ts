@@ -1,10 +1,4 @@
-import { connect } from 'react-redux';
-
-import type { RootState } from '../../store/rootReducer';
-import { toggleBrowserMobileView } from '../../store/local/actions';
-import { Browser } from './Browser';
-
 export { startPreviewCompiles } from './previewDocument';
 
-/** The browser bound to the local UI state; takes `visible`, `onClose` and `snippet`. */
-export default connect(({ local }: RootState) => ({ local }), { toggleBrowserMobileView })(Browser);
+/** The browser; takes `visible`, `onClose` and `snippet`, and `onViewportChange` where the snippet's view is kept. */
+export { Browser as default } from './Browser';

@@ -42,6 +42,7 @@ import type {
   setSnippet,
   setSnippetLoadingState,
   setSnippetOpenFailed,
+  updateSnippetViewport,
 } from '../../store/snippet/actions';
 import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
@@ -98,6 +99,7 @@ export interface EditorScreenProps extends EditorScreenOwnProps {
   likeSnippet: Creator<typeof likeSnippet>;
   setFileCode: Creator<typeof setFileCode>;
   setFileLanguage: Creator<typeof setFileLanguage>;
+  updateSnippetViewport: Creator<typeof updateSnippetViewport>;
   setActiveTab: Creator<typeof setActiveTab>;
   toggleSelectionTools: Creator<typeof toggleSelectionTools>;
   addDraft: Creator<typeof addDraft>;
@@ -428,6 +430,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
             visible
             snippet={snippet}
             onClose={this.handleClosePopup}
+            onViewportChange={this.props.updateSnippetViewport}
             onOpenPlace={this.handleOpenPlace}
           />
         ) : null}

@@ -15,6 +15,7 @@ import {
   setSnippet,
   setSnippetLoadingState,
   setSnippetOpenFailed,
+  updateSnippetViewport,
 } from '../../store/snippet/actions';
 import { EditorScreen } from './EditorScreen';
 
@@ -39,6 +40,7 @@ const actions = {
   likeSnippet,
   setFileCode,
   setFileLanguage,
+  updateSnippetViewport,
   setActiveTab,
   toggleSelectionTools,
   addDraft,
