@@ -50,6 +50,13 @@ describe('package CDN and library directory', () => {
       '/cdn/react@17.0.0/umd/react.development.js',
       '/cdn/react/umd',
       '/cdn/react/umd/missing.js',
+      // Names every plain object answers to are no files either.
+      '/cdn/three/constructor',
+      '/cdn/three/__proto__',
+      '/cdn/three/valueOf',
+      '/cdn/three/toString',
+      '/cdn/constructor/index.js',
+      '/cdn/react@constructor/umd/react.development.js',
     ]) {
       assert.equal((await service.request('GET', address)).status, 404, address);
     }

@@ -3,9 +3,16 @@ import dgram from 'node:dgram';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import { findChromium } from '../src/snapshots/chromium.ts';
-import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
+import {
+  newSnippetBody,
+  startServiceProcess,
+  startTestService,
+  type TestService,
+} from './helpers.ts';
 
 describe('template code stays in its sandbox', () => {
   let service: TestService;
@@ -166,6 +173,53 @@ describe('snapshots', { skip: !findChromium() && 'Chromium is not installed' }, 
     }
   });
 });
+
+/** Package CDN addresses that name no file: built-in property names, broken escapes. */
+export const ODD_CDN_ADDRESSES = [
+  '/cdn/three/constructor',
+  '/cdn/three/__proto__',
+  '/cdn/three/valueOf',
+  '/cdn/three/toString',
+  '/cdn/react/%E0%A4%A',
+  '/cdn/%E0%A4%A/index.js',
+  '/cdn/constructor/index.js',
+  '/cdn/react@constructor/umd/react.development.js',
+];
+
+describe(
+  "a snippet's page cannot take the service down",
+  {
+    skip: !findChromium() && 'Chromium is not installed',
+  },
+  () => {
+    test('a page asking the package CDN for what is no file is pictured; the service stays up', async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-odd-cdn-'));
+      const service = await startServiceProcess(dataDir);
+      try {
+        const code = ODD_CDN_ADDRESSES.map((address) => `fetch('${address}');`).join('\n');
+        const created = await fetch(`${service.url}/api/v2`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ files: [{ name: 'index.js', language: 'javascript', code }] }),
+        });
+        assert.equal(created.status, 201);
+        const { id } = ((await created.json()) as { meta: { id: string } }).meta;
+        // The picture is made in the background: ask as an Explore card does until it is there.
+        let type: string | null = null;
+        for (const deadline = Date.now() + 20_000; Date.now() < deadline; await delay(100)) {
+          assert.equal(service.exited(), false, `the service ended: ${service.stderr()}`);
+          type = (await fetch(`${service.url}/api/v2/snapshot/${id}`)).headers.get('content-type');
+          if (type === 'image/jpeg') break;
+        }
+        assert.equal(type, 'image/jpeg');
+        assert.equal(service.exited(), false);
+      } finally {
+        await service.stop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  },
+);
 
 describe('a browser that will not start', () => {
   test('marks no snippet as failed: the version is pictured once the browser works', async () => {

@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -144,5 +146,51 @@ export function newSnippetBody(name: string, extra: Record<string, unknown> = {}
     resources: [],
     tags: [],
     ...extra,
+  };
+}
+
+export interface ServiceProcess {
+  url: string;
+  /** Whether the process has ended (it should not, until stopped). */
+  exited(): boolean;
+  /** What it wrote on stderr so far. */
+  stderr(): string;
+  stop(): Promise<void>;
+}
+
+const SERVICE_DIR = path.resolve(import.meta.dirname, '..');
+
+/**
+ * The service as `npm start` runs it, in a process of its own: for faults that would end
+ * the process, which an in-process service would take the test runner down with.
+ */
+export async function startServiceProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bin/start.ts'], {
+    cwd: SERVICE_DIR,
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'error', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  let ended = false;
+  const exit = once(child, 'exit').then(() => (ended = true));
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+  while (!stdout.includes('\n')) {
+    if (ended) throw new Error(`the service did not start: ${stderr}`);
+    await Promise.race([once(child.stdout, 'data'), exit]);
+  }
+  const url = /listening on (\S+)/.exec(stdout)![1];
+  return {
+    url,
+    exited: () => ended,
+    stderr: () => stderr,
+    async stop() {
+      if (!ended) child.kill('SIGTERM');
+      await exit;
+    },
   };
 }

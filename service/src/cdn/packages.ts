@@ -109,7 +109,9 @@ export class PackageStore {
     const [packageName, version] = name.split('@');
     const kept = this.packages.get(packageName);
     if (!kept || (version !== undefined && version !== kept.version)) return undefined;
-    const relative = kept.aliases?.[filePath] ?? filePath;
+    const aliases = kept.aliases ?? {};
+    // Own entries only: "constructor" or "__proto__" is a file name here, not a property.
+    const relative = Object.hasOwn(aliases, filePath) ? aliases[filePath] : filePath;
     const resolved = path.resolve(kept.root, relative);
     if (!resolved.startsWith(kept.root + path.sep)) return undefined;
     if (relative.split('/').some((segment) => segment.startsWith('.'))) return undefined;

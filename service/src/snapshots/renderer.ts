@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
 import { CDN_PATH, type PackageStore } from '../cdn/packages.ts';
 import { SNAPSHOT_HEIGHT, SNAPSHOT_WIDTH } from '../images/placeholder.ts';
 import { contentTypeOf } from '../http/contentTypes.ts';
@@ -74,30 +74,11 @@ export class SnapshotRenderer {
       throw new RendererUnavailable(String(error));
     }
     try {
-      await context.route('**/*', async (route) => {
-        const url = new URL(route.request().url());
-        if (url.origin === PAGE_ORIGIN && url.pathname === '/') {
-          return route.fulfill({
-            status: 200,
-            contentType: 'text/html; charset=utf-8',
-            body: documentHtml,
-          });
-        }
-        if (url.pathname.startsWith(`${CDN_PATH}/`)) {
-          const [name, ...rest] = url.pathname.slice(CDN_PATH.length + 1).split('/');
-          const file = this.packages.resolveFile(
-            decodeURIComponent(name),
-            rest.map(decodeURIComponent).join('/'),
-          );
-          if (file)
-            return route.fulfill({
-              status: 200,
-              body: await fs.promises.readFile(file),
-              contentType: contentTypeOf(file),
-            });
-        }
-        return route.abort();
-      });
+      // Whatever the page asks for, answering it must not throw out of the callback: an
+      // error there is uncaught and would end the service.
+      await context.route('**/*', (route) =>
+        this.answer(route, documentHtml).catch(() => route.abort().catch(() => {})),
+      );
       const page = await context.newPage();
       await page.goto(`${PAGE_ORIGIN}/`, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
       await page.waitForTimeout(SETTLE_MS);
@@ -110,6 +91,40 @@ export class SnapshotRenderer {
       await withTimeout(context.close(), 2000).catch(() => {});
       this.idleTimer = setTimeout(() => void this.closeBrowser(), IDLE_CLOSE_MS);
       this.idleTimer.unref();
+    }
+  }
+
+  /** The page itself, files of the package CDN, and for anything else an aborted request. */
+  private async answer(route: Route, documentHtml: string): Promise<void> {
+    const url = new URL(route.request().url());
+    if (url.origin === PAGE_ORIGIN && url.pathname === '/') {
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: documentHtml,
+      });
+    }
+    const file = this.cdnFileOf(url.pathname);
+    if (!file) return route.abort();
+    return route.fulfill({
+      status: 200,
+      body: await fs.promises.readFile(file),
+      contentType: contentTypeOf(file),
+    });
+  }
+
+  /** The package file a page address names, or nothing (also for a broken %-escape). */
+  private cdnFileOf(pathname: string): string | undefined {
+    if (!pathname.startsWith(`${CDN_PATH}/`)) return undefined;
+    const [name, ...rest] = pathname.slice(CDN_PATH.length + 1).split('/');
+    try {
+      return this.packages.resolveFile(
+        decodeURIComponent(name),
+        rest.map(decodeURIComponent).join('/'),
+      );
+    } catch (error) {
+      if (error instanceof URIError) return undefined;
+      throw error;
     }
   }
 
