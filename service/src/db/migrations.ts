@@ -240,4 +240,21 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 7,
+    description: 'creates remembered by request id, so that a repeated create makes no copy',
+    sql: `
+      -- The snippet each client's create request made, by the request id it sent; kept a day.
+      -- The client is the signed-in user or the visitor identity, as "user:<id>" or
+      -- "visitor:<hash>".
+      CREATE TABLE create_requests (
+        client_key TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        snippet_id TEXT NOT NULL REFERENCES snippets(id) ON DELETE CASCADE,
+        created_on TEXT NOT NULL,
+        PRIMARY KEY (client_key, request_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX create_requests_by_date ON create_requests(created_on);
+    `,
+  },
 ];

@@ -13,8 +13,9 @@ import {
   snippetExists,
   updateSnippet,
 } from '../db/snippets.ts';
+import { findCreatedSnippetId, rememberCreate } from '../db/createRequests.ts';
 import { clientKey } from '../http/client.ts';
-import { forbidden, notFound, unauthorized } from '../http/errors.ts';
+import { badRequest, forbidden, notFound, unauthorized } from '../http/errors.ts';
 import { ID_PATTERN, newSnippetId } from '../snippets/ids.ts';
 import { toStoredLinks } from '../snippets/links.ts';
 import type { StoredSnippet } from '../snippets/model.ts';
@@ -36,6 +37,29 @@ function answerTooLarge(error: FastifyError, request: FastifyRequest, reply: Fas
 
 /** How a save's body is taken: as large as the largest snippet, refused in plain words. */
 const saveBody = { bodyLimit: SNIPPET_BODY_LIMIT, errorHandler: answerTooLarge };
+
+/** Who creates a snippet: the signed-in user, or else the visitor identity the request holds. */
+type CreatingClient = { userId: string } | { visitorHash: string | undefined };
+
+const createClientKey = (client: CreatingClient): string | undefined =>
+  'userId' in client
+    ? `user:${client.userId}`
+    : client.visitorHash === undefined
+    ? undefined
+    : `visitor:${client.visitorHash}`;
+
+/** The header that names a create request, so that sending it again makes no second snippet. */
+const REQUEST_ID_HEADER = 'idempotency-key';
+const REQUEST_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
+
+function createRequestId(request: FastifyRequest): string | undefined {
+  const value = request.headers[REQUEST_ID_HEADER];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !REQUEST_ID_PATTERN.test(value)) {
+    throw badRequest('Idempotency-Key must be 8 to 64 letters, digits, "-" or "_"');
+  }
+  return value;
+}
 
 interface IdParams {
   id: string;
@@ -67,6 +91,20 @@ export function snippetRoutes(context: ServiceContext) {
     const named = request.body.meta?.user_id;
     if (named) return requireSessionOf(context, request, named);
     return sessionUser(db, request, context.now());
+  }
+
+  /** The snippet this client's create request of `requestId` made, while it is still theirs. */
+  function madeBefore(client: CreatingClient, requestId: string, now: Date) {
+    const clientKey = createClientKey(client);
+    if (clientKey === undefined) return undefined;
+    const id = findCreatedSnippetId(db, clientKey, requestId, now);
+    const snippet = id === undefined ? undefined : findSnippet(db, id);
+    if (!snippet) return undefined;
+    const owned =
+      'userId' in client
+        ? snippet.user_id === client.userId
+        : !snippet.user_id && snippet.visitor_hash === client.visitorHash;
+    return owned ? snippet : undefined;
   }
 
   function editableSnippet(request: FastifyRequest, id: string): StoredSnippet {
@@ -104,14 +142,34 @@ export function snippetRoutes(context: ServiceContext) {
         if (content.forked_from && !snippetExists(db, content.forked_from))
           delete content.forked_from;
         const user = creatingUser(request);
+        const requestId = createRequestId(request);
+        const now = context.now();
+        const client = user ? { userId: user.id } : { visitorHash: visitorHash(db, request) };
+        const repeated = requestId === undefined ? undefined : madeBefore(client, requestId, now);
+        if (repeated) {
+          // The same create again, its first answer lost on the way: the snippet it made, with
+          // what this body holds (the user may have typed on), and no copy.
+          delete content.forked_from;
+          updateSnippet(db, repeated.id, content, now.toISOString());
+          const saved = findSnippet(db, repeated.id)!;
+          context.snapshots.refresh(saved);
+          return reply.status(201).send(answer(request, saved));
+        }
         const id = newSnippetId();
+        const visitor = user ? null : ensureVisitor(db, request, reply, now);
         insertSnippet(db, {
           id,
           userId: user?.id ?? null,
-          visitorHash: user ? null : ensureVisitor(db, request, reply, context.now()),
+          visitorHash: visitor,
           content,
-          createdOn: context.now().toISOString(),
+          createdOn: now.toISOString(),
         });
+        const creator = createClientKey(
+          user ? { userId: user.id } : { visitorHash: visitor ?? undefined },
+        );
+        if (requestId !== undefined && creator !== undefined) {
+          rememberCreate(db, { clientKey: creator, requestId, snippetId: id, now });
+        }
         const saved = findSnippet(db, id)!;
         context.snapshots.refresh(saved);
         return reply.status(201).send(answer(request, saved));
