@@ -15,9 +15,11 @@ import {
 function rawRequest(
   url: string,
   headers: Record<string, string>,
+  /** The request line's target, when it is not the address's path (an absolute form). */
+  target?: string,
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }> {
   return new Promise((resolve, reject) => {
-    const request = http.request(url, { headers }, (response) => {
+    const request = http.request(url, { headers, ...(target && { path: target }) }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk) => (text += chunk));
@@ -71,6 +73,9 @@ describe('other pages cannot act for the signed-in user', () => {
     { name: 'create', method: 'POST', address: '/api/v2', body: newSnippetBody('Planted') },
     { name: 'delete', method: 'DELETE', address: `/api/v2/${snippetId}` },
     { name: 'sign-out', method: 'GET', address: '/api/v2/auth/github/logout' },
+    { name: 'sign-out with a slash', method: 'GET', address: '/api/v2/auth/github/logout/' },
+    { name: 'sign-out with an escape', method: 'GET', address: '/api/v2/auth/github/%6cogout' },
+    { name: 'sign-out by HEAD', method: 'HEAD', address: '/api/v2/auth/github/logout' },
   ];
 
   test('a cookie-carrying write from another origin, a sandboxed frame or another site is refused', async () => {
@@ -100,6 +105,16 @@ describe('other pages cannot act for the signed-in user', () => {
     const likes = await service.request('GET', `/api/v2/snippet_likes?snippet_id=${snippetId}`);
     assert.deepEqual(likes.json().data, []);
     assert.equal((await service.request('GET', `/api/v2/${snippetId}?`)).status, 200);
+  });
+
+  test('a sign-out whose request line names the whole address is refused from another page', async () => {
+    const address = `${service.url}/api/v2/auth/github/logout`;
+    const answer = await rawRequest(address, { origin: sibling(), cookie: victim }, address);
+    assert.equal(answer.status, 403);
+    assert.equal(
+      (await service.request('GET', '/api/v2/user', { sessionCookies: victim })).status,
+      200,
+    );
   });
 
   test("the service's own pages and the phone app (no Origin) may write", async () => {

@@ -2,9 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** Whether the request changes something: every write, and the sign-out address. */
+/**
+ * Whether the request changes something: every write, and the sign-out route. The route is
+ * the one the request was matched to, so no spelling of its address (a trailing slash, an
+ * escaped letter, the whole address in the request line) gets past.
+ */
 export function changesState(request: FastifyRequest, signOutPath: string): boolean {
-  return UNSAFE_METHODS.has(request.method) || request.url.split('?')[0] === signOutPath;
+  return UNSAFE_METHODS.has(request.method) || request.routeOptions.url === signOutPath;
 }
 
 /**
