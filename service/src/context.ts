@@ -1,6 +1,7 @@
 import type { CompilePool } from './compile/pool.ts';
 import type { Database } from './db/database.ts';
 import type { PackageStore } from './cdn/packages.ts';
+import type { ServiceLimits } from './limits.ts';
 import type { SnapshotService } from './snapshots/service.ts';
 
 /** What the routes share: the database, the clock and the long-lived helpers. */
@@ -15,6 +16,7 @@ export interface ServiceContext {
   webCacheDir: string;
   /** The address clients reach the service under (scheme, host, port; no trailing "/"). */
   publicUrl: string;
+  limits: ServiceLimits;
 }
 
 export const HOUR_MS = 60 * 60 * 1000;

@@ -6,6 +6,7 @@ import { PackageStore } from './cdn/packages.ts';
 import { CompilePool } from './compile/pool.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { DEFAULT_LIMITS, type ServiceLimits } from './limits.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { findChromium } from './snapshots/chromium.ts';
 import { SnapshotRenderer } from './snapshots/renderer.ts';
@@ -42,6 +43,8 @@ export interface ServiceOptions {
   compileWorkers?: number;
   /** Time limit of one compile. Default 5000 ms. */
   compileTimeoutMs?: number;
+  /** Bounds on what one client may ask; `DEFAULT_LIMITS` for those not given. */
+  limits?: Partial<ServiceLimits>;
 }
 
 export interface RunningService {
@@ -96,6 +99,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   const configuredUrl = options.publicUrl ? checkedPublicUrl(options.publicUrl) : undefined;
   const clock = options.clock ?? Date.now;
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(path.resolve(options.dataDir));
   const now = () => new Date(clock());
   seedIfEmpty(db, now());
@@ -115,6 +119,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     compiler,
     chromium ? new SnapshotRenderer(chromium, packages) : undefined,
     (snippetId, reason) => app?.log.warn({ snippetId, reason }, 'snapshot not rendered'),
+    limits.snapshotQueue,
   );
   const context: ServiceContext = {
     db,
@@ -126,6 +131,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     webCacheDir: options.webCacheDir ?? DEFAULT_WEB_CACHE_DIR,
     // Known once the service listens (the port may be picked then).
     publicUrl: '',
+    limits,
   };
   app = await buildApp(context, { logLevel: options.logLevel ?? 'warn' });
 

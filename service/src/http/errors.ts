@@ -15,6 +15,7 @@ export const unauthorized = (message = 'sign in first') => new HttpError(401, me
 export const forbidden = (message = 'this belongs to someone else') => new HttpError(403, message);
 export const notFound = (message = 'not found') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+export const tooManyRequests = (message: string) => new HttpError(429, message);
 
 /**
  * Client mistakes (bad JSON, wrong types, too large a body, unknown ids) answer 4xx with

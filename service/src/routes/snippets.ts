@@ -16,6 +16,7 @@ import {
 import { findCreatedSnippetId, rememberCreate } from '../db/createRequests.ts';
 import { clientKey } from '../http/client.ts';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors.ts';
+import { rateLimiter } from '../http/rateLimits.ts';
 import { ID_PATTERN, newSnippetId } from '../snippets/ids.ts';
 import { toStoredLinks } from '../snippets/links.ts';
 import type { StoredSnippet } from '../snippets/model.ts';
@@ -124,6 +125,17 @@ export function snippetRoutes(context: ServiceContext) {
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
+    // Counted per client before the body is read: a body may be megabytes.
+    const limitSaves = await rateLimiter(
+      app,
+      'saves',
+      [
+        { max: context.limits.savesPerMinute, timeWindowMs: 60_000 },
+        { max: context.limits.savesPerHour, timeWindowMs: 60 * 60_000 },
+      ],
+      (request) => clientKey(db, request, context.now()),
+    );
+
     app.get<{ Params: IdParams }>('/:id', { schema: { params: idParams } }, async (request) => {
       const snippet = findSnippet(db, request.params.id);
       if (!snippet || snippet.template_key) throw notFound('no such snippet');
@@ -134,7 +146,7 @@ export function snippetRoutes(context: ServiceContext) {
 
     app.post<{ Body: SnippetBody }>(
       '/',
-      { ...saveBody, schema: { body: snippetBodySchema } },
+      { ...saveBody, onRequest: limitSaves, schema: { body: snippetBodySchema } },
       async (request, reply: FastifyReply) => {
         const content = contentFromBody(request.body);
         if (content.resources)
@@ -178,7 +190,7 @@ export function snippetRoutes(context: ServiceContext) {
 
     app.put<{ Params: IdParams; Body: SnippetBody }>(
       '/:id',
-      { ...saveBody, schema: { params: idParams, body: snippetBodySchema } },
+      { ...saveBody, onRequest: limitSaves, schema: { params: idParams, body: snippetBodySchema } },
       async (request) => {
         const current = editableSnippet(request, request.params.id);
         const content = contentFromBody(request.body);

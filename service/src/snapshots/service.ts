@@ -28,7 +28,7 @@ export interface SnapshotCounts {
  * Rendering happens in the background, one snippet at a time, after a save or on the first
  * request for a version that has no picture yet; until then the placeholder is answered.
  * A version that failed (it does not compile, or its page hangs) is marked and not tried
- * again: only a new version is.
+ * again: only a new version is. The queue is bounded: a burst of saves cannot grow it.
  */
 export class SnapshotService {
   private readonly dir: string;
@@ -43,6 +43,8 @@ export class SnapshotService {
     private readonly compiler: CompilePool,
     private readonly renderer: SnapshotRenderer | undefined,
     private readonly onFailure: (snippetId: string, reason: string) => void,
+    /** Snippets that may wait; beyond, the longest-waiting gives way. */
+    private readonly maxQueued: number,
   ) {
     this.dir = path.join(dataDir, 'snapshots');
     fs.mkdirSync(this.dir, { recursive: true });
@@ -70,6 +72,11 @@ export class SnapshotService {
   refresh(snippet: StoredSnippet): void {
     if (!this.renderer || this.closed) return;
     if (this.settled(snippet.id, snippet.version)) return;
+    if (!this.queue.has(snippet.id) && this.queue.size >= this.maxQueued) {
+      // Asked for again the next time its picture is requested.
+      const [longestWaiting] = this.queue.keys();
+      this.queue.delete(longestWaiting);
+    }
     this.queue.set(snippet.id, snippet.version);
     this.working ??= this.work().finally(() => (this.working = undefined));
   }
