@@ -46,8 +46,8 @@ const createClientKey = (client: CreatingClient): string | undefined =>
   'userId' in client
     ? `user:${client.userId}`
     : client.visitorHash === undefined
-    ? undefined
-    : `visitor:${client.visitorHash}`;
+      ? undefined
+      : `visitor:${client.visitorHash}`;
 
 /** The header that names a create request, so that sending it again makes no second snippet. */
 const REQUEST_ID_HEADER = 'idempotency-key';
