@@ -1,6 +1,15 @@
+import { listFromService } from '../e2e/support/appSession';
 import type { PhonePlatform } from './host/bundles';
-import { waitFor } from './host/user';
+import { findAll, press, textOf, until, waitFor } from './host/user';
+import { codeView, typeAtEnd } from './support/codeViews';
+import { readSnippet } from './support/service';
 import { withPhoneHost } from './support/phoneHost';
+
+const FEATURED = '/snippet_favourites_view?by_user_id=tallow451&orderBy=created_on&order=desc';
+
+const NEWEST = '/snippets_view?orderBy=created_on&order=desc';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** What a user does with the app on a phone, run on the exported bundle of `platform`. */
 export function phoneJourneys(platform: PhonePlatform): void {
@@ -11,5 +20,41 @@ export function phoneJourneys(platform: PhonePlatform): void {
     await waitFor(phone, 'Welcome to Kodelo !');
     await waitFor(phone, 'Sign in with Github');
     await waitFor(phone, 'Continue without login');
+  });
+
+  it('goes on without an account to the explore list of the service', async () => {
+    const phone = await host.start();
+    await press(phone, 'Continue without login');
+    const featured = (await listFromService(host.service.url, FEATURED)).map(({ name }) => name);
+    // The list draws its first cards (it draws more as it is scrolled, which needs a layout).
+    const titles = await until(phone, 'the featured cards', () => {
+      const drawn = findAll(phone, { testID: 'snippet-title' }).map(textOf);
+      return drawn.length >= Math.min(3, featured.length) && drawn;
+    });
+    expect(featured).toEqual(expect.arrayContaining(titles));
+  });
+
+  it("opens a snippet's editor, forks it, types into index.js through the code view and saves the copy on the service", async () => {
+    const phone = await host.start();
+    await press(phone, 'Continue without login');
+    const title = textOf(await waitFor(phone, { testID: 'snippet-title' }));
+    const featured = await listFromService(host.service.url, FEATURED);
+    const snippet = featured.find(({ name }) => name === title);
+    await press(phone, { label: `Open ${title} in the editor` });
+    const script = await codeView(phone, 'index.js');
+    await press(phone, { label: 'More options' });
+    await press(phone, 'Fork');
+    await waitFor(phone, 'Forked');
+    const line = `console.log('typed on ${platform}');`;
+    await typeAtEnd(script, `\n${line}`);
+    await press(phone, { label: 'Save' });
+    await waitFor(phone, 'Save');
+    const [copy] = await listFromService(host.service.url, NEWEST);
+    const saved = await readSnippet(host.service.url, copy.id);
+    expect(saved.meta.forked_from).toBe(snippet?.id);
+    expect(saved.files.find((file) => file.name === 'index.js')?.code).toMatch(
+      // The editor indents the new line as the one before.
+      new RegExp(`\\n\\s*${escapeRegExp(line)}$`),
+    );
   });
 }

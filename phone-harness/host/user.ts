@@ -18,7 +18,7 @@ const matches = (pattern: string | RegExp, value: unknown) =>
   (typeof pattern === 'string' ? value.trim() === pattern : pattern.test(value));
 
 /** The text a text view draws: its own raw texts and those of its nested texts. */
-function textOf(node: DrawnNode): string {
+export function textOf(node: DrawnNode): string {
   if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
   return node.children.map(textOf).join('');
 }
@@ -36,7 +36,7 @@ export function drawnTexts(phone: Phone): string[] {
   for (const node of walk(phone.screen())) {
     if (TEXT_VIEWS.has(node.viewName)) texts.push(textOf(node));
   }
-  return texts.filter((text, index) => text !== '' && texts[index - 1] !== text);
+  return texts.filter((text) => text.trim() !== '');
 }
 
 function describeTarget(target: Target): string {

@@ -29,6 +29,8 @@ interface OpenView {
   queue: Promise<unknown>;
   /** The address the app gave, for the pages it reports under another one (shipped files). */
   deviceUrl: string | null;
+  /** Every script the app injected, in order. */
+  injected: string[];
 }
 
 /**
@@ -46,13 +48,11 @@ export class WebViewHost {
     private readonly fabric: () => FabricHost,
   ) {}
 
-  /** The open pages, by the tag of their view. */
-  pages(): Page[] {
-    return [...this.views.values()].map((view) => view.page);
-  }
-
-  page(tag: number): Page | undefined {
-    return this.views.get(tag)?.page;
+  /** The open web views: each page with the scripts the app injected into it. */
+  opened(): { page: Page; injected: readonly string[] }[] {
+    return [...this.views.values()]
+      .filter((view) => view.page)
+      .map((view) => ({ page: view.page, injected: view.injected }));
   }
 
   /** Brings the pages in line with the committed tree: new views open, gone ones close. */
@@ -94,6 +94,7 @@ export class WebViewHost {
     if (!view) return;
     switch (command) {
       case 'injectJavaScript':
+        view.injected.push(String(args[0]));
         this.enqueue(view, () => view.page.evaluate(String(args[0])));
         return;
       case 'reload':
@@ -137,6 +138,7 @@ export class WebViewHost {
       loaded: '',
       queue: Promise.resolve(),
       deviceUrl: null,
+      injected: [],
     };
     this.views.set(tag, view);
     view.queue = this.side.webViewCookies.newPage().then(async (page) => {
@@ -236,11 +238,14 @@ export class WebViewHost {
       data,
     };
     if (this.side.platform === 'android') {
+      // As RNCWebView.java does: to the messaging module the view names, in a later turn.
       if (!node.props.messagingEnabled) return;
-      this.side.callApp('RNCWebViewMessagingModule', 'onMessage', {
-        ...event,
-        messagingModuleName: node.props.messagingModuleName,
-      });
+      this.side.timers.soon(() =>
+        this.side.callApp('RNCWebViewMessagingModule', 'onMessage', {
+          nativeEvent: event,
+          messagingModuleName: node.props.messagingModuleName,
+        }),
+      );
     } else {
       this.dispatch(view, 'topMessage', event);
     }

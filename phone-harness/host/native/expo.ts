@@ -215,7 +215,7 @@ const expoModules: Record<string, (side: NativeSide) => object> = {
       NativeResponse: unsupported('NativeResponse'),
     });
   },
-  ExpoLinearGradient: () => new NativeModule(),
+  ExpoLinearGradient: () => Object.assign(new NativeModule(), { ViewPrototypes: {} }),
 };
 
 /** Modules of Expo a release build does not have. */

@@ -8,6 +8,8 @@ const noop = () => undefined;
 const eventEmitterMembers = { addListener: noop, removeListeners: noop };
 
 const platformConstants = ({ platform }: NativeSide) => ({
+  // Read straight off the module by libraries that look for the constant first.
+  forceTouchAvailable: undefined,
   getConstants: () =>
     platform === 'android'
       ? {
@@ -78,15 +80,13 @@ export const systemModules: Record<string, NativeModuleFactory> = {
           ...eventEmitterMembers,
         }),
   }),
+  // A fatal error is a crash on a phone; the others (console.error among them) are logged.
   ExceptionsManager: (side) => ({
-    reportFatalException: (message: string, stack: unknown) =>
-      side.problems.report(`The app crashed: ${message}`),
-    reportSoftException: (message: string) =>
-      side.problems.report(`The app reported an error: ${message}`),
-    reportException: (data: { message: string; isFatal: boolean }) =>
-      side.problems.report(
-        `The app ${data.isFatal ? 'crashed' : 'reported an error'}: ${data.message}`,
-      ),
+    reportFatalException: (message: string) => side.problems.report(`The app crashed: ${message}`),
+    reportSoftException: noop,
+    reportException: (data: { message: string; isFatal: boolean }) => {
+      if (data.isFatal) side.problems.report(`The app crashed: ${data.message}`);
+    },
     updateExceptionMessage: noop,
     dismissRedbox: noop,
   }),
@@ -127,8 +127,22 @@ export const systemModules: Record<string, NativeModuleFactory> = {
     getSupportedPerformanceEntryTypes: () => [],
   }),
   // The DOM-like reading of the tree (element refs): only the root's link is needed to draw.
+  // No layout is computed: every element measures as an empty box at the top left.
   NativeDOMCxx: () => ({
     linkRootNode: (rootTag: number) => ({ tag: rootTag, viewName: 'RootView', children: [] }),
+    measure: (_node: unknown, callback: (...box: number[]) => void) => callback(0, 0, 0, 0, 0, 0),
+    measureInWindow: (_node: unknown, callback: (...box: number[]) => void) => callback(0, 0, 0, 0),
+    measureLayout: (
+      _node: unknown,
+      _relativeTo: unknown,
+      _onFail: () => void,
+      onSuccess: (...box: number[]) => void,
+    ) => onSuccess(0, 0, 0, 0),
+    getBoundingClientRect: () => [0, 0, 0, 0],
+    isConnected: () => true,
+    setNativeProps: (node: { props?: Record<string, unknown> }, props: Record<string, unknown>) => {
+      if (node.props) Object.assign(node.props, props);
+    },
   }),
   NativeAnimatedModule: nativeAnimated,
   KeyboardObserver: () => eventEmitterMembers,

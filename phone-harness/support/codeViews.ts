@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+
+import type { Phone } from '../host/phone';
+import { until } from '../host/user';
+
+/** The commands the app injected into a page: each `window.onmessage("…")` call's JSON. */
+function injectedCommands(scripts: readonly string[]): { type: string; [key: string]: unknown }[] {
+  return scripts.flatMap((script) =>
+    [...script.matchAll(/window\.onmessage\("([^"]*)"\)/g)].map(
+      (call) => JSON.parse(unescape(call[1])) as { type: string },
+    ),
+  );
+}
+
+/** The page of the code view of `file`: the editor page told "set-file" with that name. */
+export function codeView(phone: Phone, file: string): Promise<Page> {
+  return until(phone, `the code view of ${file}`, async () => {
+    const view = phone.webViews
+      .opened()
+      .find(({ injected }) =>
+        injectedCommands(injected).some(
+          (command) => command.type === 'set-file' && command.file === file,
+        ),
+      );
+    if (!view) return undefined;
+    const ready = await view.page.evaluate(() => document.querySelector('.CodeMirror') !== null);
+    return ready && view.page;
+  });
+}
+
+// String bodies: the test code is transpiled, and its helpers do not exist in the page.
+const EDITOR = "document.querySelector('.CodeMirror').CodeMirror";
+
+/** The text the code view's editor holds. */
+export const codeIn = (page: Page): Promise<string> => page.evaluate(`${EDITOR}.getValue()`);
+
+/** Types `text` at the end of the code view's text, key by key, as a keyboard does. */
+export async function typeAtEnd(page: Page, text: string): Promise<void> {
+  await page.evaluate(
+    `(() => { const cm = ${EDITOR}; cm.focus(); cm.execCommand('goDocEnd'); })()`,
+  );
+  await page.keyboard.type(text);
+}
