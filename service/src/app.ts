@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { installJsonBodies } from './http/jsonBody.ts';
 import { changesState, comesFromOwnPages } from './http/origin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cdnRoutes, libraryDirectoryRoutes } from './routes/cdn.ts';
@@ -46,6 +47,7 @@ export async function buildApp(
   // without asking first. (The sign-in and issue-report forms are the exceptions, in their
   // own routes, behind the same origin check.)
   app.removeContentTypeParser('text/plain');
+  installJsonBodies(app);
   app.addHook('onRequest', async (request, reply) => {
     if (!changesState(request, SIGN_OUT_PATH)) return;
     if (!comesFromOwnPages(request, new URL(full.publicUrl).origin)) {

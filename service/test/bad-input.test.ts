@@ -276,6 +276,27 @@ describe('bad input answers 4xx and changes nothing', () => {
     });
   }
 
+  test('a body nested deeper than 64 levels is refused before it is read; brackets in text do not count', async () => {
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const code = `"[{ \\" ${'[{'.repeat(500)}"`;
+    const cases: [string, string, number][] = [
+      ['64 levels', `{"x":${nested(63)}}`, 201],
+      ['65 levels', `{"x":${nested(64)}}`, 400],
+      ['4,000,000 levels', `{"x":${nested(4_000_000)}}`, 400],
+      ['objects 65 levels deep', `${'{"x":'.repeat(65)}1${'}'.repeat(65)}`, 400],
+      [
+        'brackets inside the code',
+        JSON.stringify({ files: [{ name: 'index.js', language: 'javascript', code }] }),
+        201,
+      ],
+    ];
+    for (const [name, body, status] of cases) {
+      const answer = await service.request('POST', '/api/v2', { body });
+      assert.equal(answer.status, status, name);
+      if (status === 400) assert.match(answer.json().error, /nested deeper than 64 levels/, name);
+    }
+  });
+
   test('after all of it the snippet and the settings are as they were', async () => {
     const snippet = (await service.request('GET', `/api/v2/${snippetId}?`)).json();
     assert.equal(snippet.meta.name, 'Intact');
