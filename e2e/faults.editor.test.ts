@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   CodeView,
@@ -327,6 +327,54 @@ describe('the editor when the service fails', () => {
       );
     },
     WALK_TIMEOUT_MS,
+  );
+
+  it.each([
+    ['a signed-in user', 'fault-cut-create'],
+    ['a visitor', null],
+  ])(
+    'makes one snippet for %s when the answer to its creation was cut off, with what was typed since',
+    async (_, login) => {
+      const page = await newPage(login ?? undefined);
+      if (login) await openSignedIn(page, app.url);
+      else await openAsVisitor(page, app.url);
+      const newest = async () =>
+        (
+          await listFromService(app.url, '/snippets_view?orderBy=created_on&order=desc&limit=100')
+        ).map((entry) => entry.id);
+      const before = new Set(await newest());
+      const view = await startEmptySnippet(page);
+      await typeAtEnd(page, view, 'let first;');
+      await view.waitForValue('let first;');
+      const creates: Request[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v2') {
+          creates.push(request);
+        }
+      });
+
+      const lift = app.proxy.fail(/^\/api\/v2$/, 'malformed-body', 'POST');
+      try {
+        await editorButton(page, 'Save').tap();
+        await flashes(page, 'Failed to save snippet', DEFAULT_ERROR);
+      } finally {
+        lift();
+      }
+      await typeAtEnd(page, view, ' let second;');
+      await view.waitForValue('let first; let second;');
+      const saved = page.waitForResponse(
+        (answer) => answer.request().method() === 'POST' && answer.ok(),
+      );
+      await editorButton(page, 'Save').tap();
+      await flashes(page, 'Save');
+      const { meta } = (await (await saved).json()) as { meta: { id: string } };
+
+      const requestIds = creates.map((request) => request.headers()['idempotency-key']);
+      expect(requestIds).toEqual([expect.stringMatching(/^[\w-]{8,}$/), requestIds[0]]);
+      expect((await newest()).filter((id) => !before.has(id))).toEqual([meta.id]);
+      await expect(storedCode(meta.id, 'index.js')).resolves.toBe('let first; let second;');
+      await expect(editorButton(page, 'Save').getAttribute('aria-disabled')).resolves.toBe('true');
+    },
   );
 
   it(

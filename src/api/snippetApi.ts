@@ -9,10 +9,18 @@ const creationBody = ({ meta, files, resources, tags }: SnippetRecord) => ({
   tags,
 });
 
+/**
+ * The header naming a create request: the service answers the same request id from the same
+ * client with the snippet the first one made, so a create sent again makes no copy.
+ */
+export const CREATE_REQUEST_HEADER = 'Idempotency-Key';
+
 /** The snippet requests; they address the API root directly. */
 export const snippetRequests = ({ httpClient, apiRoot }: RequestTarget) => ({
-  createSnippet: (snippet: SnippetRecord) =>
-    httpClient.post<SnippetRecord>(apiRoot, creationBody(snippet)),
+  createSnippet: (snippet: SnippetRecord, requestId?: string) =>
+    httpClient.post<SnippetRecord>(apiRoot, creationBody(snippet), {
+      headers: requestId ? { [CREATE_REQUEST_HEADER]: requestId } : {},
+    }),
   getSnippet: (id: RecordId) => httpClient.get<SnippetRecord>(`${apiRoot}/${id}`),
   updateSnippet: (id: RecordId, body: SnippetRecord) =>
     httpClient.put<SnippetRecord>(`${apiRoot}/${id}`, body),
@@ -32,9 +40,12 @@ const savedRecord = (data: unknown): SnippetRecord | undefined => {
  * A failed request fails, so that its cause reaches the debug log.
  */
 export const saveRequests = (snippets: SnippetRequests) => ({
-  async createSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {
+  async createSnippet(
+    snippet: SnippetRecord,
+    requestId?: string,
+  ): Promise<SnippetRecord | undefined> {
     refuseUnreadable(creationBody(snippet));
-    return savedRecord((await snippets.createSnippet(snippet)).data);
+    return savedRecord((await snippets.createSnippet(snippet, requestId)).data);
   },
   async updateSnippet(snippet: SnippetRecord): Promise<SnippetRecord | undefined> {
     refuseUnreadable(snippet);

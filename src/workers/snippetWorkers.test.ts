@@ -70,7 +70,8 @@ describe('snippet workers against the local service', () => {
         'The file index.js is larger than 500,000 characters, the most this playground saves',
       ),
     );
-    expect(app.state().snippet).toEqual(before);
+    // The record as it was, with the id its create goes out under again.
+    expect(app.state().snippet).toEqual({ ...before, createRequestId: expect.any(String) });
     expect(before.dirty).toBe(true);
   });
 
@@ -85,7 +86,8 @@ describe('snippet workers against the local service', () => {
 
     const post = app.requests.find((request) => request.method === 'POST');
     expect(post?.body).toMatchObject({ meta: { name: 'Mine alone', user_id: 'ended' } });
-    expect(app.state().snippet).toEqual(before);
+    // The record as it was, with the id its create goes out under again.
+    expect(app.state().snippet).toEqual({ ...before, createRequestId: expect.any(String) });
     expect(app.state().local.sessionEndedFor).toBe('ended');
     expect(app.flashes.success).not.toHaveBeenCalled();
     const { data } = await app.service.snippetsViewApi.getAll({ name: '%Mine alone%' });
@@ -329,7 +331,8 @@ describe('snippet workers when the service fails', () => {
       expect(app.flashes.error).toHaveBeenCalledWith(
         failure('Failed to save snippet', AppLang.DefaultError),
       );
-      expect(app.state().snippet).toEqual(before);
+      // The record as it was, with the id its create goes out under again.
+      expect(app.state().snippet).toEqual({ ...before, createRequestId: expect.any(String) });
       const logged = jest
         .mocked(console.debug)
         .mock.calls.filter(([operation]) => operation === 'Failed to save snippet');
@@ -337,6 +340,32 @@ describe('snippet workers when the service fails', () => {
       expect(JSON.stringify(logged)).not.toMatch(/SessionCookies/i);
     },
   );
+
+  it('names every create of one unsaved record with one request id, and the next record with another', async () => {
+    const standIn = await STAND_INS['answering a malformed body']();
+    const app = await loadAppAgainst(standIn.url);
+    const requestIds = () =>
+      app.requests
+        .filter((request) => request.method === 'POST')
+        .map((request) => request.headers['Idempotency-Key']);
+    try {
+      app.dispatch(snippet.setSnippet({ meta: { name: 'Unsaved work' } }));
+      for (const saves of [1, 2]) {
+        app.dispatch(snippet.saveSnippet());
+        await eventually(() => requestIds().length === saves && !app.state().snippet.saving);
+      }
+      app.dispatch(snippet.resetSnippet());
+      app.dispatch(snippet.saveSnippet());
+      await eventually(() => requestIds().length === 3 && !app.state().snippet.saving);
+      const [first, again, next] = requestIds();
+      expect(first).toEqual(expect.stringMatching(/^[\w-]{21}$/));
+      expect(again).toBe(first);
+      expect(next).not.toBe(first);
+    } finally {
+      await app.close();
+      await standIn.close?.();
+    }
+  });
 
   it.each([
     ['stopped', undefined, expect.stringContaining('ECONNREFUSED')],

@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { nanoid } from 'nanoid/non-secure';
 import type { Channel } from 'redux-saga';
 import {
   actionChannel,
@@ -22,6 +23,7 @@ import type { RootState } from '../store/rootReducer';
 import {
   ACTIONS,
   setSnippet,
+  setSnippetCreateRequestId,
   setSnippetLikeState,
   setSnippetLoadingState,
   setSnippetOpenFailed,
@@ -120,19 +122,34 @@ function savedRecordOf(snippet: SnippetState, userId: string | undefined): Snipp
   return { ...record, meta: { ...record.meta, user_id: userId || null } };
 }
 
+/** The create request id of the unsaved record, made (and kept with it) at its first save. */
+function* createRequestIdOf(snippet: SnippetState) {
+  if (snippet.createRequestId) return snippet.createRequestId;
+  const requestId = nanoid();
+  yield put(setSnippetCreateRequestId(requestId));
+  return requestId;
+}
+
 function* saveSnippetTask() {
   yield put(setSnippetSavingState(true));
   const user: RootState['user'] = yield select(userOf);
   try {
     const { saveApi }: ServiceClient = yield serviceContext();
     const current: SnippetState = yield select(snippetOf);
-    const save = hasValue(current.meta.id) ? saveApi.updateSnippet : saveApi.createSnippet;
-    const answer: SnippetRecord | undefined = yield call(save, savedRecordOf(current, user.id));
+    const record = savedRecordOf(current, user.id);
+    let answer: SnippetRecord | undefined;
+    if (hasValue(current.meta.id)) {
+      answer = yield call(saveApi.updateSnippet, record);
+    } else {
+      const requestId: string = yield* createRequestIdOf(current);
+      answer = yield call(saveApi.createSnippet, record, requestId);
+    }
     if (!answer) throw new Error('The service answered without a saved snippet');
     const now: SnippetState = yield select(snippetOf);
     // The user may have begun or opened another snippet meanwhile: that one stays as it is.
     if (isSameRecord(current, now)) {
-      const saved = deepMerge(current, { ...answer, dirty: false });
+      // Saved: from now on it is updated, and its request id is done with.
+      const saved = deepMerge(current, { ...answer, dirty: false, createRequestId: undefined });
       yield put(setSnippet(withEditsSinceSave(saved, current, now)));
     }
     Notification.success({ message: 'Save' });

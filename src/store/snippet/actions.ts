@@ -6,6 +6,7 @@ export const ACTIONS = {
   SET_SNIPPET: 'set-snippet',
   SET_SNIPPET_LOADING_STATE: 'set-snippet-loading-state',
   SET_SNIPPET_OPEN_FAILED: 'set-snippet-open-failed',
+  SET_SNIPPET_CREATE_REQUEST_ID: 'set-snippet-create-request-id',
   SET_SNIPPET_SAVE_STATE: 'set-snippet-save-state',
   RESET_SNIPPET: 'reset-snippet',
   SET_SNIPPET_USER: 'set-snippet-user',
@@ -46,6 +47,8 @@ export const setSnippetLoadingState = (loading: boolean) =>
   ({ type: ACTIONS.SET_SNIPPET_LOADING_STATE, loading }) as const;
 /** The snippet or template being opened could not be had. */
 export const setSnippetOpenFailed = () => ({ type: ACTIONS.SET_SNIPPET_OPEN_FAILED }) as const;
+export const setSnippetCreateRequestId = (createRequestId: string) =>
+  ({ type: ACTIONS.SET_SNIPPET_CREATE_REQUEST_ID, createRequestId }) as const;
 export const setSnippetLikeState = (like: LikeState) =>
   ({ type: ACTIONS.SET_SNIPPET_LIKE_STATE, like }) as const;
 export const setSnippetSavingState = (saving: boolean) =>
@@ -77,6 +80,7 @@ export type SnippetAction = ReturnType<
   | typeof likeSnippet
   | typeof setSnippetLoadingState
   | typeof setSnippetOpenFailed
+  | typeof setSnippetCreateRequestId
   | typeof setSnippetLikeState
   | typeof setSnippetSavingState
   | typeof setSnippetUser

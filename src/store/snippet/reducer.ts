@@ -84,6 +84,8 @@ export function snippetReducer(
       return withoutOpenFailure({ ...state, loading: typed.loading });
     case ACTIONS.SET_SNIPPET_OPEN_FAILED:
       return { ...state, openFailed: true };
+    case ACTIONS.SET_SNIPPET_CREATE_REQUEST_ID:
+      return { ...state, createRequestId: typed.createRequestId };
     case ACTIONS.SET_SNIPPET_SAVE_STATE:
       return { ...state, saving: typed.saving };
     case ACTIONS.RESET_SNIPPET:

@@ -34,6 +34,11 @@ export interface SnippetState extends SnippetRecord {
   changedAt?: string;
   /** The snippet or template being opened could not be had: the editor offers to try again. */
   openFailed?: boolean;
+  /**
+   * The id of this unsaved record's create request, made at its first save and sent with every
+   * create of it, so that a create whose answer was lost is not made twice on the service.
+   */
+  createRequestId?: string;
 }
 
 /**
@@ -55,5 +60,6 @@ export const serviceRecord = ({
   recordKey: _recordKey,
   changedAt: _changedAt,
   openFailed: _openFailed,
+  createRequestId: _createRequestId,
   ...record
 }: SnippetState): SnippetRecord => record;

@@ -17,5 +17,7 @@ export function forkSnippet(snippet: SnippetState, user: Pick<UserState, 'id'>):
       user_id: user.id || '',
     },
     dirty: true,
+    // A new record: its first save is a create request of its own.
+    createRequestId: undefined,
   };
 }
