@@ -414,6 +414,66 @@ describe('journeys', () => {
     await js.waitForValue('let a = 1; // unsaved');
   });
 
+  it('a visitor finds what they saved under their profile, deletes one, and moves the other to the account they sign in to', async () => {
+    const login = 'journey-visitor';
+    const { page } = await newPhone();
+    await openApp(page);
+    await page.getByRole('button', { name: 'Continue without login' }).tap();
+    const ids: Record<string, string> = {};
+    for (const name of ['Visitor keeps', 'Visitor drops']) {
+      await mainTab(page, 'Editor').tap();
+      await text(page, 'Start with empty snippet').tap();
+      const js = new CodeView(page, 'index.js');
+      await js.ready();
+      await typeAtEnd(page, js, `let kept = '${name}';`);
+      await js.waitForValue(`let kept = '${name}';`);
+      await page
+        .getByTestId('editor-screen')
+        .getByRole('button', { name: /^Untitled/ })
+        .tap();
+      await page.getByLabel('Name', { exact: true }).fill(name);
+      await popupButton(page, 'Close').tap();
+      const created = page.waitForResponse(isSnippetCreation);
+      await editorButton(page, 'Save').tap();
+      await flash(page, 'Save');
+      ids[name] = ((await (await created).json()) as { meta: { id: string } }).meta.id;
+      await editorButton(page, 'Back').tap();
+    }
+
+    await mainTab(page, 'Profile').tap();
+    await page.getByRole('button', { name: 'Snippets', exact: true }).tap();
+    await card(page, 'Visitor keeps').waitFor();
+    await card(page, 'Visitor drops').waitFor();
+    await expectUsableByAll(page, "the visitor's snippets");
+    await card(page, 'Visitor drops').getByRole('button', { name: 'Delete', exact: true }).tap();
+    await page
+      .getByRole('alertdialog', { name: 'Delete snippet?' })
+      .getByRole('button', { name: 'Delete' })
+      .tap();
+    await flash(page, 'Snippet deleted successfully');
+    await card(page, 'Visitor drops').waitFor({ state: 'detached' });
+    await expect(
+      fetch(`${app.url}/api/v2/${ids['Visitor drops']}`).then((answer) => answer.status),
+    ).resolves.toBe(404);
+
+    await page.getByRole('link', { name: 'Go back' }).tap();
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    await text(page, 'Welcome to Kodelo !').waitFor();
+    await signIn(page, login);
+    const offer = page.getByRole('alertdialog', {
+      name: 'Move 1 snippet saved on this device to your account?',
+    });
+    await offer.waitFor();
+    await expectUsableByAll(page, 'the offer to move the snippets');
+    await offer.getByRole('button', { name: 'Move', exact: true }).tap();
+    await flash(page, '1 snippet moved to your account');
+    const moved = await readService<StoredSnippet>(`/${ids['Visitor keeps']}`);
+    expect(moved.meta.user_id).toBe(login);
+    await mainTab(page, 'Profile').tap();
+    await page.getByRole('button', { name: 'Snippets', exact: true }).tap();
+    await card(page, 'Visitor keeps').waitFor();
+  });
+
   it('settings follow a signed-in user to another browser, and the next user on it gets their own', async () => {
     const settingsOf = (login: string) => settingsOnService(app.url, login);
     await storeSettingsAs(app.url, 'journey-other', {

@@ -65,9 +65,11 @@ const shownText = (text: string) => page.getByText(text, { exact: true }).filter
 const openProfileTab = () => page.getByTestId('tab-/profile').click();
 
 describe('the profile tab', () => {
-  it('for a visitor: help and support, and "Login" back to the sign-in screen without asking', async () => {
+  it('for a visitor: the snippets saved here, help and support, and "Login" back to the sign-in screen without asking', async () => {
     await enterAsVisitor(page, service.url);
     await openProfileTab();
+    await entry('Snippets').waitFor();
+    await expect(entry('Favorites').count()).resolves.toBe(0);
     for (const title of [
       'Privacy Policy',
       'Report an issue',
@@ -77,7 +79,6 @@ describe('the profile tab', () => {
     ]) {
       await entry(title).waitFor();
     }
-    await expect(page.getByText('Contribution', { exact: false }).count()).resolves.toBe(0);
     await entry('Login').click();
     await page.getByText('Welcome to Kodelo !').waitFor();
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);

@@ -31,6 +31,8 @@ export const API = {
   snapshot: '/snapshot',
   avatar: '/avatar',
   template: '/template',
+  visitor_snippets_view: '/visitor_snippets_view',
+  visitor_snippets_move: '/visitor_snippets_move',
 } as const;
 
 export type ApiPiece = (typeof API)[keyof typeof API];

@@ -10,6 +10,24 @@ import type { CookieRecord, WebViewCookieStore } from './cookieStore.types';
 // by both takes the web views' value.
 const isIOS = () => Platform.OS === 'ios';
 
+/** The service's mark of this device as a visitor: what it saved without signing in. */
+const VISITOR_COOKIE = 'kodelo_visitor';
+const VISITOR_DAYS = 365;
+
+/** Puts the visitor cookie back after everything else went: it is the device's, not a user's. */
+async function keepVisitor(serviceUrl: string, clear: () => Promise<void>): Promise<void> {
+  const cookies = await cookieStore.get(serviceUrl);
+  const visitor = cookies[VISITOR_COOKIE];
+  await clear();
+  if (!visitor) return;
+  const expires = new Date(Date.now() + VISITOR_DAYS * 24 * 60 * 60 * 1000).toISOString();
+  await CookieManager.set(
+    serviceUrl,
+    { name: VISITOR_COOKIE, value: visitor.value, path: '/', httpOnly: true, expires },
+    false,
+  );
+}
+
 export const cookieStore: WebViewCookieStore = {
   async get(url) {
     if (!isIOS()) return CookieManager.get(url);
@@ -19,12 +37,14 @@ export const cookieStore: WebViewCookieStore = {
     ]);
     return { ...webKit, ...withoutNames(http, webKit) };
   },
-  async clearAll() {
-    if (!isIOS()) {
-      await CookieManager.clearAll();
-      return;
-    }
-    await Promise.all([CookieManager.clearAll(true), CookieManager.clearAll(false)]);
+  async clearAll(logoutUrl) {
+    await keepVisitor(`${new URL(logoutUrl).origin}/`, async () => {
+      if (!isIOS()) {
+        await CookieManager.clearAll();
+        return;
+      }
+      await Promise.all([CookieManager.clearAll(true), CookieManager.clearAll(false)]);
+    });
   },
 };
 

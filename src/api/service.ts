@@ -5,6 +5,7 @@ import { saveRequests, snippetRequests } from './snippetApi';
 import { templateRequests } from './templateApi';
 import type { LikeRecord, SettingsRecord, SnippetSummary } from './types';
 import { userRequests } from './userApi';
+import { visitorSnippetRequests } from './visitorSnippetsApi';
 
 /**
  * The app's client of the service whose base address is `endpoint` (scheme and host, no
@@ -26,6 +27,7 @@ export function createServiceClient(endpoint: string) {
     saveApi: saveRequests(snippetApi),
     userApi: userRequests(target),
     templateApi: templateRequests(target),
+    visitorSnippetsApi: visitorSnippetRequests(target),
     editorSettingsApi: makeResourceApi<SettingsRecord>(target, API.editor_settings),
     snippetLikesApi: makeResourceApi<LikeRecord>(target, API.snippet_likes),
     /** The snippet lists: all snippets (and search), featured and favourites, the four ranges. */
@@ -35,6 +37,8 @@ export function createServiceClient(endpoint: string) {
     snippetsLastWeekApi: list(API.snippets_view_last_week),
     snippetsLastMonthApi: list(API.snippets_view_last_month),
     snippetsLastYearApi: list(API.snippets_view_last_year),
+    /** What this device saved without signing in. */
+    visitorSnippetsViewApi: list(API.visitor_snippets_view),
   };
 }
 

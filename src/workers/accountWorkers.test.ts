@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { startLocalService, type LocalService } from '../testing/localService';
 import { startRefusingService, type RefusingService } from '../testing/refusingService';
 import { AppLang } from '../constants/lang';
@@ -14,6 +16,13 @@ import {
   type AppUnderTest,
 } from '../testing/appUnderTest';
 import { httpCookieJar, webViewCookieJar } from '../testing/webViewCookieJar';
+
+/**
+ * The requests for the user and their settings: a sign-in also asks for the snippets saved on
+ * the device as a visitor, which the visitor snippets' own tests follow.
+ */
+const accountRequests = (app: AppUnderTest) =>
+  app.requests.filter((request) => !request.url.includes('/visitor_snippets_'));
 
 interface SettingsRecord {
   id: string | number;
@@ -47,7 +56,7 @@ describe('account and settings workers against the local service', () => {
     app.dispatch(fetchUser());
     await eventually(() => app.state().user.id === 'fetched' && !app.state().settings.loading);
     expect(app.state().user).toMatchObject({ id: 'fetched', loading: false });
-    expect(app.requests.map((request) => request.url)).toEqual([
+    expect(accountRequests(app).map((request) => request.url)).toEqual([
       `${service.url}/api/v2/user`,
       `${service.url}/api/v2/editor_settings?user_id=fetched`,
     ]);
@@ -111,6 +120,19 @@ describe('account and settings workers against the local service', () => {
     expect(app.state().user).toEqual({ loading: true });
   });
 
+  it("keeps the service's visitor cookie through a sign-out: what the device saved stays its own", async () => {
+    const visitorStore = Platform.OS === 'ios' ? httpCookieJar() : webViewCookieJar();
+    visitorStore.set('kodelo_visitor', { name: 'kodelo_visitor', value: 'device' });
+    await signInAs(service.url, 'leaving');
+    app.dispatch(setUser({ id: 'leaving' }));
+    app.dispatch(logout());
+    await eventually(() => app.state().user.id === undefined);
+    await app.settled();
+    expect([...webViewCookieJar().values(), ...httpCookieJar().values()]).toEqual([
+      { name: 'kodelo_visitor', value: 'device' },
+    ]);
+  });
+
   it('creates a settings record on the first change, then updates it with the whole slice', async () => {
     await signInAs(service.url, 'tuner');
     app.dispatch(setUser({ id: 'tuner' }));
@@ -148,7 +170,7 @@ describe('account and settings workers against the local service', () => {
     app.dispatch(settings.setFontSize(20));
     // The changes that piled up behind the create go out as one update with the latest slice.
     await eventually(() => app.requests.some((request) => request.method === 'PUT'));
-    expect(app.requests.map((request) => request.method)).toEqual(['GET', 'POST', 'PUT']);
+    expect(accountRequests(app).map((request) => request.method)).toEqual(['GET', 'POST', 'PUT']);
 
     const records = await settingsRecordsOf('quick');
     expect(records).toHaveLength(1);
@@ -175,7 +197,7 @@ describe('account and settings workers against the local service', () => {
     again.dispatch(setUser({ id: 'returning' }));
     await eventually(() => again.state().settings.fontSize === 18);
     await again.settled();
-    expect(again.requests.map((request) => request.method)).toEqual(['GET']);
+    expect(accountRequests(again).map((request) => request.method)).toEqual(['GET']);
     await again.close();
   });
 

@@ -13,6 +13,7 @@ import {
   snippetLikeWorker,
   snippetSaveWorker,
 } from './snippetWorkers';
+import { visitorSnippetsWorker } from './visitorSnippetsWorker';
 
 /** The background workers, started in this order with the store. */
 export const workers: Saga[] = [
@@ -25,4 +26,5 @@ export const workers: Saga[] = [
   snippetSaveWorker,
   likeStateWorker,
   snippetLikeWorker,
+  visitorSnippetsWorker,
 ];

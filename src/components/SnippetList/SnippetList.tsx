@@ -41,6 +41,8 @@ export interface SnippetListProps {
   containerStyle?: StyleProp<ViewStyle>;
   /** The signed-in user, whose own snippets may be deleted; none for a visitor. */
   loggedUserId?: string;
+  /** Every entry is the viewer's own, to delete (what this device saved as a visitor). */
+  ownEntries?: boolean;
 }
 
 const keyOf = (snippet: SnippetSummary): string => String(snippet.id);
@@ -72,12 +74,18 @@ export class SnippetList extends Component<SnippetListProps> implements ScrollAc
   }
 
   renderCard: ListRenderItem<SnippetSummary> = ({ item }) => {
-    const { onRunSnippet, onEditSnippet, onProfileOpen, onDeleteSnippet, loggedUserId } =
-      this.props;
+    const {
+      onRunSnippet,
+      onEditSnippet,
+      onProfileOpen,
+      onDeleteSnippet,
+      loggedUserId,
+      ownEntries,
+    } = this.props;
     return (
       <SnippetCard
         snippet={item}
-        isOwn={Boolean(loggedUserId) && item.user_id === loggedUserId}
+        isOwn={ownEntries || (Boolean(loggedUserId) && item.user_id === loggedUserId)}
         onRunSnippet={onRunSnippet}
         onEditSnippet={onEditSnippet}
         onProfileOpen={onProfileOpen}

@@ -42,6 +42,8 @@ export interface SnippetListViewProps {
   onScrollChange?: (change: ScrollChange) => void;
   /** Whose id goes into `apiQuery`: the signed-in user, or the user whose profile is shown. */
   user: { id?: string | null };
+  /** Every entry is the viewer's own, to delete (what this device saved as a visitor). */
+  ownEntries?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   /** Told whether the first page of each list asked for came or failed. */
   onFirstPage?: (outcome: 'loaded' | 'failed') => void;
@@ -270,7 +272,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   }
 
   render() {
-    const { onScrollChange, containerStyle } = this.props;
+    const { onScrollChange, containerStyle, ownEntries } = this.props;
     const { loading, loadingMore, moreFailed, failed } = this.state;
     return (
       <View style={[styles.container, containerStyle]}>
@@ -287,6 +289,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
             onEndReached={this.handleEndReached}
             isLoadingMore={loadingMore}
             onRetryMore={moreFailed ? this.handleRetryMore : undefined}
+            ownEntries={ownEntries}
           />
         )}
       </View>

@@ -54,9 +54,11 @@ function showProfile(user?: { id: string; name: string }) {
 const HELP = ['Privacy Policy', 'Report an issue', 'Contact us', 'Follow us on Twitter'];
 
 describe('the profile tab', () => {
-  it('for a visitor: help and support, and "Login", which signs in again without asking', () => {
+  it('for a visitor: the snippets saved here, help and support, and "Login", which signs in again without asking', () => {
     const { dispatched } = showProfile();
-    expect(screen.queryByText('CONTRIBUTION')).toBeNull();
+    expect(screen.getByText('CONTRIBUTION')).toBeTruthy();
+    expect(screen.getByText('Snippets')).toBeTruthy();
+    expect(screen.queryByText('Favorites')).toBeNull();
     for (const title of [...HELP, 'Rate this app']) expect(screen.getByText(title)).toBeTruthy();
     fireEvent.press(screen.getByText('Login'));
     expect(dispatched).toEqual(['logout']);
@@ -116,6 +118,16 @@ describe('the profile tab', () => {
     expect(app.requests.filter((request) => request.includes('_view'))).toEqual([
       `GET ${service.url}/api/v2/snippets_view?user_id=ada&orderBy=created_on&order=desc`,
     ]);
+  });
+
+  it('"Snippets" lists for a visitor what this device saved without signing in', async () => {
+    showProfile();
+    fireEvent.press(screen.getByText('Snippets'));
+    await waitFor(() =>
+      expect(app.requests.filter((request) => request.includes('_view'))).toEqual([
+        `GET ${service.url}/api/v2/visitor_snippets_view?orderBy=created_on&order=desc`,
+      ]),
+    );
   });
 });
 

@@ -89,7 +89,9 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
     );
   }
 
+  /** A visitor has the snippets this device saved; a signed-in user has theirs and their likes. */
   renderContribution() {
+    const signedIn = Boolean(this.props.user.id);
     return (
       <>
         <SectionTitle title="Contribution" />
@@ -99,12 +101,14 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
           () => this.handleOpenStack(ProfileStacks.Snippets),
           true,
         )}
-        {this.renderEntry(
-          'Favorites',
-          'tag-heart',
-          () => this.handleOpenStack(ProfileStacks.Favorites),
-          true,
-        )}
+        {signedIn
+          ? this.renderEntry(
+              'Favorites',
+              'tag-heart',
+              () => this.handleOpenStack(ProfileStacks.Favorites),
+              true,
+            )
+          : null}
       </>
     );
   }
@@ -149,7 +153,7 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
       <SafeAreaScreen>
         <ScrollView contentContainerStyle={styles.content}>
           {user.id ? <ProfileUser user={user} /> : null}
-          {user.id ? this.renderContribution() : null}
+          {this.renderContribution()}
           {this.renderHelp()}
           {this.renderAccount()}
         </ScrollView>

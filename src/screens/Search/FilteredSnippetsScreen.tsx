@@ -1,12 +1,19 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
+import { connect } from 'react-redux';
 
 import { Page, SearchField } from '../../components/common';
 import { SnippetListViewContainer, type ScrollChange } from '../../components/SnippetList';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { SEARCH_MAX_LENGTH, SEARCH_PLACEHOLDER } from './SearchScreen';
-import { FavoritesApiProps, MySnippetsApiProps, type ListConfig } from './searchLists';
+import type { RootState } from '../../store/rootReducer';
+import {
+  FavoritesApiProps,
+  MySnippetsApiProps,
+  VisitorSnippetsApiProps,
+  type ListConfig,
+} from './searchLists';
 
 interface FilteredSnippetsScreenProps {
   list: ListConfig;
@@ -16,7 +23,7 @@ interface FilteredSnippetsScreenState {
   searchString: string;
 }
 
-/** One of the signed-in user's lists, filtered by name as the user types. */
+/** One of the user's own lists, filtered by name as the user types. */
 class FilteredSnippetsScreen extends Component<
   FilteredSnippetsScreenProps,
   FilteredSnippetsScreenState
@@ -48,18 +55,28 @@ class FilteredSnippetsScreen extends Component<
           apiQuery={this.props.list.apiQuery}
           searchString={this.state.searchString}
           onScrollChange={this.handleScrollChange}
+          ownEntries={this.props.list.ownEntries}
         />
       </Page>
     );
   }
 }
 
-/** The signed-in user's own snippets. */
-export class SnippetsScreen extends Component {
+interface SnippetsScreenProps {
+  signedIn: boolean;
+}
+
+/** The signed-in user's own snippets; for a visitor, what this device saved. */
+class OwnSnippetsScreen extends Component<SnippetsScreenProps> {
   render() {
-    return <FilteredSnippetsScreen list={MySnippetsApiProps} />;
+    const list = this.props.signedIn ? MySnippetsApiProps : VisitorSnippetsApiProps;
+    return <FilteredSnippetsScreen key={String(this.props.signedIn)} list={list} />;
   }
 }
+
+export const SnippetsScreen = connect(({ user }: RootState) => ({ signedIn: Boolean(user.id) }))(
+  OwnSnippetsScreen,
+);
 
 /** The snippets the signed-in user liked. */
 export class FavoritesScreen extends Component {

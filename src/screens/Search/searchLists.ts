@@ -3,10 +3,13 @@ import { appListEndpoint } from '../../services/service';
 
 const snippetFavouritesViewApi = appListEndpoint('snippetFavouritesViewApi');
 const snippetsViewApi = appListEndpoint('snippetsViewApi');
+const visitorSnippetsViewApi = appListEndpoint('visitorSnippetsViewApi');
 
 export interface ListConfig {
   api: ListEndpoint;
   apiQuery: ApiQuery;
+  /** Every entry is the viewer's own, to delete: what this device saved as a visitor. */
+  ownEntries?: boolean;
 }
 
 /** The search tab searches every snippet, newest first. */
@@ -19,6 +22,13 @@ export const ApiConfig: ListConfig = {
 export const MySnippetsApiProps: ListConfig = {
   api: snippetsViewApi,
   apiQuery: ({ user_id }) => ({ user_id, orderBy: 'created_on', order: 'desc' }),
+};
+
+/** What this device saved without signing in, newest first. */
+export const VisitorSnippetsApiProps: ListConfig = {
+  api: visitorSnippetsViewApi,
+  apiQuery: () => ({ orderBy: 'created_on', order: 'desc' }),
+  ownEntries: true,
 };
 
 /** The snippets the signed-in user liked. */

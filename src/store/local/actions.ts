@@ -8,6 +8,7 @@ export const LOCAL_ACTIONS = {
   ADD_RECENT_SEARCH: 'add-recent-search',
   REMOVE_RECENT_SEARCH: 'remove-recent-search',
   FORGET_FAILED_SEARCH: 'forget-failed-search',
+  DECLINE_VISITOR_SNIPPETS: 'decline-visitor-snippets',
 } as const;
 
 const A = LOCAL_ACTIONS;
@@ -30,6 +31,10 @@ export const removeRecentSearch = (searchString: string) =>
 export const forgetFailedSearch = (searchString: string) =>
   ({ type: A.FORGET_FAILED_SEARCH, searchString }) as const;
 
+/** The user was asked to move these snippets saved here as a visitor, and said no. */
+export const declineVisitorSnippets = (ids: string[]) =>
+  ({ type: A.DECLINE_VISITOR_SNIPPETS, ids }) as const;
+
 export type LocalAction = ReturnType<
   | typeof setSubview
   | typeof setLoginSkippedState
@@ -40,4 +45,5 @@ export type LocalAction = ReturnType<
   | typeof addRecentSearch
   | typeof removeRecentSearch
   | typeof forgetFailedSearch
+  | typeof declineVisitorSnippets
 >;

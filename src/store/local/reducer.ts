@@ -46,6 +46,12 @@ export function localReducer(
       return update(state, { activeTab: typed.tab });
     case A.TOGGLE_BROWSER_MOBILE_VIEW:
       return update(state, { browserMobileView: !state.browserMobileView });
+    case A.DECLINE_VISITOR_SNIPPETS:
+      return update(state, {
+        visitorSnippetsDeclined: [
+          ...new Set([...(state.visitorSnippetsDeclined ?? []), ...typed.ids]),
+        ],
+      });
     case A.ADD_RECENT_SEARCH:
       return update(state, { recentSearches: [typed.searchString, ...state.recentSearches] });
     case A.REMOVE_RECENT_SEARCH:

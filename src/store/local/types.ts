@@ -20,4 +20,6 @@ export interface LocalState {
   recentSearches: string[];
   /** Whose session the service ended while they were signed in here, until someone signs in. */
   sessionEndedFor?: string;
+  /** Snippets saved here as a visitor that a user who signed in chose not to move, once asked. */
+  visitorSnippetsDeclined?: string[];
 }
