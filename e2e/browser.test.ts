@@ -170,6 +170,77 @@ describe('the browser in the web build', () => {
     await page.getByLabel('Desktop view').waitFor();
   });
 
+  describe('the console', () => {
+    const list = () => page.getByTestId('console-list');
+    const atEnd = () =>
+      list().evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 2);
+    const waitAtEnd = () =>
+      page.waitForFunction(() => {
+        const node = document.querySelector('[data-testid="console-list"]');
+        return node !== null && node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
+      });
+
+    it('follows new lines; scrolled up, it stays and offers them under "New messages"', async () => {
+      const frame = await showBrowser({
+        meta: { name: 'Chatty' },
+        resources: [],
+        files: [{ name: 'index.js', code: 'for (let i = 1; i <= 40; i++) console.log(i);' }],
+      });
+      await page.getByLabel('40 messages').waitFor();
+      await waitAtEnd();
+      await expect(page.getByText('40', { exact: true }).isVisible()).resolves.toBe(true);
+      await list().hover();
+      await page.mouse.wheel(0, -200);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="console-list"]')!.scrollTop > 0,
+      );
+      await page.waitForFunction(() => {
+        const node = document.querySelector('[data-testid="console-list"]')!;
+        return node.scrollTop + node.clientHeight < node.scrollHeight - 100;
+      });
+      const readingAt = await list().evaluate((node) => node.scrollTop);
+      await frame.evaluate(() => console.log('later'));
+      await page.getByLabel('New messages').waitFor();
+      await expect(list().evaluate((node) => node.scrollTop)).resolves.toBe(readingAt);
+      await expect(atEnd()).resolves.toBe(false);
+
+      await page.getByLabel('New messages').click();
+      await waitAtEnd();
+      await page.getByLabel('New messages').waitFor({ state: 'detached' });
+      await expect(page.getByText('"later"', { exact: true }).isVisible()).resolves.toBe(true);
+      // Following again.
+      await frame.evaluate(() => console.log('last'));
+      await page.getByText('"last"', { exact: true }).waitFor();
+      await waitAtEnd();
+    });
+
+    it('starts each run with a row that tells its time, so a view switch is not output twice', async () => {
+      await showBrowser({
+        meta: { name: 'Twice' },
+        resources: [],
+        files: [{ name: 'index.js', code: 'console.log("once");' }],
+      });
+      await consoleLines(1);
+      await page.getByLabel('Mobile view').click();
+      await consoleLines(2);
+      const rows = await page.$$eval(
+        '[data-testid="console-line"], [data-testid="console-run"]',
+        (nodes) =>
+          nodes.map((node) =>
+            (node as HTMLElement).dataset.testid === 'console-run'
+              ? (node as HTMLElement).innerText
+              : (node.lastElementChild as HTMLElement).innerText,
+          ),
+      );
+      expect(rows).toEqual([
+        expect.stringMatching(/^Run at \d\d:\d\d:\d\d$/),
+        '"once"',
+        expect.stringMatching(/^Run at \d\d:\d\d:\d\d$/),
+        '"once"',
+      ]);
+    });
+  });
+
   it('keeps the page running through a change of size', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     const frame = await showBrowser({

@@ -354,6 +354,30 @@ describe('the console', () => {
     expect(screen.getByLabelText('3 messages')).toHaveTextContent('3');
   });
 
+  it('starts each run with a row of its time; a run that logged nothing gives way to the next', async () => {
+    const PLAIN = snippet([{ name: 'index.js', code: 'console.log("a")' }]);
+    show(PLAIN);
+    await post('{"type":"log","text":["a"]}');
+    fireEvent.press(screen.getByLabelText('Mobile view'));
+    fireEvent.press(await screen.findByLabelText('Desktop view'));
+    await waitFor(() => expect(page()).toContain(VIEWPORT));
+    await post('{"type":"log","text":["a"]}');
+    await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(2));
+    const rows = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        ['console-line', 'console-run'].includes(node.props.testID as string),
+    );
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'console-run',
+      'console-line',
+      'console-run',
+      'console-line',
+    ]);
+    expect(screen.getAllByLabelText(/^Run at \d\d:\d\d:\d\d$/)).toHaveLength(2);
+    expect(screen.getByLabelText('2 messages')).toBeTruthy();
+  });
+
   it('opens on every new line, also after the user closed it, and toggles from its header', async () => {
     show(snippet([]));
     const header = () => screen.getByRole('button', { name: /Console/ });

@@ -12,6 +12,7 @@ import { BrowserConsole } from './BrowserConsole';
 import { BrowserHeader } from './BrowserHeader';
 import { BrowserWebView } from './BrowserWebView';
 import { MessageTypes, type ConsoleMessage } from './consoleMessage';
+import { runsKept, withRun, type ConsoleRun } from './consoleRun';
 import type { SourcePlace } from './sourcePlace';
 import { isMobileViewport, viewportOfView } from './viewport';
 
@@ -36,6 +37,8 @@ interface BrowserState {
   consoleMessages: ConsoleMessage[];
   /** Older lines let go. */
   droppedMessages: number;
+  /** Where each run of the page begins among the lines, oldest first. */
+  consoleRuns: ConsoleRun[];
   isConsoleVisible: boolean;
   /** The view the snippet is shown in: its viewport's, until the user switches. */
   browserMobileView: boolean;
@@ -44,6 +47,7 @@ interface BrowserState {
 const initialState = ({ snippet }: BrowserProps): BrowserState => ({
   consoleMessages: [],
   droppedMessages: 0,
+  consoleRuns: [],
   isConsoleVisible: false,
   browserMobileView: isMobileViewport(snippet.meta?.viewport),
 });
@@ -102,12 +106,14 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     const { arrived, arrivedDropped } = this;
     this.arrived = [];
     this.arrivedDropped = 0;
-    this.setState(({ consoleMessages, droppedMessages }) => {
+    this.setState(({ consoleMessages, droppedMessages, consoleRuns }) => {
       const all = consoleMessages.concat(arrived);
       const excess = Math.max(0, all.length - CONSOLE_LIMIT);
+      const dropped = droppedMessages + arrivedDropped + excess;
       return {
         consoleMessages: excess > 0 ? all.slice(excess) : all,
-        droppedMessages: droppedMessages + arrivedDropped + excess,
+        droppedMessages: dropped,
+        consoleRuns: runsKept(consoleRuns, dropped),
         isConsoleVisible: true,
       };
     });
@@ -126,13 +132,25 @@ export class Browser extends Component<BrowserProps, BrowserState> {
     );
   };
 
+  /** A document began to run: its lines follow a row that tells when. */
+  handleRun = (): void => {
+    // Lines that have arrived but are not drawn yet came before it.
+    const waiting = this.arrived.length + this.arrivedDropped;
+    this.setState(({ consoleMessages, droppedMessages, consoleRuns }) => ({
+      consoleRuns: withRun(consoleRuns, {
+        at: droppedMessages + consoleMessages.length + waiting,
+        time: Date.now(),
+      }),
+    }));
+  };
+
   handleConsoleToggle = (): void => {
     this.setState(({ isConsoleVisible }) => ({ isConsoleVisible: !isConsoleVisible }));
   };
 
   handleBrowserReload = (): void => {
     this.discardArrived();
-    this.setState({ consoleMessages: [], droppedMessages: 0 });
+    this.setState({ consoleMessages: [], droppedMessages: 0, consoleRuns: [] });
     this.webViewRef.current?.reload();
     Notification.success({ message: AppLang.ReloadBrowser });
   };
@@ -166,17 +184,19 @@ export class Browser extends Component<BrowserProps, BrowserState> {
           browserMobileView={this.state.browserMobileView}
           onError={this.handleConsoleError}
           onConsoleMessage={this.handleConsoleMessage}
+          onRun={this.handleRun}
         />
       </View>
     );
   }
 
   renderConsole() {
-    const { consoleMessages, droppedMessages, isConsoleVisible } = this.state;
+    const { consoleMessages, droppedMessages, consoleRuns, isConsoleVisible } = this.state;
     return (
       <BrowserConsole
         messages={consoleMessages}
         droppedMessages={droppedMessages}
+        runs={consoleRuns}
         isConsoleVisible={isConsoleVisible}
         onConsoleToggle={this.handleConsoleToggle}
         onOpenPlace={this.props.onOpenPlace}

@@ -28,6 +28,8 @@ export interface BrowserWebViewProps {
   /** A generation failed; `place` is the file line the failure points at, when it tells one. */
   onError: (text: string, place: SourcePlace | null) => void;
   onConsoleMessage: (message: ConsoleMessage) => void;
+  /** A document was handed to the web view to run. */
+  onRun?: () => void;
 }
 
 type Space = Pick<LayoutRectangle, 'width' | 'height'>;
@@ -111,7 +113,9 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
     if (this.state.generating) void this.generateSource();
   }
 
-  componentDidUpdate(previous: BrowserWebViewProps): void {
+  componentDidUpdate(previous: BrowserWebViewProps, previousState: BrowserWebViewState): void {
+    const { html } = this.state.shown;
+    if (html !== previousState.shown.html && html !== '') this.props.onRun?.();
     const { snippet, browserMobileView } = this.props;
     if (previous.browserMobileView !== browserMobileView || !deepEqual(previous.snippet, snippet)) {
       void this.generateSource();
