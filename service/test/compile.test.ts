@@ -161,6 +161,38 @@ describe('compile', () => {
     }
   });
 
+  test('include, extends and filters are refused wherever they stand in a template', async () => {
+    const refused = (line: number, column: number, what = 'include') =>
+      `line ${line}, column ${column}: ${what} is not available in this playground`;
+    const cases: [string, string][] = [
+      ['if true\n  include a.pug', refused(2, 3)],
+      ['if false\n  p\nelse\n  include /etc/hostname', refused(4, 3)],
+      ['unless true\n  p\nelse if false\n  p\nelse\n  include a.pug', refused(6, 3)],
+      ['each x in []\n  p\nelse\n  include a.pug', refused(4, 3)],
+      ['case 1\n  when 1\n    include a.pug', refused(3, 5)],
+      ['mixin m\n  include a.pug\n+m', refused(2, 3)],
+      ['while false\n  include a.pug', refused(2, 3)],
+      [':markdown\n  # title', refused(1, 1, 'the :markdown filter')],
+      ['div\n  :foo(x="x".repeat(200000000))\n    text', refused(2, 3, 'the :foo filter')],
+    ];
+    for (const [source, message] of cases) {
+      const answer = await compile('pug', source);
+      assert.equal(answer.status, 422, source);
+      assert.ok(answer.text.startsWith(message), `${source} → ${answer.text}`);
+    }
+  });
+
+  test('babel reads no source map a comment names, and leaves the comment as written', async () => {
+    for (const comment of [
+      '//# sourceMappingURL=node_modules/cdn-bootstrap/dist/js/bootstrap.js.map',
+      '//# sourceMappingURL=/etc/hostname',
+    ]) {
+      const answer = await compile('babel', `const a = 1;\n${comment}`);
+      assert.equal(answer.status, 200);
+      assert.ok(answer.text.includes(comment), answer.text);
+    }
+  });
+
   test('remote style sheets are left for the browser to load, in Less as in Sass', async () => {
     const imports = [
       '@import url(https://fonts.example/css?family=Roboto);',

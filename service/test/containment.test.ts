@@ -52,6 +52,28 @@ describe('template code stays in its sandbox', () => {
     assert.equal((await compile('p after')).text, '<p>after</p>');
   });
 
+  test("attribute expressions run in the sandbox like the rest of the template's code", async () => {
+    const cases: [string, RegExp][] = [
+      ['div(class="x".repeat(200000000))', /used more than 64 MB and was stopped/],
+      ['#{"x".repeat(200000000)} text', /used more than 64 MB and was stopped/],
+      ['div(title=/^(a+)+$/.test("a".repeat(40) + "!"))', /ran longer than 1000 ms/],
+      [
+        'div(class="a" + "b" data-n=1 + 2 style={color: "red"})',
+        /^<div class="ab" data-n="3" style="color:red;"><\/div>$/,
+      ],
+    ];
+    for (const [source, expected] of cases) {
+      assert.match((await compile(source)).text, expected, source);
+    }
+    assert.equal((await compile('p next')).text, '<p>next</p>');
+  });
+
+  test('an output larger than the sandbox can hand over is refused as too large, not answered empty', async () => {
+    const answer = await compile('p!= "x".repeat(1 << 25)');
+    assert.equal(answer.status, 422);
+    assert.match(answer.text, /used more than 64 MB and was stopped/);
+  });
+
   test('a template that takes too much memory is stopped with a plain message', async () => {
     // A few large blocks: filling memory 100 KB at a time took long enough on a loaded machine
     // for the time limit to stop the template first.

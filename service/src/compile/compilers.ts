@@ -3,6 +3,7 @@
  * reads no file: imports and includes are refused, and babel looks for no configuration.
  * These run inside the compile worker process (see pool.ts), never in the service itself.
  */
+import walkPug, { type PugNode } from 'pug-walk';
 import { CompileError } from './errors.ts';
 import { runInSandbox } from './sandbox.ts';
 
@@ -175,27 +176,46 @@ const compilePostcss: Compile = async (source) => {
   }
 };
 
-/** Pug's include and extends read files; the playground has only the one. */
-function refuseFileReferences(node: PugNode): void {
-  if (node.type === 'Include' || node.type === 'RawInclude' || node.type === 'Extends') {
+/**
+ * What pug would do outside the template: include and extends read files (the playground has
+ * only the one), and a filter runs a transformer in this process with its options worked out
+ * here. Refused wherever they stand: in a conditional's branches, an each's else, a mixin.
+ */
+function refuseOutsideReferences(ast: PugNode): void {
+  walkPug(ast, (node) => {
+    const what =
+      node.type === 'Include' || node.type === 'RawInclude'
+        ? 'include'
+        : node.type === 'Extends'
+          ? 'extends'
+          : node.type === 'Filter'
+            ? `the :${node.name} filter`
+            : undefined;
+    if (what === undefined) return;
     throw new CompileError(
-      `${
-        node.type === 'Extends' ? 'extends' : 'include'
-      } is not available in this playground: a snippet has only its own index.html`,
+      `${what} is not available in this playground: a snippet has only its own index.html`,
       node.line,
       node.column,
     );
-  }
-  for (const child of node.nodes ?? []) refuseFileReferences(child);
-  if (node.block) refuseFileReferences(node.block);
+  });
 }
 
-interface PugNode {
-  type: string;
-  line?: number;
-  column?: number;
-  nodes?: PugNode[];
-  block?: PugNode;
+/**
+ * Pug works out attribute values (and interpolated tag names) it takes for constants while
+ * it compiles, running their calls (`"x".repeat(…)`, a regular expression's test) here. With
+ * the value behind `locals`, which pug cannot know, nothing is worked out at compile time:
+ * the expression runs with the rest of the template, in the sandbox, to the same value.
+ */
+const unfolded = (expression: string) => `(locals, ${expression}\n)`;
+
+function keepExpressionsForRunTime(ast: PugNode): void {
+  walkPug(ast, (node) => {
+    for (const attribute of node.attrs ?? []) {
+      if (typeof attribute.val === 'string') attribute.val = unfolded(attribute.val);
+    }
+    if (node.type === 'InterpolatedTag' && typeof node.expr === 'string')
+      node.expr = unfolded(node.expr);
+  });
 }
 
 /**
@@ -225,7 +245,11 @@ const compilePug: Compile = async (source) => {
       plugins: [
         {
           preLoad(ast: PugNode) {
-            refuseFileReferences(ast);
+            refuseOutsideReferences(ast);
+            return ast;
+          },
+          preCodeGen(ast: PugNode) {
+            keepExpressionsForRunTime(ast);
             return ast;
           },
         },
@@ -309,6 +333,9 @@ function compileBabel(kind: 'script' | 'module'): Compile {
         babelrc: false,
         configFile: false,
         highlightCode: false,
+        // A "//# sourceMappingURL=…" comment would have babel read the file it names. (The
+        // type definitions know only a map object here; false is babel's own "look for none".)
+        ...({ inputSourceMap: false } as object),
         sourceType: kind === 'module' ? 'module' : 'unambiguous',
         presets: [
           ['@babel/preset-env', { targets: 'defaults', modules: false }],

@@ -8,6 +8,8 @@ import {
   newQuickJSWASMModuleFromVariant,
   newVariant,
   shouldInterruptAfterDeadline,
+  type QuickJSContext,
+  type QuickJSHandle,
   type QuickJSSyncVariant,
   type QuickJSWASMModule,
 } from 'quickjs-emscripten-core';
@@ -61,7 +63,7 @@ export async function runInSandbox(code: string, limits: SandboxLimits): Promise
       result.error.dispose();
       outcome = classify(error, deadline);
     } else {
-      outcome = { ok: true, value: context.dump(result.value) };
+      outcome = copyOut(context, result.value);
       result.value.dispose();
     }
   } finally {
@@ -70,6 +72,17 @@ export async function runInSandbox(code: string, limits: SandboxLimits): Promise
   }
   if (!outcome.ok && outcome.reason !== 'thrown') engine = undefined;
   return outcome;
+}
+
+/**
+ * The value as plain data. A string is copied out through the engine's own memory; when that
+ * has no room for the copy, the copy comes out empty: that is the memory limit, not the value.
+ */
+function copyOut(context: QuickJSContext, handle: QuickJSHandle): SandboxOutcome {
+  const value = context.dump(handle);
+  if (value === '' && context.getProp(handle, 'length').consume(context.getNumber) > 0)
+    return { ok: false, reason: 'memory' };
+  return { ok: true, value };
 }
 
 function classify(error: unknown, deadline: number): SandboxOutcome {
