@@ -5,6 +5,7 @@ import type {
   HintData,
   PageMessage,
 } from '../src/components/Editor/Editor.WebView/protocol';
+import { toInjectedScript } from '../src/components/Editor/Editor.WebView/injection';
 import { EditorPageDriver, withEditorPage } from './support/editorPage';
 
 let browser: Browser;
@@ -275,6 +276,22 @@ describe('format', () => {
 });
 
 describe('format left undone', () => {
+  it('when the code changes while it is formatted, keeping the change and saying so', async () => {
+    const code = 'let  a=1';
+    await editor.reset(code);
+    await editor.setCursor(0, code.length);
+    // Format asked for and a key typed in one turn: the formatted text comes after the key.
+    await editor.page.evaluate(
+      `${toInjectedScript(action('format'))}
+       document.querySelector('.CodeMirror').CodeMirror.replaceSelection(';');`,
+    );
+    const messages = await editor.takeMessagesUntil('on-format-refused');
+    expect(ofType(messages, 'on-format-refused')).toEqual([
+      { type: 'on-format-refused', value: 'changed-meanwhile' },
+    ]);
+    expect(await editor.value()).toBe(`${code};`);
+  });
+
   // [file language, editing mode the app sends, code, reason]
   it.each([
     ['typescript', 'javascript', 'x ??= {} as any;\nlet y = 1', 'changes-meaning'],

@@ -333,6 +333,11 @@ describe('EditorScreen', () => {
         'unsupported',
         'Format does not work on indented Sass, so the code was left as it is',
       ],
+      [
+        'index.js',
+        'changed-meanwhile',
+        'The code changed while it was being formatted; format again',
+      ],
     ];
     for (const [file, reason] of refusals) codeView(file).post('on-format-refused', reason);
     expect(warningFlash.mock.calls).toEqual(refusals.map(([, , message]) => [{ message }]));

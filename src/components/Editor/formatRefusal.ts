@@ -10,6 +10,8 @@ const UNFORMATTED_LANGUAGES: Record<string, string> = {
 /** Why the page left a format of a file in `language` undone, in the user's words. */
 export function formatRefusalMessage(reason: FormatRefusal, language: string): string {
   switch (reason) {
+    case 'changed-meanwhile':
+      return 'The code changed while it was being formatted; format again';
     case 'unreadable':
       return 'Format needs code without syntax errors, so it was left as it is';
     case 'unsupported':

@@ -52,9 +52,11 @@ export const MessageTypes = {
  * it was left as it is"); "unreadable", the code does not parse (a syntax
  * error), so nothing shows that formatting would keep its meaning;
  * "unsupported", the page has no formatter for the file's language (Pug,
- * indented Sass), whose line breaks and indentation are its syntax.
+ * indented Sass), whose line breaks and indentation are its syntax;
+ * "changed-meanwhile", the code was changed while it was being formatted (the
+ * change is kept, the format dropped).
  */
-export type FormatRefusal = 'changes-meaning' | 'unreadable' | 'unsupported';
+export type FormatRefusal = 'changes-meaning' | 'unreadable' | 'unsupported' | 'changed-meanwhile';
 
 /** The file an editor action is meant for, and the clipboard text of "paste". */
 export type EditorActionData = EditorActionEvent['data'];

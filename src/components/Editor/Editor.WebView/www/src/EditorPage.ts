@@ -159,7 +159,8 @@ export class EditorPage {
   }
 
   // Formatting runs in the code worker. A formatted text replaces the document
-  // only if nothing has changed it in the meantime; a refusal is told either way.
+  // only if nothing has changed it in the meantime, else the app is told; a
+  // refusal is told either way.
   private format(): void {
     const editor = this.editor;
     const generation = editor.changeGeneration();
@@ -170,8 +171,10 @@ export class EditorPage {
     } as const;
     this.codeWorker.run(job).then(
       (outcome) => {
-        if (outcome.kind === 'formatted' && editor.isClean(generation)) {
-          editor.setValue(outcome.code);
+        if (outcome.kind === 'formatted') {
+          // What was typed meanwhile is kept; the format, made of the text before it, is not.
+          if (editor.isClean(generation)) editor.setValue(outcome.code);
+          else postToApp({ type: MessageTypes.OnFormatRefused, value: 'changed-meanwhile' });
         } else if (outcome.kind === 'refused') {
           postToApp({ type: MessageTypes.OnFormatRefused, value: outcome.reason });
         }
