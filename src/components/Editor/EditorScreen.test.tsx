@@ -423,6 +423,20 @@ describe('EditorScreen', () => {
     });
   });
 
+  it('keeps unsaved work as one draft when a snippet opened after it cannot be had and is left', async () => {
+    const fresh = await showEmptySnippet();
+    codeView('index.js').post('on-change', 'let kept;');
+    fresh.unmount();
+    const missing = showEditor({ snippetId: 'no-such-snippet' });
+    await act(() => eventually(() => app.state().snippet.openFailed === true));
+    expect(screen.getByText('This snippet could not be opened')).toBeTruthy();
+    expect(screen.queryByLabelText('Save')).toBeNull();
+    missing.unmount();
+    expect(app.state().drafts.drafts.map(({ snippet }) => snippet.files)).toEqual([
+      [{ name: 'index.js', code: 'let kept;' }],
+    ]);
+  });
+
   it('refuses to save a snippet of white space and saves one with a library', async () => {
     await showEmptySnippet();
     codeView('index.js').post('on-change', ' \n\t');
