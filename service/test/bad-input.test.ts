@@ -309,6 +309,37 @@ describe('bad input answers 4xx and changes nothing', () => {
     assert.equal(settings.data[0].settings, '{"wordWrap":false}');
   });
 
+  test('a half of a surrogate pair is kept as one U+FFFD, sent escaped or as bytes', async () => {
+    const encoded = (text: string) =>
+      Buffer.concat(
+        text
+          .split('<half>')
+          .flatMap((part, index) => [
+            ...(index > 0 ? [Buffer.from([0xed, 0xa0, 0x80])] : []),
+            Buffer.from(part),
+          ]),
+      );
+    const snippet = (name: string, code: string) =>
+      `{"meta":{"name":"${name}"},"files":[{"name":"index.js","language":"javascript","code":"${code}"}]}`;
+    const bodies: [string, Buffer][] = [
+      ['escaped', Buffer.from(snippet('a\\ud800b', 'x\\udfff\\ud83d\\ude00'))],
+      ['as bytes', encoded(snippet('a<half>b', 'x<half>\u{1F600}'))],
+    ];
+    for (const [how, body] of bodies) {
+      const created = await fetch(`${service.url}/api/v2`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: new Uint8Array(body),
+      });
+      assert.equal(created.status, 201, how);
+      const { id } = ((await created.json()) as { meta: { id: string } }).meta;
+      const stored = (await service.request('GET', `/api/v2/${id}?`)).json();
+      assert.equal(stored.meta.name, 'a\uFFFDb', how);
+      const code = stored.files.find((file: { name: string }) => file.name === 'index.js').code;
+      assert.equal(code, 'x\uFFFD\u{1F600}', how);
+    }
+  });
+
   test('SQL metacharacters in a name are stored and searched as text', async () => {
     const names = ["Robert'); DROP TABLE snippets;--", '100% "quoted" \\ back_slash'];
     for (const name of names) {

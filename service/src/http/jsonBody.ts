@@ -41,22 +41,70 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
   return false;
 }
 
+const REPLACEMENT_CHARACTER = Buffer.from('\uFFFD');
+
+/**
+ * The body as text. UTF-8 has no surrogates, but some encoders write a half of a pair as the
+ * three bytes ED A0..BF 80..BF, which a UTF-8 decoder reads as three U+FFFD; each is read as
+ * one, as the app writes such a half.
+ */
+function decodeBody(body: Buffer): string {
+  let start = body.indexOf(0xed);
+  if (start === -1) return body.toString('utf8');
+  const parts: Buffer[] = [];
+  let copied = 0;
+  for (; start !== -1; start = body.indexOf(0xed, start + 1)) {
+    const second = body[start + 1];
+    const third = body[start + 2];
+    if (second >= 0xa0 && second <= 0xbf && third >= 0x80 && third <= 0xbf) {
+      parts.push(body.subarray(copied, start), REPLACEMENT_CHARACTER);
+      copied = start + 3;
+    }
+  }
+  parts.push(body.subarray(copied));
+  return Buffer.concat(parts).toString('utf8');
+}
+
+/** A "\uD800"-"\uDFFF" escape: the text may hold a half of a surrogate pair. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** A half of a surrogate pair without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+const wellFormedText = (text: string) => text.replace(LONE_SURROGATE, '\uFFFD');
+
+/** The parsed value with each half of a surrogate pair that stands alone made one U+FFFD. */
+function wellFormed(value: unknown): unknown {
+  if (typeof value === 'string') return wellFormedText(value);
+  if (Array.isArray(value)) return value.map(wellFormed);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [wellFormedText(key), wellFormed(entry)]),
+    );
+  }
+  return value;
+}
+
 /**
  * JSON bodies, parsed as fastify does (prototype poisoning refused), once the text is known to
  * nest no deeper than the limit: parsing a body of millions of nested brackets holds the event
- * loop for most of a second, and every other client with it.
+ * loop for most of a second, and every other client with it. Text is kept well-formed: a
+ * stored half of a surrogate pair would come back from the database as three U+FFFD.
  */
 export function installJsonBodies(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = body as string;
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = decodeBody(body as Buffer);
     if (nestsDeeperThan(text, JSON_DEPTH_LIMIT)) {
       return done(
         badRequest(`the body is nested deeper than ${JSON_DEPTH_LIMIT} levels`),
         undefined,
       );
     }
-    parse(request, text, done);
+    parse(request, text, (error, value) => {
+      if (error) return done(error, undefined);
+      done(null, SURROGATE_ESCAPE.test(text) ? wellFormed(value) : value);
+    });
   });
 }
