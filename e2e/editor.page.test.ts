@@ -1,3 +1,6 @@
+import { copyFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 
 import type {
@@ -6,7 +9,7 @@ import type {
   PageMessage,
 } from '../src/components/Editor/Editor.WebView/protocol';
 import { toInjectedScript } from '../src/components/Editor/Editor.WebView/injection';
-import { EditorPageDriver, withEditorPage } from './support/editorPage';
+import { builtPageDir, EditorPageDriver, withEditorPage } from './support/editorPage';
 
 let browser: Browser;
 let editor: EditorPageDriver;
@@ -238,25 +241,53 @@ describe('format', () => {
       'javascript',
       'javascript',
       'function f(){\nif(a){return 1}}',
-      'function f() {\n  if (a) {\n    return 1\n  }\n}',
+      'function f() {\n  if (a) {\n    return 1;\n  }\n}\n',
     ],
-    ['typescript', 'javascript', 'if(a){b()}', 'if (a) {\n  b()\n}'],
+    [
+      'javascript',
+      'javascript',
+      'const s = `${g("}", `<${x}>`)}`;\nf()',
+      'const s = `${g("}", `<${x}>`)}`;\nf();\n',
+    ],
+    ['typescript', 'javascript', 'if(a){b()}', 'if (a) {\n  b();\n}\n'],
     [
       'typescript',
       'javascript',
       'function f(a:number):string{\nreturn <b>{a}</b>}',
-      'function f(a: number): string {\n  return <b>{a}</b>\n}',
+      'function f(a: number): string {\n  return <b>{a}</b>;\n}\n',
+    ],
+    [
+      'typescript',
+      'javascript',
+      "const f = <T extends any>(value: T) => value;\nconst r = {status:'success' as const}",
+      'const f = <T extends any>(value: T) => value;\nconst r = { status: "success" as const };\n',
     ],
     [
       'babel',
       'javascript',
       'const a=<span className="quiet">Ignored</span>;\nif(a){b(<b>{a}</b>)}',
-      'const a = <span className="quiet">Ignored</span>;\nif (a) {\n  b(<b>{a}</b>)\n}',
+      'const a = <span className="quiet">Ignored</span>;\nif (a) {\n  b(<b>{a}</b>);\n}\n',
     ],
-    ['javascript-module', 'javascript', 'f(<i>{...p}</i>);\ng()', 'f(<i>{...p}</i>);\ng()'],
-    ['htmlmixed', 'htmlmixed', '<div><p>hi</p></div>', '<div>\n    <p>hi</p>\n</div>'],
-    ['css', 'css', 'a{color:red}', 'a {\n    color: red\n}'],
-    ['less', 'sass', 'a{b{color:red}}', 'a {\n    b {\n        color: red\n    }\n}'],
+    ['javascript-module', 'javascript', 'f(<i>{...p}</i>);\ng()', 'f(<i>{...p}</i>);\ng();\n'],
+    [
+      'htmlmixed',
+      'htmlmixed',
+      '<ul><li>one</li><li>two</li></ul><script>\nf( 1 )\n</script>',
+      '<ul>\n  <li>one</li>\n  <li>two</li>\n</ul>\n<script>\n  f( 1 )\n</script>\n',
+    ],
+    [
+      'css',
+      'css',
+      'a{filter:progid:DXImageTransform.Microsoft.gradient(enabled = false);border-top-left-radius :3px}',
+      'a {\n  filter: progid:DXImageTransform.Microsoft.gradient(enabled = false);\n  border-top-left-radius: 3px;\n}\n',
+    ],
+    ['sass', 'sass', '$a:1px;.b{width:$a+2px}', '$a: 1px;\n.b {\n  width: $a + 2px;\n}\n'],
+    [
+      'less',
+      'sass',
+      '.b{#gradient > .vertical(red; blue);c{color:red}}',
+      '.b {\n  #gradient > .vertical(red; blue);\n  c {\n    color: red;\n  }\n}\n',
+    ],
     // From an app that names only the mode: a style sheet without blocks is left alone.
     [undefined, 'sass', indentedSass, indentedSass],
   ])('in %s', async (fileLanguage, mode, code, formatted) => {
@@ -294,16 +325,10 @@ describe('format left undone', () => {
 
   // [file language, editing mode the app sends, code, reason]
   it.each([
-    ['typescript', 'javascript', 'x ??= {} as any;\nlet y = 1', 'changes-meaning'],
-    ['javascript', 'javascript', 'const s = `${g("}", `<${x}>`)}`;\nf()', 'changes-meaning'],
-    [
-      'htmlmixed',
-      'htmlmixed',
-      '<pre><table><tr><td><pre>a</pre></td></tr></table></pre>\n<p>b</p>',
-      'changes-meaning',
-    ],
-    ['css', 'css', 'a{--gap:1px}\nb{c:d}', 'changes-meaning'],
+    // The compilers keep a hack's colon as written.
+    ['css', 'css', '.a{*zoom:1}\nb{c:d}', 'changes-meaning'],
     ['javascript', 'javascript', 'if(a){b(\nc', 'unreadable'],
+    ['typescript', 'javascript', 'let a: = 1\nf()', 'unreadable'],
     ['pug', 'pug', 'div\n p  hi', 'unsupported'],
     ['sass-indented', 'sass', indentedSass, 'unsupported'],
   ])('in %s (%s): %s is left as it is', async (fileLanguage, mode, code, reason) => {
@@ -318,6 +343,30 @@ describe('format left undone', () => {
   });
 });
 
+describe('a page whose formatter cannot be loaded', () => {
+  it('says so, keeps the code, and loads it on the next Format once it is there', async () => {
+    const onPage = await EditorPageDriver.open(browser, { formatter: 'missing' });
+    try {
+      await onPage.reset('if(a){b()}\nf()', 'javascript', 'index.js', 'javascript');
+      await onPage.send(action('format'));
+      expect(await onPage.takeMessagesUntil('on-format-refused')).toEqual([
+        { type: 'on-format-refused', value: 'unavailable' },
+      ]);
+      expect(await onPage.value()).toBe('if(a){b()}\nf()');
+      const folder = dirname(fileURLToPath(onPage.page.url()));
+      for (const name of readdirSync(builtPageDir).filter((file) =>
+        file.startsWith('editor-format-'),
+      ))
+        copyFileSync(join(builtPageDir, name), join(folder, name));
+      await onPage.send(action('format'));
+      await onPage.takeMessagesUntil('on-change');
+      expect(await onPage.value()).toBe('if (a) {\n  b();\n}\nf();\n');
+    } finally {
+      await onPage.page.close();
+    }
+  });
+});
+
 describe('a web view without working workers', () => {
   it.each(['none', 'failing'] as const)(
     'with %s, checks and formats on the page itself',
@@ -329,7 +378,7 @@ describe('a web view without working workers', () => {
         await onPage.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
         await onPage.send(action('format'));
         await onPage.takeMessagesUntil('on-change');
-        expect(await onPage.value()).toBe('if (a) {\n  b()\n}');
+        expect(await onPage.value()).toBe('if (a) {\n  b();\n}\n');
       } finally {
         await onPage.page.close();
       }

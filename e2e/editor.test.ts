@@ -185,21 +185,21 @@ describe('the editor screen', () => {
     await page.keyboard.press('Control+End');
     await page.keyboard.type('\nlet  b=2 ;');
     await button('Format').tap();
-    await js().waitForValue('document()\nlet b = 2;');
+    await js().waitForValue('document();\nlet b = 2;\n');
     await expect(css().value()).resolves.toBe('document()');
     await js().select({ line: 1, ch: 5 }, { line: 1, ch: 5 });
     // Select takes five characters either side of the cursor.
     await button('Select').tap();
     await js().waitForSelection('let b = 2;');
     await button('Select All').tap();
-    await js().waitForSelection('document()\nlet b = 2;');
+    await js().waitForSelection('document();\nlet b = 2;\n');
     await button('Unselect All').tap();
     await js().waitForSelection('');
     await button('Select All').tap();
     await button('Cut').tap();
     await js().waitForValue('');
     await page.waitForFunction(
-      'navigator.clipboard.readText().then((cut) => cut === "document()\\nlet b = 2;")',
+      'navigator.clipboard.readText().then((cut) => cut === "document();\\nlet b = 2;\\n")',
       undefined,
       { polling: 50 },
     );

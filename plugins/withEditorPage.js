@@ -1,18 +1,29 @@
 // Ships the editor page with the phone builds: as the Android asset
 // www/index.html and as the iOS app resource editor.html (see
-// src/components/Editor/Editor.WebView/editorPageSource.*.ts).
+// src/components/Editor/Editor.WebView/editorPageSource.*.ts), each with the
+// formatter's scripts beside it (editor-format-*.js), which the page loads by
+// their names on the first Format.
 const { execFileSync } = require('node:child_process');
-const { copyFileSync, mkdirSync } = require('node:fs');
+const { copyFileSync, mkdirSync, readdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 const IOS_RESOURCE = 'editor.html';
 
+const BUILT_PAGE_DIR = 'src/components/Editor/Editor.WebView/www/dist';
+
 function builtEditorPage(projectRoot) {
   execFileSync(process.execPath, [join(projectRoot, 'scripts/build-editor.mjs')], {
     stdio: 'inherit',
   });
-  return join(projectRoot, 'src/components/Editor/Editor.WebView/www/dist/index.html');
+  return join(projectRoot, BUILT_PAGE_DIR, 'index.html');
+}
+
+/** The formatter's scripts of the built page, by file name. */
+function formatterFiles(projectRoot) {
+  return readdirSync(join(projectRoot, BUILT_PAGE_DIR)).filter((name) =>
+    /^editor-format-.*\.js$/.test(name),
+  );
 }
 
 function copyInto(source, target) {
@@ -25,10 +36,10 @@ const withAndroidEditorPage = (config) =>
     'android',
     (modConfig) => {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
-      copyInto(
-        builtEditorPage(projectRoot),
-        join(platformProjectRoot, 'app/src/main/assets/www/index.html'),
-      );
+      const assets = join(platformProjectRoot, 'app/src/main/assets/www');
+      copyInto(builtEditorPage(projectRoot), join(assets, 'index.html'));
+      for (const name of formatterFiles(projectRoot))
+        copyInto(join(projectRoot, BUILT_PAGE_DIR, name), join(assets, name));
       return modConfig;
     },
   ]);
@@ -39,17 +50,26 @@ const withIosEditorPage = (config) => {
     (modConfig) => {
       const { projectRoot, platformProjectRoot, projectName } = modConfig.modRequest;
       copyInto(builtEditorPage(projectRoot), join(platformProjectRoot, projectName, IOS_RESOURCE));
+      for (const name of formatterFiles(projectRoot))
+        copyInto(
+          join(projectRoot, BUILT_PAGE_DIR, name),
+          join(platformProjectRoot, projectName, name),
+        );
       return modConfig;
     },
   ]);
+  // Resources of a group land side by side in the app bundle, where the page finds them.
   return withXcodeProject(config, (modConfig) => {
-    const { projectName } = modConfig.modRequest;
-    modConfig.modResults = IOSConfig.XcodeUtils.addResourceFileToGroup({
-      filepath: `${projectName}/${IOS_RESOURCE}`,
-      groupName: projectName,
-      isBuildFile: true,
-      project: modConfig.modResults,
-    });
+    const { projectName, projectRoot } = modConfig.modRequest;
+    builtEditorPage(projectRoot);
+    for (const name of [IOS_RESOURCE, ...formatterFiles(projectRoot)]) {
+      modConfig.modResults = IOSConfig.XcodeUtils.addResourceFileToGroup({
+        filepath: `${projectName}/${name}`,
+        groupName: projectName,
+        isBuildFile: true,
+        project: modConfig.modResults,
+      });
+    }
     return modConfig;
   });
 };

@@ -1,15 +1,17 @@
 // Builds the editor page into one self-contained HTML file (script, styles and
-// the code worker's source inlined) and copies it to public/ for the web build. Does nothing when the
-// page is newer than every file that went into it, so it can run before every
-// start, test and export.
+// the code worker's source inlined), and beside it the formatter's scripts, which
+// the page loads on the first Format (formatPieces.ts), and copies them to
+// public/ for the web build. Does nothing when the page is newer than every file
+// that went into it, so it can run before every start, test and export.
 import { build } from 'esbuild';
-import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = join(root, 'src/components/Editor/Editor.WebView/www');
-const outputs = [join(pageDir, 'dist/index.html'), join(root, 'public/editor/index.html')];
+const outputDirs = [join(pageDir, 'dist'), join(root, 'public/editor')];
+const outputs = outputDirs.map((dir) => join(dir, 'index.html'));
 const inputsRecord = join(pageDir, 'dist/inputs.json');
 const template = join(pageDir, 'index.html');
 
@@ -48,8 +50,27 @@ const bundleOptions = {
   logLevel: 'warning',
 };
 
+// Prettier's standalone build and its plugins, as published: each installs itself on the
+// global scope of the worker that runs it.
+const PRETTIER_PIECES = {
+  prettier: 'node_modules/prettier/standalone.js',
+  'prettier-babel': 'node_modules/prettier/plugins/babel.js',
+  'prettier-estree': 'node_modules/prettier/plugins/estree.js',
+  'prettier-typescript': 'node_modules/prettier/plugins/typescript.js',
+  'prettier-postcss': 'node_modules/prettier/plugins/postcss.js',
+  'prettier-html': 'node_modules/prettier/plugins/html.js',
+};
+
+/** A piece's file: a script that hands its source, as text, to the page. */
+function pieceFile(name, source) {
+  const text = JSON.stringify(source)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  return `window.editorFormatPiece(${JSON.stringify(name)},${text});\n`;
+}
+
 async function buildPage() {
-  const [pageResult, workerResult] = await Promise.all([
+  const [pageResult, workerResult, formatResult] = await Promise.all([
     build({
       ...bundleOptions,
       entryPoints: { page: join(pageDir, 'src/main.ts'), styles: join(pageDir, 'styles.css') },
@@ -63,10 +84,23 @@ async function buildPage() {
       entryPoints: { worker: join(pageDir, 'src/codeWorker.ts') },
       target: ['es2017', 'chrome61', 'safari15'],
     }),
+    // Run in the code worker too, by the same web views.
+    build({
+      ...bundleOptions,
+      entryPoints: { format: join(pageDir, 'src/format/main.ts') },
+      target: ['es2017', 'chrome61', 'safari15'],
+    }),
   ]);
   const result = {
     outputFiles: [...pageResult.outputFiles, ...workerResult.outputFiles],
-    metafile: { inputs: { ...pageResult.metafile.inputs, ...workerResult.metafile.inputs } },
+    metafile: {
+      inputs: {
+        ...pageResult.metafile.inputs,
+        ...workerResult.metafile.inputs,
+        ...formatResult.metafile.inputs,
+        ...Object.fromEntries(Object.values(PRETTIER_PIECES).map((path) => [path, {}])),
+      },
+    },
   };
   const output = (name) => result.outputFiles.find((file) => file.path.endsWith(name)).text;
   const script = output('page.js');
@@ -90,11 +124,21 @@ async function buildPage() {
   html = inline(html, '/* inline:styles */', styles.trim());
   html = inline(html, '/* inline:worker */', worker.trim());
   html = inline(html, '/* inline:script */', script.trim());
-  for (const path of outputs) {
-    mkdirSync(dirname(path), { recursive: true });
+  const pieces = {
+    format: formatResult.outputFiles[0].text,
+    ...Object.fromEntries(
+      Object.entries(PRETTIER_PIECES).map(([name, path]) => [
+        name,
+        readFileSync(join(root, path), 'utf8'),
+      ]),
+    ),
+  };
+  for (const dir of outputDirs) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'index.html'), html);
+    for (const [name, source] of Object.entries(pieces))
+      writeFileSync(join(dir, `editor-format-${name}.js`), pieceFile(name, source));
   }
-  writeFileSync(outputs[0], html);
-  copyFileSync(outputs[0], outputs[1]);
 
   const inputs = [
     ...Object.keys(result.metafile.inputs),

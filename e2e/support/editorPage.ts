@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -11,7 +13,15 @@ import type {
 import { launchBrowser } from './browser';
 
 const root = join(__dirname, '../..');
-const pageFile = join(root, 'src/components/Editor/Editor.WebView/www/dist/index.html');
+export const builtPageDir = join(root, 'src/components/Editor/Editor.WebView/www/dist');
+const pageFile = join(builtPageDir, 'index.html');
+
+/** A folder holding the built page alone, without the formatter's files beside it. */
+function pageWithoutFormatter(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kodelo-editor-'));
+  copyFileSync(pageFile, join(folder, 'index.html'));
+  return join(folder, 'index.html');
+}
 
 /** Builds the editor page unless it is already up to date. */
 export function buildEditorPage(): void {
@@ -51,11 +61,15 @@ export class EditorPageDriver {
 
   /**
    * `workers`: "none", as a web view without them; "failing", as one whose
-   * workers cannot load their script and report an error.
+   * workers cannot load their script and report an error. `formatter`:
+   * "missing", the page opened from a folder without the formatter's files.
    */
   static async open(
     browser: Browser,
-    { workers = 'working' }: { workers?: 'working' | 'none' | 'failing' } = {},
+    {
+      workers = 'working',
+      formatter = 'shipped',
+    }: { workers?: 'working' | 'none' | 'failing'; formatter?: 'shipped' | 'missing' } = {},
   ): Promise<EditorPageDriver> {
     const page = await browser.newPage();
     if (workers === 'none')
@@ -80,7 +94,9 @@ export class EditorPageDriver {
         ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
       });
     });
-    await page.goto(pathToFileURL(pageFile).href);
+    await page.goto(
+      pathToFileURL(formatter === 'missing' ? pageWithoutFormatter() : pageFile).href,
+    );
     const driver = new EditorPageDriver(page);
     await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length > 0);
     return driver;

@@ -54,9 +54,11 @@ export const MessageTypes = {
  * "unsupported", the page has no formatter for the file's language (Pug,
  * indented Sass), whose line breaks and indentation are its syntax;
  * "changed-meanwhile", the code was changed while it was being formatted (the
- * change is kept, the format dropped).
+ * change is kept, the format dropped); "unavailable", the formatter, which the
+ * page loads from the files beside it on the first Format, could not be loaded.
  */
-export type FormatRefusal = 'changes-meaning' | 'unreadable' | 'unsupported' | 'changed-meanwhile';
+export type FormatRefusal =
+  'changes-meaning' | 'unreadable' | 'unsupported' | 'changed-meanwhile' | 'unavailable';
 
 /** The file an editor action is meant for, and the clipboard text of "paste". */
 export type EditorActionData = EditorActionEvent['data'];

@@ -5,6 +5,7 @@ import { ChangeReporter } from './changeReport';
 import { CodeWorkerClient } from './codeWorkerClient';
 import { decodeCommand, type ReceivedCommand } from './commandText';
 import { createEditor, DEFAULT_MODE } from './createEditor';
+import { Formatter } from './formatting';
 import { clearedHints, computeHints } from './hints';
 import { postToApp } from './host';
 import { scriptDialect } from './languages';
@@ -29,6 +30,7 @@ export class EditorPage {
   private file: string | null = null;
   private readonly editor: Editor;
   private readonly codeWorker = new CodeWorkerClient();
+  private readonly formatter = new Formatter(this.codeWorker);
   private readonly changeReporter: ChangeReporter;
 
   constructor(container: HTMLElement) {
@@ -164,12 +166,7 @@ export class EditorPage {
   private format(): void {
     const editor = this.editor;
     const generation = editor.changeGeneration();
-    const job = {
-      kind: 'format',
-      code: editor.getValue(),
-      fileLanguage: this.fileLanguage,
-    } as const;
-    this.codeWorker.run(job).then(
+    this.formatter.format(this.fileLanguage, editor.getValue()).then(
       (outcome) => {
         if (outcome.kind === 'formatted') {
           // What was typed meanwhile is kept; the format, made of the text before it, is not.

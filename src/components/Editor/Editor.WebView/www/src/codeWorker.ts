@@ -4,4 +4,4 @@
 import { answer, type CodeWorkerScope } from './codeJobs';
 
 const scope = self as unknown as CodeWorkerScope;
-scope.onmessage = (event) => scope.postMessage(answer(event.data));
+scope.onmessage = (event) => void answer(event.data).then((reply) => scope.postMessage(reply));

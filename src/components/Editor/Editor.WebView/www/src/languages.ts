@@ -20,7 +20,7 @@ const SCRIPT_DIALECTS: Record<string, ScriptDialect> = {
 };
 
 // Indented Sass and Pug are left alone: their line breaks and indentation are
-// their syntax, and the beautifiers know neither.
+// their syntax, and Prettier formats neither.
 const FORMAT_GROUPS: Record<string, FormatGroup> = {
   javascript: 'script',
   'javascript-module': 'script',

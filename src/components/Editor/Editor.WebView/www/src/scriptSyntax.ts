@@ -1,8 +1,7 @@
 import { Parser, type Comment, type Program } from 'acorn';
-import { tsPlugin } from '@sveltejs/acorn-typescript';
 import jsx from 'acorn-jsx';
 
-import type { ScriptDialect } from './languages';
+import type { CheckedDialect } from './languages';
 
 export interface ParsedScript {
   program: Program;
@@ -57,16 +56,14 @@ function linearScopes(Base: typeof Parser): typeof Parser {
   };
 }
 
-// TypeScript files are compiled as TSX, so their parser reads JSX too.
-const dialectPlugins: Record<ScriptDialect, () => ((base: typeof Parser) => typeof Parser)[]> = {
+const dialectPlugins: Record<CheckedDialect, () => ((base: typeof Parser) => typeof Parser)[]> = {
   javascript: () => [linearScopes],
   jsx: () => [linearScopes, jsx()],
-  typescript: () => [linearScopes, tsPlugin({ jsx: true })],
 };
 
-const parsers: Partial<Record<ScriptDialect, typeof Parser>> = {};
+const parsers: Partial<Record<CheckedDialect, typeof Parser>> = {};
 
-function parserFor(dialect: ScriptDialect): typeof Parser {
+function parserFor(dialect: CheckedDialect): typeof Parser {
   let parser = parsers[dialect];
   if (!parser) {
     parser = Parser.extend(...dialectPlugins[dialect]());
@@ -75,9 +72,9 @@ function parserFor(dialect: ScriptDialect): typeof Parser {
   return parser;
 }
 
-export function parseAs(
+function parseAs(
   code: string,
-  dialect: ScriptDialect,
+  dialect: CheckedDialect,
   sourceType: 'script' | 'module',
 ): ParsedScript {
   const comments: Comment[] = [];
@@ -95,7 +92,7 @@ export function parseAs(
  * allows import and export). When neither parses, throws the error of the one
  * that read further: the error the writer is most likely to have made.
  */
-export function parseScript(code: string, dialect: ScriptDialect): ParsedScript {
+export function parseScript(code: string, dialect: CheckedDialect): ParsedScript {
   try {
     return parseAs(code, dialect, 'script');
   } catch (scriptError) {

@@ -1,0 +1,85 @@
+// The formatter is not part of the page: it is Prettier with the plugins of a
+// language, and the page's own code that checks the formatted text, each in a
+// script file beside the page (scripts/build-editor.mjs), loaded the first time
+// a file of that language is formatted. Each file holds its script as text and
+// hands it to `window.editorFormatPiece`: the page does not run it but passes it
+// to the code worker. Plain script elements load from file:// addresses too,
+// where a phone's web view keeps the page, while a worker may not read them.
+import type { CodeWorkerClient } from './codeWorkerClient';
+import type { FormatGroup } from './languages';
+
+export type FormatPiece =
+  | 'format'
+  | 'prettier'
+  | 'prettier-babel'
+  | 'prettier-estree'
+  | 'prettier-typescript'
+  | 'prettier-postcss'
+  | 'prettier-html';
+
+/** The file beside the page that carries a piece. */
+export const pieceFileName = (piece: FormatPiece): string => `editor-format-${piece}.js`;
+
+// HTML needs the script and style plugins too: the formatted document's own scripts and style
+// sheets are checked by their parsers.
+const GROUP_PIECES: Record<FormatGroup | 'typescript', FormatPiece[]> = {
+  script: ['prettier', 'prettier-babel', 'prettier-estree', 'format'],
+  typescript: ['prettier', 'prettier-typescript', 'prettier-estree', 'format'],
+  style: ['prettier', 'prettier-postcss', 'format'],
+  markup: [
+    'prettier',
+    'prettier-html',
+    'prettier-babel',
+    'prettier-estree',
+    'prettier-postcss',
+    'format',
+  ],
+};
+
+export function piecesFor(group: FormatGroup, fileLanguage: string): FormatPiece[] {
+  return GROUP_PIECES[fileLanguage === 'typescript' ? 'typescript' : group];
+}
+
+declare global {
+  interface Window {
+    editorFormatPiece?: (piece: FormatPiece, source: string) => void;
+  }
+}
+
+const arrived = new Map<FormatPiece, (source: string) => void>();
+
+function pieceSource(piece: FormatPiece): Promise<string> {
+  return new Promise((resolve, reject) => {
+    window.editorFormatPiece ??= (name, source) => arrived.get(name)?.(source);
+    arrived.set(piece, resolve);
+    const script = document.createElement('script');
+    script.src = pieceFileName(piece);
+    script.onload = () => script.remove();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`${script.src} did not load`));
+    };
+    document.head.append(script);
+  });
+}
+
+/** Loads each piece into the worker once; a piece that failed to load is tried again next time. */
+export class FormatPieceLoader {
+  private readonly loads = new Map<FormatPiece, Promise<unknown>>();
+
+  constructor(private readonly worker: CodeWorkerClient) {}
+
+  load(pieces: FormatPiece[]): Promise<unknown> {
+    return Promise.all(pieces.map((piece) => this.loadOne(piece)));
+  }
+
+  private loadOne(piece: FormatPiece): Promise<unknown> {
+    let load = this.loads.get(piece);
+    if (!load) {
+      load = pieceSource(piece).then((source) => this.worker.run({ kind: 'load', source }));
+      load.catch(() => this.loads.delete(piece));
+      this.loads.set(piece, load);
+    }
+    return load;
+  }
+}
