@@ -393,6 +393,33 @@ describe('the mode, settings and details popups', () => {
     );
   });
 
+  it('compiles a changed file in a pause of typing, so that Run finds it compiled', async () => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet(page);
+    await tab('CSS').tap();
+    await footer('CSS').tap();
+    await page.getByTestId('mode-sass').tap();
+    await footer('SCSS').waitFor();
+    const compiles: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v2/compile')) compiles.push(request.postData() ?? '');
+    });
+    const paused = page.waitForResponse((response) => response.url().endsWith('/api/v2/compile'));
+    await css().focus();
+    // One edit, so that no gap between keys counts as the pause.
+    await page.keyboard.insertText('$c: rgb(0, 0, 255);\np { color: $c; }');
+    await paused;
+    expect(compiles.map((body) => JSON.parse(body))).toEqual([
+      { source: '$c: rgb(0, 0, 255);\np { color: $c; }', compiler: 'sass' },
+    ]);
+
+    await button('Run').tap();
+    const paragraph = page.frameLocator('iframe[sandbox]').locator('style');
+    await paragraph.waitFor({ state: 'attached' });
+    await expect(paragraph.textContent()).resolves.toContain('rgb(0, 0, 255)');
+    expect(compiles).toHaveLength(1);
+  });
+
   // [the mode's name in the footer, tab, mode row, code, what the user reads]
   it.each([
     [

@@ -6,14 +6,15 @@ import { appService } from '../../services/service';
 import type { SourcePlace } from './sourcePlace';
 
 /**
- * A compile that failed; `responseBody` is what the service answered, when it answered, and
- * `file` the snippet file whose code it was, once known.
+ * A compile that failed; `responseBody` is what the service answered, when it answered, with
+ * its `status`, and `file` the snippet file whose code it was, once known.
  */
 export class CompileError extends Error {
   constructor(
     message: string,
     readonly responseBody?: string,
     readonly file?: FileName,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'CompileError';
@@ -21,8 +22,17 @@ export class CompileError extends Error {
 
   /** The same failure, told of the file. */
   inFile(file: FileName): CompileError {
-    return new CompileError(this.message, this.responseBody, file);
+    return new CompileError(this.message, this.responseBody, file, this.status);
   }
+}
+
+/**
+ * Whether a failed compile says the service is failing (no answer, its own error, or too busy
+ * to take it) rather than that the code does not compile.
+ */
+export function isServiceFailure(error: unknown): boolean {
+  const status = error instanceof CompileError ? error.status : undefined;
+  return status === undefined || status >= 500 || status === 429;
 }
 
 const bodyText = (data: unknown): string | undefined =>
@@ -41,7 +51,8 @@ export async function compile(compiler: string, source: string | undefined): Pro
     return bodyText(response.data) ?? '';
   } catch (error) {
     if (isAxiosError(error) && error.response) {
-      throw new CompileError(error.message, bodyText(error.response.data));
+      const { data, status } = error.response;
+      throw new CompileError(error.message, bodyText(data), undefined, status);
     }
     throw new CompileError(error instanceof Error ? error.message : String(error));
   }

@@ -1,4 +1,4 @@
-import { compile } from './compile';
+import { compile, isServiceFailure } from './compile';
 
 export interface CompileCacheLimits {
   /** Compiled files kept at most. */
@@ -28,6 +28,8 @@ type Compile = (language: string, code: string) => Promise<string>;
 export class CompileCache {
   private readonly entries = new Map<string, Entry>();
   private characters = 0;
+  /** The latest compile to end found the service failing. */
+  serviceFailing = false;
 
   constructor(
     private readonly limits: CompileCacheLimits,
@@ -43,13 +45,15 @@ export class CompileCache {
     this.entries.set(key, entry);
     entry.text.then(
       (compiled) => {
+        this.serviceFailing = false;
         if (this.entries.get(key) !== entry) return;
         entry.compiled = compiled;
         entry.size = code.length + compiled.length;
         this.characters += entry.size;
         this.evict(key);
       },
-      () => {
+      (error: unknown) => {
+        this.serviceFailing = isServiceFailure(error);
         if (this.entries.get(key) === entry) this.entries.delete(key);
       },
     );
@@ -61,10 +65,16 @@ export class CompileCache {
     return code ? this.use(language, code)?.compiled : '';
   }
 
+  /** Whether the file is compiled, or its compile is in flight. */
+  holds(language: string, code: string): boolean {
+    return this.entries.has(keyOf(language, code));
+  }
+
   /** Forgets every compiled file. */
   clear(): void {
     this.entries.clear();
     this.characters = 0;
+    this.serviceFailing = false;
   }
 
   private use(language: string, code: string): Entry | undefined {

@@ -60,6 +60,23 @@ function sectionFile(section: Section, files: SnippetFile[] | undefined) {
   return { name, language, code: file.code ?? '', compiled: !!language && language !== plain };
 }
 
+/** A file the service compiles for the page: its name, language and code. */
+export interface CompiledSource {
+  name: FileName;
+  language: string;
+  code: string;
+}
+
+/** The snippet's files whose language the service compiles for the page, with code to compile. */
+export function compiledSources(files: SnippetFile[] | undefined): CompiledSource[] {
+  return (Object.keys(SECTION_FILES) as Section[]).flatMap((section) => {
+    const file = sectionFile(section, files);
+    return file?.compiled && file.code
+      ? [{ name: file.name, language: file.language, code: file.code }]
+      : [];
+  });
+}
+
 /**
  * The file's text in the page: its code when plain, else its code compiled by the service
  * (once per language and code while the app runs). A failure tells the file.

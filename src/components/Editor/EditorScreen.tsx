@@ -47,6 +47,7 @@ import type {
 import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import { LazyBrowser as Browser } from '../Browser/lazy';
+import { backgroundCompiles } from '../Browser/backgroundCompiles';
 import { startPreviewCompiles } from '../Browser/previewDocument';
 import type { SourcePlace } from '../Browser/sourcePlace';
 import { FlashHost, SafeAreaScreen } from '../common';
@@ -117,6 +118,8 @@ export interface EditorScreenState {
 const SLOT_ORDER: readonly FileName[] = [FILES.JS, FILES.CSS, FILES.HTML];
 
 const HINTS_DEBOUNCE_MS = 200;
+/** A pause in typing this long compiles the changed files, so that Run finds them done. */
+const TYPING_PAUSE_MS = 800;
 
 /** What the screen is opening, to be asked for again when it could not be had. */
 type Opening = { snippetId: SnippetId } | { templateId: string };
@@ -207,6 +210,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     this.keyboardSubscriptions.forEach((subscription) => subscription.remove());
     setLocalRef(null);
     this.handleHints.cancel();
+    this.compileOnPause.cancel();
     if (this.newSnippetTimer !== null) clearTimeout(this.newSnippetTimer);
     this.keepUnsavedWork();
   }
@@ -284,7 +288,12 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
 
   handleCodeChange = (file: FileName, code: string, edit?: CodeEdit): void => {
     this.props.setFileCode(file, code, edit);
+    this.compileOnPause();
   };
+
+  private readonly compileOnPause = debounce((): void => {
+    backgroundCompiles.compile(this.props.snippet.files);
+  }, TYPING_PAUSE_MS);
 
   handleCopy = (text: string): void => {
     Clipboard.setStringAsync(text).catch((error: unknown) =>
@@ -316,6 +325,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     // nothing (the store would otherwise add a file record and mark the snippet changed).
     if (language !== fileLanguage(this.props.snippet.files, file)) {
       this.props.setFileLanguage(file, language);
+      this.compileOnPause();
     }
     const name = LANG_MODES[language as Language] ?? language;
     // Once the popup has gone, so that the flash shows in the editor's own host.
