@@ -110,6 +110,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     memoryMb: 256,
     maxQueue: 64,
     maxQueuePerClient: 8,
+    maxQueuePerAddress: 16,
+    maxRunningPerAddress: Math.ceil((options.compileWorkers ?? 4) / 2),
   });
   const chromium = options.snapshots === 'off' ? undefined : findChromium();
   let app: FastifyInstance | undefined;

@@ -90,8 +90,17 @@ describe("one client's compiles cannot starve another's", () => {
   before(async () => (service = await startTestService({ compileTimeoutMs: 3000 })));
   after(() => service.close());
 
-  const compile = (compiler: string, source: string, sessionCookies: string) =>
-    service.request('POST', '/api/v2/compile', { body: { source, compiler }, sessionCookies });
+  const compile = (
+    compiler: string,
+    source: string,
+    sessionCookies: string,
+    fromAddress?: string,
+  ) =>
+    service.request('POST', '/api/v2/compile', {
+      body: { source, compiler },
+      sessionCookies,
+      fromAddress,
+    });
 
   test("two clients' runaway compiles wait behind each other, not in front of a third client's", async () => {
     const [mallory, trudy, alice] = await Promise.all(
@@ -106,7 +115,7 @@ describe("one client's compiles cannot starve another's", () => {
         }),
       ),
     );
-    const ordinary = await compile('sass', 'a { b { color: red } }', alice);
+    const ordinary = await compile('sass', 'a { b { color: red } }', alice, '127.0.0.2');
     finished.push('ordinary');
     assert.equal(ordinary.status, 200, ordinary.text);
     assert.equal(finished[0], 'ordinary', finished.join(', '));

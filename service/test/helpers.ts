@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startService, type ServiceOptions } from '../src/server.ts';
@@ -18,6 +19,8 @@ export interface RequestOptions {
   /** Sent as the app sends them, in the "SessionCookies" header. */
   sessionCookies?: string;
   headers?: Record<string, string>;
+  /** A loopback address to send from (127.0.0.2, …): another client address. */
+  fromAddress?: string;
 }
 
 export interface TestService {
@@ -32,6 +35,38 @@ export interface TestService {
   snapshotsIdle(): Promise<void>;
   snapshotAttempts(): { rendered: number; failed: number };
   close(): Promise<void>;
+}
+
+/** A request sent from `localAddress` (fetch cannot choose it). */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk) => (text += chunk));
+      response.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          for (const one of Array.isArray(value) ? value : [value ?? ''])
+            answerHeaders.append(name, one);
+        }
+        resolve({
+          status: response.statusCode!,
+          headers: answerHeaders,
+          text,
+          json: () => JSON.parse(text),
+        });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Starts the service on a free port with a fresh data folder. */
@@ -59,6 +94,8 @@ export async function startTestService(
       body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
       headers['content-type'] ??= 'application/json';
     }
+    if (options.fromAddress)
+      return requestFrom(options.fromAddress, `${service.url}${address}`, method, headers, body);
     const response = await fetch(`${service.url}${address}`, {
       method,
       headers,

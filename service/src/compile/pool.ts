@@ -19,6 +19,20 @@ export interface CompilePoolOptions {
   maxQueue: number;
   /** Compiles of one client that may wait; more of that client's are turned away. */
   maxQueuePerClient: number;
+  /** Compiles from one address that may wait, whatever accounts they are for. */
+  maxQueuePerAddress: number;
+  /** Workers that compiles from one address may hold at once. */
+  maxRunningPerAddress: number;
+}
+
+/**
+ * Who a compile is for. The signed-in user (else the address) is a client, which runs one
+ * compile at a time; the address it came from bounds what all its clients hold together, so
+ * that many accounts signed in from one address share one address's part.
+ */
+export interface CompileClient {
+  address: string;
+  user?: string;
 }
 
 export type CompileResult =
@@ -63,7 +77,9 @@ function prepareWorkerScript(): Promise<string> {
 
 interface PendingJob {
   job: CompileJob;
+  /** The client's key: its user, else its address. */
   client: string;
+  address: string;
   resolve(result: CompileResult): void;
 }
 
@@ -192,16 +208,20 @@ class WorkerSlot {
 
 /**
  * Runs compiles in separate worker processes, with a time and a memory limit for each.
- * Clients take turns: each has its own queue, the queues are served in rotation, and a
- * client runs one compile at a time, so a client's runaway compiles wait behind each other
- * and the other workers stay free for everyone else.
+ * Addresses take turns, and within an address its clients: each client has its own queue, a
+ * client runs one compile at a time and an address holds at most `maxRunningPerAddress`
+ * workers, so a client's runaway compiles wait behind each other, an address's many accounts
+ * wait behind each other, and the other workers stay free for everyone else.
  */
 export class CompilePool {
   private readonly slots: WorkerSlot[];
-  /** Waiting jobs by client, in the order the clients' turns come. */
-  private readonly queues = new Map<string, PendingJob[]>();
+  /** Waiting jobs by address, then by client, in the order their turns come. */
+  private readonly queues = new Map<string, Map<string, PendingJob[]>>();
   /** Clients with a compile running. */
   private readonly running = new Set<string>();
+  private readonly runningByAddress = new Map<string, number>();
+  private readonly waitingByClient = new Map<string, number>();
+  private readonly waitingByAddress = new Map<string, number>();
   private waiting = 0;
   private nextJobId = 1;
   private started = false;
@@ -216,39 +236,58 @@ export class CompilePool {
     this.slots[0]?.warm();
   }
 
-  /** `client` names who asked (a user, an address): the unit of fairness. */
-  compile(compiler: CompilerName, source: string, client = 'service'): Promise<CompileResult> {
+  compile(
+    compiler: CompilerName,
+    source: string,
+    from: CompileClient = { address: 'service' },
+  ): Promise<CompileResult> {
     if (this.closed)
       return Promise.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
 
-    const queue = this.queues.get(client) ?? [];
-    if (queue.length >= this.options.maxQueuePerClient) {
-      return Promise.resolve({
-        ok: false,
-        status: 503,
-        message: 'too many of your compiles are waiting; try again when they are done',
-      });
-    }
-    if (this.waiting >= this.options.maxQueue) {
-      return Promise.resolve({
-        ok: false,
-        status: 503,
-        message: 'too many compiles at once, try again shortly',
-      });
-    }
+    const client = from.user === undefined ? `address:${from.address}` : `user:${from.user}`;
+    const refusal = this.admissionRefusal(client, from.address);
+    if (refusal) return Promise.resolve({ ok: false, status: 503, message: refusal });
     return new Promise((resolve) => {
-      queue.push({ job: { id: this.nextJobId++, compiler, source }, client, resolve });
-      this.queues.set(client, queue);
+      const clients = this.queues.get(from.address) ?? new Map<string, PendingJob[]>();
+      const queue = clients.get(client) ?? [];
+      queue.push({
+        job: { id: this.nextJobId++, compiler, source },
+        client,
+        address: from.address,
+        resolve,
+      });
+      clients.set(client, queue);
+      this.queues.set(from.address, clients);
+      this.count(this.waitingByClient, client, 1);
+      this.count(this.waitingByAddress, from.address, 1);
       this.waiting++;
       this.dispatch();
     });
   }
 
+  private admissionRefusal(client: string, address: string): string | undefined {
+    if ((this.waitingByClient.get(client) ?? 0) >= this.options.maxQueuePerClient)
+      return 'too many of your compiles are waiting; try again when they are done';
+    if ((this.waitingByAddress.get(address) ?? 0) >= this.options.maxQueuePerAddress)
+      return 'too many compiles from your address are waiting; try again when they are done';
+    if (this.waiting >= this.options.maxQueue)
+      return 'too many compiles at once, try again shortly';
+    return undefined;
+  }
+
+  private count(counts: Map<string, number>, key: string, change: number): void {
+    const next = (counts.get(key) ?? 0) + change;
+    if (next > 0) counts.set(key, next);
+    else counts.delete(key);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
-    for (const queue of this.queues.values()) {
-      for (const pending of queue)
-        pending.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
+    for (const clients of this.queues.values()) {
+      for (const queue of clients.values()) {
+        for (const pending of queue)
+          pending.resolve({ ok: false, status: 503, message: 'the service is shutting down' });
+      }
     }
     this.queues.clear();
     for (const slot of this.slots) slot.close();
@@ -256,6 +295,7 @@ export class CompilePool {
 
   private finished(pending: PendingJob): void {
     this.running.delete(pending.client);
+    this.count(this.runningByAddress, pending.address, -1);
     // The other workers start once the first compile is answered (so as not to slow it down)
     // and are kept from then on; a service that compiles nothing starts only the first.
     if (!this.started) {
@@ -272,20 +312,31 @@ export class CompilePool {
       const next = this.nextTurn();
       if (!next) return;
       this.running.add(next.client);
+      this.count(this.runningByAddress, next.address, 1);
       void idle.run(next);
     }
   }
 
-  /** The first job of the next client in rotation that has no compile running. */
+  /**
+   * The first job of the next client in rotation that has no compile running, of the next
+   * address in rotation that holds fewer workers than it may.
+   */
   private nextTurn(): PendingJob | undefined {
-    for (const [client, queue] of this.queues) {
-      if (this.running.has(client)) continue;
-      const pending = queue.shift()!;
-      this.waiting--;
-      // Its turn is used: it goes to the back of the rotation.
-      this.queues.delete(client);
-      if (queue.length > 0) this.queues.set(client, queue);
-      return pending;
+    for (const [address, clients] of this.queues) {
+      if ((this.runningByAddress.get(address) ?? 0) >= this.options.maxRunningPerAddress) continue;
+      for (const [client, queue] of clients) {
+        if (this.running.has(client)) continue;
+        const pending = queue.shift()!;
+        this.waiting--;
+        this.count(this.waitingByClient, client, -1);
+        this.count(this.waitingByAddress, address, -1);
+        // Their turns are used: the client and the address go to the back of their rotations.
+        clients.delete(client);
+        if (queue.length > 0) clients.set(client, queue);
+        this.queues.delete(address);
+        if (clients.size > 0) this.queues.set(address, clients);
+        return pending;
+      }
     }
     return undefined;
   }

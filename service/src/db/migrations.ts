@@ -257,4 +257,13 @@ export const migrations: Migration[] = [
       CREATE INDEX create_requests_by_date ON create_requests(created_on);
     `,
   },
+  {
+    version: 8,
+    description: 'the address each account was made from, kept as a hash',
+    sql: `
+      -- For the cap on accounts one address may make in a day; NULL for accounts made before.
+      ALTER TABLE users ADD COLUMN address_hash TEXT;
+      CREATE INDEX users_by_address ON users(address_hash, created_on);
+    `,
+  },
 ];

@@ -1,4 +1,4 @@
-import type { CompilePool } from '../compile/pool.ts';
+import type { CompileClient, CompilePool } from '../compile/pool.ts';
 import { isCompilerName } from '../compile/compilers.ts';
 import {
   PLAIN_LANGUAGE,
@@ -18,7 +18,7 @@ export class CompilerUnavailable extends Error {}
 export async function buildPreviewDocument(
   snippet: { files: SnippetFile[]; resources: SnippetResource[] },
   compiler: CompilePool,
-  client = 'snapshots',
+  client: CompileClient = { address: 'snapshots' },
 ): Promise<string> {
   const code = async (name: FileName): Promise<{ text: string; language: string } | undefined> => {
     const file = snippet.files.find((candidate) => candidate.name === name);

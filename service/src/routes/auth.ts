@@ -2,9 +2,13 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { BROWSER_KEY_STORAGE_ITEM, browserKeyHashOf } from '../auth/browserKey.ts';
 import { closeSession, openSession, sessionUser } from '../auth/session.ts';
+import { hashToken } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
-import { ensureUser } from '../db/users.ts';
+import { countUsersMadeFrom, ensureUser, findUser } from '../db/users.ts';
+import { clientAddress } from '../http/client.ts';
 import { escapeHtml, page } from '../web/html.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** GitHub's rules for a handle: letters, digits and single inner hyphens, at most 39 characters. */
 const HANDLE = /^[A-Za-z0-9](?:[A-Za-z0-9]|-(?=[A-Za-z0-9])){0,38}$/;
@@ -69,11 +73,23 @@ export function authRoutes(context: ServiceContext) {
           );
       }
       const now = context.now();
-      const user = ensureUser(db, {
-        id: login.toLowerCase(),
-        name: login,
-        created_on: now.toISOString(),
-      });
+      const id = login.toLowerCase();
+      const addressHash = hashToken(`address:${clientAddress(request)}`);
+      const since = new Date(now.getTime() - DAY_MS).toISOString();
+      const limit = context.limits.newAccountsPerAddressPerDay;
+      if (!findUser(db, id) && countUsersMadeFrom(db, addressHash, since) >= limit) {
+        return reply
+          .status(429)
+          .header('retry-after', 60 * 60)
+          .type('text/html; charset=utf-8')
+          .send(
+            signInPage(
+              `${limit} new accounts have been made from your address today, the most it may make. Sign in with one of them, or make a new one tomorrow.`,
+              login,
+            ),
+          );
+      }
+      const user = ensureUser(db, { id, name: login, created_on: now.toISOString() }, addressHash);
       openSession(
         db,
         reply,

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { COMPILERS, isCompilerName } from '../compile/compilers.ts';
 import type { ServiceContext } from '../context.ts';
-import { clientKey } from '../http/client.ts';
+import { compileClient } from '../http/client.ts';
 import { FILE_CHARS_LIMIT, inWords, jsonStringBytes } from '../snippets/sizes.ts';
 
 /** The largest source a compile takes, in characters (UTF-16 code units, as the app counts). */
@@ -63,7 +63,7 @@ export function compileRoutes(context: ServiceContext) {
         const result = await context.compiler.compile(
           compiler,
           source,
-          clientKey(context.db, request, context.now()),
+          compileClient(context.db, request, context.now()),
         );
         if (result.ok) return result.output;
         return reply.status(result.status).send(result.message);

@@ -25,7 +25,8 @@ service keeps about you, why, and who sees it.</p>
 <h2>What the service keeps</h2>
 <ul>
   <li><strong>Your account</strong>: the GitHub username you sign in with, your display name and
-  the day the account was made. While you are signed in, the service keeps a hash of your
+  the day the account was made, and a hash of the address it was made from, to limit how many
+  accounts one address makes a day. While you are signed in, the service keeps a hash of your
   session cookie, never the cookie itself; signing out ends the session.</li>
   <li><strong>Your snippets</strong>: their name, description, files, libraries and tags, when
   they were made and changed, and how often they were viewed. A snippet saved without signing
@@ -74,8 +75,8 @@ instead. If it is about a snippet, give its address.</p>
 <form method="post" action="${REPORT_ISSUE_PATH}">
   <label for="text">What happened</label>
   <textarea id="text" name="text" rows="8" maxlength="${REPORT_MAX_CHARS}" required>${escapeHtml(
-      text,
-    )}</textarea>
+    text,
+  )}</textarea>
   <label for="contact">Your contact (optional)</label>
   <input id="contact" name="contact" type="text" autocomplete="email" maxlength="${CONTACT_MAX_CHARS}"
          value="${escapeHtml(contact)}">

@@ -3,7 +3,7 @@ import { hashToken } from '../auth/tokens.ts';
 import type { ServiceContext } from '../context.ts';
 import { hourOf } from '../context.ts';
 import { countView, findSnippet } from '../db/snippets.ts';
-import { clientKey } from '../http/client.ts';
+import { clientKey, compileClient } from '../http/client.ts';
 import { buildPreviewDocument } from '../preview/document.ts';
 import { ID_PATTERN } from '../snippets/ids.ts';
 import type { StoredSnippet } from '../snippets/model.ts';
@@ -66,11 +66,21 @@ export function shareRoutes(context: ServiceContext) {
         ? findSnippet(db, request.params.id)
         : undefined;
       if (!snippet || snippet.template_key) return notFound(reply);
-      const client = clientKey(db, request, context.now());
-      countView(db, snippet.id, hourOf(context.now()), hashToken(client));
+      countView(
+        db,
+        snippet.id,
+        hourOf(context.now()),
+        hashToken(clientKey(db, request, context.now())),
+      );
       let output: { document: string } | { error: string };
       try {
-        output = { document: await buildPreviewDocument(snippet, context.compiler, client) };
+        output = {
+          document: await buildPreviewDocument(
+            snippet,
+            context.compiler,
+            compileClient(db, request, context.now()),
+          ),
+        };
       } catch (error) {
         output = { error: (error as Error).message };
       }
