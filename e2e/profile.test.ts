@@ -202,7 +202,8 @@ describe("another user's profile", () => {
       '/snippet_favourites_view?by_user_id=grace&orderBy=created_on&order=desc',
     );
     await page.waitForResponse((response) => response.url().includes('by_user_id=grace'));
-    await shownText(favourites[0].name).first().waitFor();
+    // The list draws its cards a few at a time: read it once each favourite is drawn.
+    for (const { name } of favourites) await shownText(name).first().waitFor();
     const shown = await titles();
 
     const other = favourites[0].user_id;

@@ -115,8 +115,7 @@ export class RangeTabs extends Component<RangeTabsProps> {
 
 const styles = StyleSheet.create({
   container: { height: 40 },
-  // Spread over the row when the tabs fit, so that none sits cut at its edge.
-  inner: { alignItems: 'center', gap: 2, flexGrow: 1, justifyContent: 'space-between' },
+  inner: { alignItems: 'center', gap: 2 },
   tab: { height: 32, justifyContent: 'center', paddingHorizontal: 11, borderRadius: 16 },
   activeTab: { backgroundColor: AppColors.White },
   title: { fontWeight: '500', opacity: 0.5 },
