@@ -174,7 +174,10 @@ describe('the options menu', () => {
     await optionsMenu();
     await text('Fork').tap();
     await text('Forked').waitFor();
-    await page.getByTestId('editor-screen').getByText('ann', { exact: true }).waitFor();
+    await page
+      .getByTestId('editor-screen')
+      .getByText(`ann · Forked from ${name}`, { exact: true })
+      .waitFor();
     await expect(optionsMenu()).resolves.not.toContain('fork');
     await popupButton(page, 'Close').tap();
 
@@ -189,6 +192,14 @@ describe('the options menu', () => {
     );
     expect(fork.meta).toMatchObject({ forked_from: originalId, user_id: 'ann', name });
     expect(fork.files[0].code).toBe('let original = 1; // mine');
+
+    // Opened again later, the fork still says what it is a copy of.
+    await page.reload();
+    await page.getByTestId('tab-/profile').tap();
+    await text('Snippets').tap();
+    await page.getByTestId('snippet-card').getByLabel('Edit').first().tap();
+    await page.getByTestId('editor-screen').getByText(name, { exact: true }).tap();
+    await text(`Forked from ${name}`).waitFor();
     const original = await readService<{
       meta: Record<string, unknown>;
       files: { code: string }[];
@@ -264,8 +275,10 @@ describe('the library popup', () => {
 
     await text('jquery.min.js').tap();
     await text('"jquery.min.js" library added').waitFor();
-    await page.getByText('Cancel', { exact: true }).tap();
+    // It was the only result: the popup is back at the libraries, no empty results left.
     await text('LIBRARIES').waitFor();
+    await expect(searchField().inputValue()).resolves.toBe('');
+    await expect(text('SEARCH RESULTS').count()).resolves.toBe(0);
 
     // A pasted address goes in as it is; the eye opens it outside the app.
     const pasted = `${service.url}/cdn/lodash/lodash.min.js?from=paste`;
@@ -562,5 +575,26 @@ describe('the mode, settings and details popups', () => {
     await page.getByTestId('editor-screen').getByText('Untitled', { exact: true }).waitFor();
     await button('Run').tap();
     await text('Untitled').last().waitFor();
+  });
+
+  it('names its fields, takes a description of several lines, and closes with Done', async () => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet(page);
+    await page.getByTestId('editor-screen').getByText('Untitled', { exact: true }).tap();
+    for (const label of ['Name', 'Description']) await text(label).waitFor();
+    await page.getByLabel('Name', { exact: true }).fill('Two lines');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Description',
+    );
+    await page.keyboard.type('first');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('second');
+    await expect(page.getByLabel('Description', { exact: true }).inputValue()).resolves.toBe(
+      'first\nsecond',
+    );
+    await popupButton(page, 'Done').tap();
+    await text('SNIPPET DETAILS').waitFor({ state: 'detached' });
+    await page.getByTestId('editor-screen').getByText('Two lines', { exact: true }).waitFor();
   });
 });

@@ -17,6 +17,8 @@ export interface SearchFieldProps extends Omit<TextInputProps, 'style'> {
   containerStyle?: StyleProp<ViewStyle>;
   /** After the cancel control has cleared the text and dismissed the keyboard. */
   onCancel?: () => void;
+  /** Shows the cancel control (the default); a sheet with a close control of its own has none. */
+  cancellable?: boolean;
 }
 
 export const CANCEL_TEXT = 'Cancel';
@@ -50,7 +52,7 @@ export class SearchField extends Component<SearchFieldProps> {
   }
 
   render() {
-    const { containerStyle, onCancel: _onCancel, ...inputProps } = this.props;
+    const { containerStyle, onCancel: _onCancel, cancellable = true, ...inputProps } = this.props;
     return (
       <View style={[styles.container, containerStyle]}>
         <View style={styles.box}>
@@ -64,9 +66,11 @@ export class SearchField extends Component<SearchFieldProps> {
           />
           {this.renderClear()}
         </View>
-        <TouchableOpacity accessibilityRole="button" onPress={this.handleCancel}>
-          <AppText style={styles.cancel}>{CANCEL_TEXT}</AppText>
-        </TouchableOpacity>
+        {cancellable ? (
+          <TouchableOpacity accessibilityRole="button" onPress={this.handleCancel}>
+            <AppText style={styles.cancel}>{CANCEL_TEXT}</AppText>
+          </TouchableOpacity>
+        ) : null}
       </View>
     );
   }

@@ -7,6 +7,7 @@ import { isLiked } from '../../../store/snippet/like';
 import type { SnippetState } from '../../../store/snippet/types';
 import type { UserState } from '../../../store/user/types';
 import { AppIcon, AppText, Avatar } from '../../common';
+import { ForkedFrom } from '../Meta/ForkedFrom';
 import { IconButton } from './IconButton';
 
 export interface EditorHeaderProps {
@@ -51,7 +52,7 @@ export class EditorHeader extends Component<EditorHeaderProps> {
   }
 
   renderTitle(othersSnippet: boolean) {
-    const { snippet, user, onMetaClick } = this.props;
+    const { snippet, onMetaClick } = this.props;
     // Details typed in before the snippet is in would be overwritten by it.
     const fixed = othersSnippet || snippet.loading;
     return (
@@ -68,10 +69,21 @@ export class EditorHeader extends Component<EditorHeaderProps> {
           </AppText>
           {fixed ? null : <AppIcon name="edit" size={14} style={styles.editGlyph} />}
         </View>
-        <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.owner}>
-          {snippetOwner(snippet, user) ?? AppLang.Anonymous}
-        </AppText>
+        {this.renderByline()}
       </TouchableOpacity>
+    );
+  }
+
+  renderByline() {
+    const { snippet, user } = this.props;
+    const owner = snippetOwner(snippet, user) ?? AppLang.Anonymous;
+    const origin = snippet.meta.forked_from;
+    if (origin)
+      return <ForkedFrom originId={String(origin)} prefix={`${owner} · `} style={styles.owner} />;
+    return (
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.owner}>
+        {owner}
+      </AppText>
     );
   }
 

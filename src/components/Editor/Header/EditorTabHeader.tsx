@@ -41,7 +41,7 @@ export class EditorTabHeader extends PureComponent<EditorTabHeaderProps> {
         />
         <IconButton
           icon={isExpandOn ? 'expand-more' : 'expand-less'}
-          label="Expand"
+          label={isExpandOn ? 'Collapse' : 'Expand'}
           expanded={isExpandOn}
           onPress={onExpandToggle}
         />

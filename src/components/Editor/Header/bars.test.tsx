@@ -113,7 +113,7 @@ describe('EditorHeader', () => {
 });
 
 describe('EditorTabHeader and EditorFooter', () => {
-  it('turns the expand glyph over while expanded', () => {
+  it('turns the expand glyph over while expanded, and names the control for what it does', () => {
     const props = {
       file: 'index.js',
       onTabChange: jest.fn(),
@@ -122,8 +122,11 @@ describe('EditorTabHeader and EditorFooter', () => {
     };
     const view = render(<EditorTabHeader {...props} isExpandOn={false} />);
     expect(glyphs()).toContain('expand-less');
+    expect(screen.getByLabelText('Expand')).toBeTruthy();
     view.rerender(<EditorTabHeader {...props} isExpandOn />);
     expect(glyphs()).toContain('expand-more');
+    expect(screen.getByLabelText('Collapse')).toBeTruthy();
+    expect(screen.queryByLabelText('Expand')).toBeNull();
     fireEvent.press(screen.getByText('CSS'));
     expect(props.onTabChange).toHaveBeenCalledWith({ label: 'CSS', value: 'index.css' });
   });

@@ -15,8 +15,8 @@ jest.mock('../../../platform/openExternal', () => ({
   openExternal: (address: string) => mockOpenExternal(address),
 }));
 
-/** A CDN directory on a real port: 120 results for any search, or a broken answer. */
-let answer: 'results' | 'garbage' | 'error' = 'results';
+/** A CDN directory on a real port: 120 results for any search, one, or a broken answer. */
+let answer: 'results' | 'one' | 'garbage' | 'error' = 'results';
 const directoryRequests: { url: string; headers: http.IncomingHttpHeaders }[] = [];
 let server: http.Server;
 let directoryUrl: string;
@@ -26,7 +26,7 @@ beforeAll(async () => {
     directoryRequests.push({ url: request.url ?? '', headers: request.headers });
     if (answer === 'error') return void response.writeHead(503).end();
     if (answer === 'garbage') return void response.writeHead(200).end('{"results": 7');
-    const results = Array.from({ length: 120 }, (_, index) => ({
+    const results = Array.from({ length: answer === 'one' ? 1 : 120 }, (_, index) => ({
       name: `lib${index}`,
       latest: `https://cdn.example/lib${index}/dist/lib${index}.min.js`,
       version: `1.${index}.0`,
@@ -176,6 +176,37 @@ describe('EditorLibrary', () => {
     ).toEqual(['Remove jquery.min.js', 'Remove bootstrap.min.js']);
     fireEvent.press(screen.getByLabelText('Open jquery.min.js'));
     expect(mockOpenExternal).toHaveBeenCalledWith(added[0]);
+  });
+
+  it('adds only the files of a quick link the snippet lacks, and says when it has them all', () => {
+    const info = jest.spyOn(notification.Notification, 'info').mockImplementation(() => undefined);
+    const react = LIBS.find(({ label }) => label === 'React')!.resources;
+    const { added, refresh } = showLibrary([react[0]]);
+    fireEvent.press(screen.getByText('React'));
+    expect(added).toEqual(react.slice(1));
+    refresh();
+    fireEvent.press(screen.getByText('React'));
+    expect(added).toEqual(react.slice(1));
+    expect(info).toHaveBeenCalledWith({ message: '"React" is already added' });
+  });
+
+  it('goes back to the libraries once the last search result is added', async () => {
+    const { added, nextAnswer, refresh } = showLibrary();
+    answer = 'one';
+    const found = nextAnswer();
+    type('only');
+    await act(() => found);
+    fireEvent.press(screen.getByText('lib0.min.js'));
+    refresh();
+    expect(added).toHaveLength(1);
+    expect(screen.queryByText('SEARCH RESULTS')).toBeNull();
+    expect(field().props.value).toBe('');
+    expect(screen.getByLabelText('Remove lib0.min.js')).toBeTruthy();
+  });
+
+  it("has one close control: the sheet's, no cancel beside the search field", () => {
+    showLibrary();
+    expect(screen.queryByText('Cancel')).toBeNull();
   });
 
   it('titles an address without any "/" by the whole address, and says when there is none', () => {

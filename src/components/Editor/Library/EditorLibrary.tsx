@@ -92,15 +92,27 @@ export class EditorLibrary extends Component<EditorLibraryProps, EditorLibrarySt
   };
 
   handleAddLibrary(address: string, index: number, title: string): void {
-    this.setState(({ searchResults }) => ({
-      searchResults: searchResults.filter((_, position) => position !== index),
-    }));
+    // With the last result taken the search has nothing more to offer: back to the
+    // libraries, where the one just added now shows.
+    this.setState(({ searchResults, searchQuery }) => {
+      const rest = searchResults.filter((_, position) => position !== index);
+      return rest.length > 0 || searchResults.length === 0
+        ? { searchResults: rest, searchQuery }
+        : { searchResults: rest, searchQuery: '' };
+    });
     this.props.addResource(address);
     Notification.success({ message: `"${title}" library added` });
   }
 
+  /** Adds the quick link's files the snippet lacks: a library loaded twice breaks a page. */
   handleAddQuickResources(addresses: readonly string[], label: string): void {
-    addresses.forEach((address) => this.props.addResource(address));
+    const present = new Set(this.props.snippet.resources.map(({ link }) => link));
+    const missing = addresses.filter((address) => !present.has(address));
+    if (missing.length === 0) {
+      Notification.info({ message: `"${label}" is already added` });
+      return;
+    }
+    missing.forEach((address) => this.props.addResource(address));
     Notification.success({ message: `"${label}" libraries added` });
   }
 
@@ -220,6 +232,7 @@ export class EditorLibrary extends Component<EditorLibraryProps, EditorLibrarySt
         <View style={styles.body}>
           <SearchField
             placeholder="Search or paste CDN url..."
+            cancellable={false}
             autoCapitalize="none"
             autoCorrect={false}
             value={searchQuery}

@@ -1,4 +1,5 @@
 import type { SnippetState } from '../../../store/snippet/types';
+import { rememberForkOrigin } from '../Meta/forkOrigin';
 import type { UserState } from '../../../store/user/types';
 
 /**
@@ -8,6 +9,7 @@ import type { UserState } from '../../../store/user/types';
  * the fields a snippet put in lacks, so a copy without the field would keep the original owner.
  */
 export function forkSnippet(snippet: SnippetState, user: Pick<UserState, 'id'>): SnippetState {
+  if (snippet.meta.id) rememberForkOrigin(String(snippet.meta.id), snippet.meta.name);
   return {
     ...snippet,
     meta: {
