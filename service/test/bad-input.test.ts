@@ -297,6 +297,31 @@ describe('bad input answers 4xx and changes nothing', () => {
     }
   });
 
+  test('a library link that is no web address is refused; web addresses and paths are taken', async () => {
+    const save = (link: string) =>
+      service.request('POST', '/api/v2', {
+        body: newSnippetBody('Links', { resources: [{ link }] }),
+      });
+    for (const link of [
+      'javascript:alert(document.cookie)',
+      ' JavaScript:alert(1)',
+      'java\tscript:alert(1)',
+      'data:text/javascript,alert(1)',
+      'vbscript:msgbox(1)',
+    ]) {
+      const answer = await save(link);
+      assert.equal(answer.status, 400, link);
+      assert.match(answer.json().error, /is not a web address \(http or https\)/, link);
+    }
+    for (const link of [
+      'https://cdn.example/a.js',
+      'HTTP://cdn.example/b.css',
+      '/cdn/vue/dist/vue.min.js',
+    ]) {
+      assert.equal((await save(link)).status, 201, link);
+    }
+  });
+
   test('after all of it the snippet and the settings are as they were', async () => {
     const snippet = (await service.request('GET', `/api/v2/${snippetId}?`)).json();
     assert.equal(snippet.meta.name, 'Intact');

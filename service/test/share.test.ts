@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
+import { openDatabase } from '../src/db/database.ts';
 import { CHROMIUM_FLAGS, findChromium } from '../src/snapshots/chromium.ts';
 import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
 
@@ -53,6 +54,27 @@ describe('the share address', () => {
       answer.text,
       /The output could not be built: index\.css does not compile: line 1, column 12/,
     );
+  });
+
+  test('a library link that is no web address, kept from before such links were refused, is left out', async () => {
+    const id = await save(
+      newSnippetBody('Old links', { resources: [{ link: 'https://cdn.example/kept.js' }] }),
+    );
+    const db = openDatabase(service.dataDir);
+    try {
+      db.prepare('UPDATE snippets SET resources = ? WHERE id = ?').run(
+        JSON.stringify([
+          { link: 'javascript:alert(document.domain)' },
+          { link: 'https://cdn.example/kept.js' },
+        ]),
+        id,
+      );
+    } finally {
+      db.close();
+    }
+    const answer = await service.request('GET', `/${id}`);
+    assert.match(answer.text, /https:\/\/cdn\.example\/kept\.js/);
+    assert.doesNotMatch(answer.text, /javascript:/);
   });
 
   test(

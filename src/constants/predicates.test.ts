@@ -1,4 +1,4 @@
-import { isCSS, isSnippetEmpty, isSnippetUserDifferent } from './predicates';
+import { isCSS, isSnippetEmpty, isSnippetUserDifferent, isWebLink } from './predicates';
 
 describe('predicates', () => {
   const blank = [
@@ -41,5 +41,20 @@ describe('predicates', () => {
 
   it('isCSS defaults to an empty text', () => {
     expect(isCSS()).toBe(false);
+  });
+
+  it.each([
+    ['https://cdn.example/a.js', true],
+    ['HTTP://cdn.example/a.css', true],
+    ['/cdn/vue/dist/vue.min.js', true],
+    ['lib.js', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['\u0000javascript:alert(1)', false],
+    ['data:text/javascript,alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+  ])('isWebLink(%j) is %s', (link, expected) => {
+    expect(isWebLink(link)).toBe(expected);
   });
 });

@@ -34,3 +34,14 @@ export function isSnippetUserDifferent(
 
 /** Tells style sheet addresses from scripts (case-sensitive, as the service's links are). */
 export const isCSS = (text = ''): boolean => text.slice(-4) === '.css';
+
+/**
+ * Whether a library link is a web address (http, https or a path) that a page may load and the
+ * app may open, not a `javascript:` or `data:` one. The scheme is found as a browser finds it:
+ * tabs and line breaks dropped, leading spaces and control characters skipped.
+ */
+export function isWebLink(link: string): boolean {
+  const address = link.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1].toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https';
+}

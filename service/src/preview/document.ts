@@ -6,6 +6,7 @@ import {
   type SnippetFile,
   type SnippetResource,
 } from '../snippets/model.ts';
+import { isWebLink } from '../snippets/links.ts';
 
 /** The compilers turned the file away for now (too busy, shutting down): not the file's fault. */
 export class CompilerUnavailable extends Error {}
@@ -36,7 +37,9 @@ export async function buildPreviewDocument(
     return { text: result.output, language };
   };
 
+  // Links are checked when saved; one kept from before is never loaded.
   const resourceTags = snippet.resources
+    .filter(({ link }) => isWebLink(link))
     .map(({ link }) =>
       link.endsWith('.css')
         ? `<link rel="stylesheet" type="text/css" href="${link}">`

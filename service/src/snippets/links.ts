@@ -18,3 +18,17 @@ export function toAnsweredLinks(resources: SnippetResource[], origin: string): S
     link: link.startsWith(CDN_PREFIX) ? `${origin}${link}` : link,
   }));
 }
+
+/**
+ * Whether a library link is a web address (http or https, or a path on this service) that a
+ * page may load and a viewer may open: a `javascript:` or `data:` link is neither. Read as a
+ * browser reads it on a page of this service.
+ */
+export function isWebLink(link: string): boolean {
+  try {
+    const { protocol } = new URL(link, 'http://service.invalid/');
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

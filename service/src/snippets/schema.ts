@@ -7,6 +7,7 @@ import {
   type SnippetContent,
   type SnippetFile,
 } from './model.ts';
+import { isWebLink } from './links.ts';
 import { FILE_CHARS_LIMIT, inWords, jsonStringBytes } from './sizes.ts';
 
 export const LIMITS = {
@@ -123,9 +124,18 @@ export function contentFromBody(body: SnippetBody): SnippetContent {
   if (typeof meta.viewport === 'string') content.viewport = meta.viewport;
   if (meta.forked_from) content.forked_from = meta.forked_from;
   if (body.files) content.files = filesFromBody(body.files);
-  if (body.resources) content.resources = body.resources.map(({ link }) => ({ link }));
+  if (body.resources)
+    content.resources = body.resources.map(({ link }) => ({ link: webLink(link) }));
   if (body.tags) content.tags = [...body.tags];
   return content;
+}
+
+function webLink(link: string): string {
+  if (!isWebLink(link))
+    throw badRequest(
+      `the library link "${link.slice(0, 100)}" is not a web address (http or https)`,
+    );
+  return link;
 }
 
 function filesFromBody(files: NonNullable<SnippetBody['files']>): SnippetFile[] {

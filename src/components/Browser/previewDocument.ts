@@ -1,6 +1,6 @@
 import { FILES, type FileName } from '../../constants/files';
 import { LANGUAGES } from '../../constants/languages';
-import { isCSS } from '../../constants/predicates';
+import { isCSS, isWebLink } from '../../constants/predicates';
 import { getCSSFile, getHTMLFile, getJSFile } from '../../store/snippet/files';
 import type { SnippetFile, SnippetResource } from '../../store/snippet/types';
 import { CompileError } from './compile';
@@ -22,8 +22,12 @@ export const styleLinkTag = (link: string): string =>
 export const scriptSrcTag = (link: string): string =>
   `<script type="text/javascript" src="${link}"></script>`;
 
+/** The library tags; a link that is no web address (`javascript:…`) is never loaded. */
 export const resourceTags = (resources: SnippetResource[] = []): string =>
-  resources.map(({ link }) => (isCSS(link) ? styleLinkTag(link) : scriptSrcTag(link))).join('');
+  resources
+    .filter(({ link }) => isWebLink(link))
+    .map(({ link }) => (isCSS(link) ? styleLinkTag(link) : scriptSrcTag(link)))
+    .join('');
 
 /** The text a snippet file puts in the page. */
 interface PageFile {

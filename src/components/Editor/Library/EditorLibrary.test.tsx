@@ -150,15 +150,19 @@ describe('EditorLibrary', () => {
     expect(field().props.value).toBe('');
     expect(screen.getByText('LIBRARIES')).toBeTruthy();
 
-    for (const text of ['   ', `https://cdn.example/${'x'.repeat(2048)}.js`]) {
+    const refused = ['   ', `https://cdn.example/${'x'.repeat(2048)}.js`, ' javascript:alert(1)'];
+    for (const text of refused) {
       type(text);
       fireEvent(field(), 'submitEditing');
     }
     expect(added).toEqual([pasted]);
-    expect(error.mock.calls.map(([flash]) => flash.message)).toEqual([
-      'Not an address',
-      'Not an address',
-    ]);
+    expect(error.mock.calls.map(([flash]) => flash.message)).toEqual(
+      refused.map(() => 'Not an address'),
+    );
+    expect(error).toHaveBeenLastCalledWith({
+      message: 'Not an address',
+      description: 'A library is loaded from a web address: http:// or https://',
+    });
   });
 
   it('adds each quick link in order, removes exactly the one tapped, and opens an address outside', () => {
@@ -207,6 +211,17 @@ describe('EditorLibrary', () => {
   it("has one close control: the sheet's, no cancel beside the search field", () => {
     showLibrary();
     expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
+  it('opens no library link that is not a web address, and says why', () => {
+    mockOpenExternal.mockClear();
+    showLibrary(['javascript:alert(document.domain)']);
+    fireEvent.press(screen.getByLabelText('Open javascript:alert(document.domain)'));
+    expect(mockOpenExternal).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith({
+      message: 'Not opened',
+      description: 'A library is loaded from a web address: http:// or https://',
+    });
   });
 
   it('titles an address without any "/" by the whole address, and says when there is none', () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { LibraryDirectory, LibraryResult } from '../../../api/libraryDirectory';
 import { AppColors, AppLang, Notification } from '../../../constants';
 import { debounce } from '../../../constants/debounce';
+import { isWebLink } from '../../../constants/predicates';
 import { reportFailure } from '../../../constants/reportFailure';
 import { openExternal } from '../../../platform/openExternal';
 import type { SnippetState } from '../../../store/snippet/types';
@@ -17,7 +18,7 @@ import {
   SearchField,
   SectionTitle,
 } from '../../common';
-import { addressProblem, LIBS, libraryTitle } from './libs';
+import { addressProblem, LIBS, libraryTitle, NOT_A_WEB_ADDRESS } from './libs';
 
 export interface EditorLibraryProps {
   visible: boolean;
@@ -122,6 +123,10 @@ export class EditorLibrary extends Component<EditorLibraryProps, EditorLibrarySt
   }
 
   handleViewLibraryAction(address: string): void {
+    if (!isWebLink(address)) {
+      Notification.error({ message: 'Not opened', description: NOT_A_WEB_ADDRESS });
+      return;
+    }
     openExternal(address).catch((error: unknown) =>
       reportFailure('Failed to open the address', error, address),
     );

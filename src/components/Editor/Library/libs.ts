@@ -1,5 +1,6 @@
 import { PACKAGE_CDN } from '../../../constants/config';
 import { formatCount } from '../../../constants/formatting';
+import { isWebLink } from '../../../constants/predicates';
 
 export interface QuickLink {
   label: string;
@@ -41,11 +42,14 @@ export const libraryTitle = (address: string): string =>
 /** The longest text taken as an address, as the service keeps links. */
 export const MAX_ADDRESS_LENGTH = 2048;
 
+export const NOT_A_WEB_ADDRESS = 'A library is loaded from a web address: http:// or https://';
+
 /** Why a typed or pasted text cannot be added as an address, or nothing when it can. */
 export function addressProblem(text: string): string | null {
   if (text.trim() === '') return 'Type or paste the address of a script or style sheet';
   if (text.length > MAX_ADDRESS_LENGTH) {
     return `An address has at most ${formatCount(MAX_ADDRESS_LENGTH)} characters`;
   }
+  if (!isWebLink(text)) return NOT_A_WEB_ADDRESS;
   return null;
 }
