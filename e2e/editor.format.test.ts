@@ -5,47 +5,19 @@
 // style sheet parser), and it refuses only a few. The summary of each language
 // is printed at the end.
 import { parse } from 'acorn';
-import { buildSync, transformSync, type Loader } from 'esbuild';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { transformSync, type Loader } from 'esbuild';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import type { FormatOutcome } from '../src/components/Editor/Editor.WebView/www/src/format/outcome';
 import { launchBrowser } from './support/browser';
 import { pickFiles, type CorpusFile } from './support/codeCorpus';
+import { loadFormatter } from './support/formatter';
 import { selfContainedSheets } from './support/styleSheetCorpus';
 
 const root = join(__dirname, '..');
 const FILES_PER_LANGUAGE = 40;
 
-const PRETTIER_PLUGINS = ['babel', 'estree', 'typescript', 'postcss', 'html'];
-
-// The formatter as the page's worker runs it, bundled for Node, with Prettier's standalone
-// build and plugins on the global scope as the worker has them.
-function loadFormatter(): (fileLanguage: string, code: string) => Promise<FormatOutcome> {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  Object.assign(globalThis, {
-    prettier: require('prettier/standalone'),
-    prettierPlugins: Object.fromEntries(
-      PRETTIER_PLUGINS.map((name) => [name, require(`prettier/plugins/${name}`)]),
-    ),
-  });
-  const outfile = join(mkdtempSync(join(tmpdir(), 'kodelo-format-')), 'formatting.cjs');
-  const bundle = buildSync({
-    entryPoints: [join(root, 'src/components/Editor/Editor.WebView/www/src/format/formatCode.ts')],
-    bundle: true,
-    platform: 'node',
-    format: 'cjs',
-    write: false,
-    logLevel: 'error',
-  });
-  writeFileSync(outfile, bundle.outputFiles[0].text);
-  return require(outfile).formatCode;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-}
-
-const formatCode = loadFormatter();
+const { formatCode } = loadFormatter();
 
 /**
  * esbuild's minified output: the same for two texts of the same program. With "keep names" its

@@ -105,6 +105,29 @@ function hasBlock(code: string): boolean {
 }
 
 /**
+ * Whether a formatted text means what the code meant, by the language's parser
+ * and comparison; null when the code itself cannot be read.
+ */
+export async function sameMeaning(
+  fileLanguage: string,
+  code: string,
+  formatted: string,
+): Promise<boolean | null> {
+  const language = LANGUAGES[fileLanguage] as Language<unknown>;
+  let before: unknown;
+  try {
+    before = await language.read(code);
+  } catch {
+    return null;
+  }
+  try {
+    return await language.same(before, await language.read(formatted));
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Formats the code of a file when the result provably means the same: read by
  * the language's parser, the formatted text must give the same tree, but for
  * what the comparisons of sameScript, sameStyleSheet and sameDocument let pass.
@@ -113,10 +136,8 @@ export async function formatCode(fileLanguage: string, code: string): Promise<Fo
   const language = LANGUAGES[fileLanguage] as Language<unknown> | undefined;
   if (!language) return refused('unsupported');
   if (language.plugins[0] === 'postcss' && !hasBlock(code)) return { kind: 'unchanged' };
-  let before: unknown;
   let formatted: string;
   try {
-    before = await language.read(code);
     formatted = await prettierScope().prettier.format(code, {
       ...PRETTIER_OPTIONS,
       parser: language.parser,
@@ -126,13 +147,7 @@ export async function formatCode(fileLanguage: string, code: string): Promise<Fo
     return refused('unreadable');
   }
   if (formatted === code) return { kind: 'unchanged' };
-  let after: unknown;
-  try {
-    after = await language.read(formatted);
-  } catch {
-    return refused('changes-meaning');
-  }
-  return (await language.same(before, after))
-    ? { kind: 'formatted', code: formatted }
-    : refused('changes-meaning');
+  const same = await sameMeaning(fileLanguage, code, formatted);
+  if (same === null) return refused('unreadable');
+  return same ? { kind: 'formatted', code: formatted } : refused('changes-meaning');
 }
