@@ -15,6 +15,9 @@ import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { rootReducer } from './src/store/rootReducer';
 import Browser, { startPreviewCompiles } from './src/components/Browser';
+import { backgroundCompiles } from './src/components/Browser/backgroundCompiles';
+import { previewCompiles } from './src/components/Browser/compileCache';
+import { compiledSources } from './src/components/Browser/previewDocument';
 
 const store = legacy_createStore(rootReducer);
 let showNext;
@@ -30,6 +33,16 @@ function Shown({ snippet }) {
     </SafeAreaProvider>
   );
 }
+
+// As the editor does in a pause of typing; settles once the compiles have answered.
+window.compileInPause = (files) => {
+  backgroundCompiles.compile(files);
+  return Promise.all(
+    compiledSources(files).map(({ language, code }) =>
+      previewCompiles.compile(language, code).catch(() => undefined),
+    ),
+  );
+};
 
 // As the main screen does on "open-browser": the compiles start before the browser is drawn.
 // A later call opens a new browser in place of the one shown.

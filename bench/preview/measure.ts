@@ -1,7 +1,10 @@
 // Run to document loaded in the app's Browser (web build, headless Chromium) for a snippet of
-// three preprocessed files, the first time and again with the files unchanged, against the
-// same three compile requests sent alone from the same page, in one run; and, for reference,
-// the finished document loaded alone into a bare frame.
+// three preprocessed files: the first time with nothing compiled (Run before compiles in the
+// background), again with the files unchanged, after a pause in typing (the editor's
+// background compiles done), and straight after a key in one file once the others were
+// compiled in a pause; against the same three compile requests sent alone from the same page
+// and the finished document loaded alone into a bare frame, in one run. At 1x and 4x CPU
+// throttling.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +17,7 @@ import type { IncomingSnippet, SnippetFile } from '../../src/store/snippet/types
 
 const RUNS = 15;
 const WARM_UP = 3;
+const CPU_SLOWDOWNS = [1, 4];
 
 const repeat = (lines: (i: number) => string, count: number) =>
   Array.from({ length: count }, (_, i) => lines(i)).join('\n');
@@ -96,7 +100,15 @@ const median = (values: number[]) => {
 interface Run {
   cold: number;
   warm: number;
+  /** After a pause in typing: every file compiled in the background. */
+  paused: number;
+  /** After a pause in typing: the document handed to the frame. */
+  pausedPlaced: number;
+  /** Straight after a key in the script file, the other two compiled in a pause. */
+  afterKey: number;
   compiles: number;
+  /** The one compile request of the script file alone. */
+  oneCompile: number;
   frame: number;
   /** The first run: first compile sent, last one answered, document handed to the frame. */
   firstSent: number;
@@ -104,16 +116,9 @@ interface Run {
   placed: number;
 }
 
-/** One run on the page as it is: the browser twice, the compiles alone, the bare frame. */
-async function measure(page: Page, run: number): Promise<Run> {
-  const files = filesOf(run);
-  const snippet = { meta: { name: 'Bench' }, resources: [], files };
-  // From opening the browser to the load event of the preview frame with the document:
-  // first with nothing compiled yet, then opened again on the same files.
-  const cold = await runToLoaded(page, snippet);
-  const warm = (await runToLoaded(page, snippet)).loaded;
-  // The same three requests, one after another, from the same page.
-  const compiles = await page.evaluate(async (sent) => {
+/** The same requests as the app's compiles, one after another, from the same page. */
+const compileAlone = (page: Page, files: SnippetFile[]) =>
+  page.evaluate(async (sent) => {
     const start = performance.now();
     for (const { code, language } of sent) {
       const response = await fetch('/api/v2/compile', {
@@ -125,6 +130,40 @@ async function measure(page: Page, run: number): Promise<Run> {
     }
     return performance.now() - start;
   }, files);
+
+/** As the editor's pause in typing does; settles once every compile has answered. */
+const compileInPause = (page: Page, files: SnippetFile[]) =>
+  page.evaluate(
+    (paused) =>
+      (window as unknown as { compileInPause(f: unknown): Promise<unknown> }).compileInPause(
+        paused,
+      ),
+    files,
+  );
+
+/** The files with one more character in the script file, as a key typed there gives. */
+const withKey = (files: SnippetFile[]): SnippetFile[] =>
+  files.map((file) => (file.name === 'index.js' ? { ...file, code: `${file.code};` } : file));
+
+/** One run on the page as it is: the browser four times, the compiles alone, the bare frame. */
+async function measure(page: Page, run: number): Promise<Run> {
+  const files = filesOf(2 * run);
+  const snippet = { meta: { name: 'Bench' }, resources: [], files };
+  // From opening the browser to the load event of the preview frame with the document:
+  // first with nothing compiled yet, then opened again on the same files.
+  const cold = await runToLoaded(page, snippet);
+  const warm = (await runToLoaded(page, snippet)).loaded;
+  // New code, compiled in a pause before Run; then a key in the script file and Run at once.
+  const typed = filesOf(2 * run + 1);
+  await compileInPause(page, typed);
+  const pausedRun = await runToLoaded(page, { ...snippet, files: typed });
+  const keyed = withKey(typed);
+  const afterKey = (await runToLoaded(page, { ...snippet, files: keyed })).loaded;
+  const compiles = await compileAlone(page, files);
+  const oneCompile = await compileAlone(
+    page,
+    keyed.filter((file) => file.name === 'index.js'),
+  );
   // The generated document loaded into a bare frame of the same sandbox.
   const frame = await page.evaluate(
     () =>
@@ -142,7 +181,19 @@ async function measure(page: Page, run: number): Promise<Run> {
       }),
   );
   const { loaded, firstSent, lastAnswered, placed } = cold;
-  return { cold: loaded, warm, compiles, frame, firstSent, lastAnswered, placed };
+  return {
+    cold: loaded,
+    warm,
+    paused: pausedRun.loaded,
+    pausedPlaced: pausedRun.placed,
+    afterKey,
+    compiles,
+    oneCompile,
+    frame,
+    firstSent,
+    lastAnswered,
+    placed,
+  };
 }
 
 function report(title: string, runs: Run[]): void {
@@ -157,8 +208,19 @@ function report(title: string, runs: Run[]): void {
   console.log(`${title} (medians of ${runs.length} runs)`);
   console.log(`  three compile requests alone: ${compiles.toFixed(1)} ms`);
   console.log(`  the document loaded alone in a bare frame: ${frame.toFixed(1)} ms`);
-  row('run to document loaded, first run', of('cold'));
+  console.log(`  the script file's compile request alone: ${of('oneCompile').toFixed(1)} ms`);
+  row('run to document loaded, first run (nothing compiled before)', of('cold'));
   row('run to document loaded, files unchanged', of('warm'));
+  row('run to document loaded, after a pause in typing', of('paused'));
+  row('run to document loaded, straight after a key', of('afterKey'));
+  console.log(
+    `  after a pause: the document handed to the frame at ${of('pausedPlaced').toFixed(1)} ms`,
+  );
+  const afterKeyFloor = of('oneCompile') + frame;
+  console.log(
+    `  straight after a key against its compile plus the bare frame: ` +
+      `${(of('afterKey') / afterKeyFloor).toFixed(2)}x`,
+  );
   console.log(
     `  first run: first compile sent at ${of('firstSent').toFixed(1)} ms, last answered at ` +
       `${of('lastAnswered').toFixed(1)} ms, document in the frame at ${of('placed').toFixed(1)} ms`,
@@ -170,29 +232,35 @@ async function main(): Promise<void> {
   await buildBrowserHarness(webDir);
   const service = await startLocalService({ webDir });
   const browser = await launchBrowser();
-  const page = await browser.newPage();
   const address = `${service.url}/app/index.html`;
-  const fresh: Run[] = [];
-  const inUse: Run[] = [];
+  let next = 0;
   try {
-    // Each run on a page just loaded, as the first run after the app starts.
-    for (let run = 0; run < WARM_UP + RUNS; run++) {
-      await page.goto(address);
-      const measured = await measure(page, run);
-      if (run >= WARM_UP) fresh.push(measured);
-    }
-    // Every run on the same page, as in an app that has been in use.
-    for (let run = 0; run < WARM_UP + RUNS; run++) {
-      const measured = await measure(page, WARM_UP + RUNS + run);
-      if (run >= WARM_UP) inUse.push(measured);
+    for (const slowdown of CPU_SLOWDOWNS) {
+      const page = await browser.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const fresh: Run[] = [];
+      const inUse: Run[] = [];
+      // Each run on a page just loaded, as the first run after the app starts.
+      for (let run = 0; run < WARM_UP + RUNS; run++) {
+        await page.goto(address);
+        const measured = await measure(page, next++);
+        if (run >= WARM_UP) fresh.push(measured);
+      }
+      // Every run on the same page, as in an app that has been in use.
+      for (let run = 0; run < WARM_UP + RUNS; run++) {
+        const measured = await measure(page, next++);
+        if (run >= WARM_UP) inUse.push(measured);
+      }
+      await page.close();
+      report(`CPU ${slowdown}x, a page just loaded`, fresh);
+      report(`CPU ${slowdown}x, a page in use`, inUse);
     }
   } finally {
     await browser.close();
     await service.close();
     rmSync(webDir, { recursive: true, force: true });
   }
-  report('a page just loaded', fresh);
-  report('a page in use', inUse);
 }
 
 main().catch((error: unknown) => {
