@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from 'react-router';
@@ -204,5 +205,11 @@ describe('MainScreen', () => {
     await renderMain(user);
     const images = screen.getByTestId('tab-/profile').findAll((node) => node.props.source?.uri);
     expect(images.map((node) => node.props.source.uri)[0] ?? null).toBe(uri);
+    // Dimmed like the other tabs' glyphs while another tab is chosen, whole once chosen.
+    const opacity = () =>
+      StyleSheet.flatten(screen.getByTestId('profile-tab-icon').props.style).opacity;
+    expect(opacity()).toBe(0.5);
+    fireEvent.press(screen.getByTestId('tab-/profile'));
+    expect(opacity()).toBeUndefined();
   });
 });

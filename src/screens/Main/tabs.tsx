@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, type ImageStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle } from 'react-native';
 
 import { AppIcon, Avatar, type TabEntry, type TabIconOptions } from '../../components/common';
 import { Routes } from '../../constants/routes';
@@ -17,15 +17,20 @@ export interface MainTab extends TabEntry<UserState> {
   hideTabs?: boolean;
 }
 
-/** The avatar takes the tab's dimming but neither its colour nor its font size. */
+/**
+ * The avatar, or a visitor's account glyph, takes the tab's dimming but neither its colour
+ * nor its font size.
+ */
 function renderProfileIcon(_tab: MainTab, { style, additionalProps }: TabIconOptions<UserState>) {
-  const { color: _color, fontSize: _fontSize, ...rest } = StyleSheet.flatten(style) ?? {};
+  const { color: _color, fontSize: _fontSize, opacity, ...rest } = StyleSheet.flatten(style) ?? {};
   return (
-    <Avatar
-      userId={additionalProps?.id}
-      styleAvatarImage={[styles.avatar, rest as ImageStyle]}
-      testID="profile-tab-avatar"
-    />
+    <View style={{ opacity }} testID="profile-tab-icon">
+      <Avatar
+        userId={additionalProps?.id}
+        styleAvatarImage={[styles.avatar, rest as ImageStyle]}
+        testID="profile-tab-avatar"
+      />
+    </View>
   );
 }
 

@@ -18,6 +18,7 @@ let config: typeof Config;
 let bus: typeof EventBus;
 let setUser: typeof UserActions.setUser;
 let webViews: MountedWebView[];
+let VISITOR_REASON: string;
 
 beforeAll(async () => {
   service = await startLocalService();
@@ -28,6 +29,7 @@ beforeAll(async () => {
   bus = require('../../constants/eventBus');
   setUser = (require('../../store/user/actions') as typeof UserActions).setUser;
   webViews = require('../../testing/FakeWebView').mountedWebViews;
+  ({ VISITOR_REASON } = require('./ProfileScreen'));
 });
 
 afterAll(() => service?.close());
@@ -56,6 +58,7 @@ const HELP = ['Privacy Policy', 'Report an issue', 'Contact us', 'Follow us on T
 describe('the profile tab', () => {
   it('for a visitor: the snippets saved here, help and support, and "Login", which signs in again without asking', () => {
     const { dispatched } = showProfile();
+    expect(screen.getByText(VISITOR_REASON)).toBeTruthy();
     expect(screen.getByText('CONTRIBUTION')).toBeTruthy();
     expect(screen.getByText('Snippets')).toBeTruthy();
     expect(screen.queryByText('Favorites')).toBeNull();
@@ -83,6 +86,16 @@ describe('the profile tab', () => {
     expect(dispatched).toEqual([]);
     app.alerts[0].press('Continue');
     expect(dispatched).toEqual(['logout']);
+  });
+
+  it.each([
+    ['a name of its own', { id: 'ada', name: 'Ada Lovelace' }, ['Ada Lovelace', 'ada']],
+    ['the handle for a name', { id: 'ada', name: 'ada' }, ['ada']],
+    ['no name', { id: 'ada', name: '' }, ['ada']],
+  ])('says who is signed in once, for a user with %s', (_, user, shown) => {
+    showProfile(user);
+    for (const text of new Set(shown)) expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByText(VISITOR_REASON)).toBeNull();
   });
 
   it.each([

@@ -41,11 +41,14 @@ export class ProfileUser extends Component<ProfileUserProps> {
         <Avatar userId={id} styleAvatarImage={styles.avatar} />
         <View style={styles.userNames}>
           <AppText numberOfLines={1} style={styles.name}>
-            {name}
+            {name || id}
           </AppText>
-          <AppText numberOfLines={1} style={styles.id}>
-            {id}
-          </AppText>
+          {/* A name that is the handle itself is not said twice. */}
+          {name && name !== id ? (
+            <AppText numberOfLines={1} style={styles.id}>
+              {id}
+            </AppText>
+          ) : null}
         </View>
       </View>
     );
@@ -53,6 +56,10 @@ export class ProfileUser extends Component<ProfileUserProps> {
 }
 
 const ARROW = <AppIcon name="keyboard-arrow-right" />;
+
+/** What a visitor gains by signing in, said once at the top of their profile. */
+export const VISITOR_REASON =
+  'Sign in to save snippets under your name, like others and keep your settings on every device.';
 
 /** The profile tab: who is signed in, their lists, help and support, and signing in or out. */
 export class ProfileScreen extends Component<ProfileScreenProps> {
@@ -152,7 +159,11 @@ export class ProfileScreen extends Component<ProfileScreenProps> {
     return (
       <SafeAreaScreen>
         <ScrollView contentContainerStyle={styles.content}>
-          {user.id ? <ProfileUser user={user} /> : null}
+          {user.id ? (
+            <ProfileUser user={user} />
+          ) : (
+            <AppText style={styles.why}>{VISITOR_REASON}</AppText>
+          )}
           {this.renderContribution()}
           {this.renderHelp()}
           {this.renderAccount()}
@@ -169,6 +180,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginLeft: 20 },
   name: { fontSize: 18, fontWeight: '600' },
   id: { opacity: 0.5 },
+  why: { fontSize: 14, opacity: 0.7, paddingTop: 10, paddingHorizontal: 5 },
 });
 
 const mapStateToProps = ({ user }: RootState) => ({ user });
