@@ -42,6 +42,8 @@ export interface WebViewProps {
   hideKeyboardAccessoryView?: boolean;
   sharedCookiesEnabled?: boolean;
   thirdPartyCookiesEnabled?: boolean;
+  /** iOS: the folder a page loaded from a file may read, beyond the file itself. */
+  allowingReadAccessToURL?: string;
 }
 
 /** What a ref to a web view offers. */

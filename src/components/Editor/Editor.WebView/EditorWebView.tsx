@@ -11,7 +11,7 @@ import {
   type WebViewHandle,
   type WebViewMessageEvent,
 } from '../../common/WebView';
-import { editorPageSource } from './editorPageSource';
+import { editorPageReadAccess, editorPageSource } from './editorPageSource';
 import { toInjectedScript } from './injection';
 import { deepEqual } from '../../../store/records';
 import { pageLanguage } from './languageOverride';
@@ -191,6 +191,7 @@ export class EditorWebView extends Component<EditorWebViewProps> {
         <WebView
           ref={this.webViewRef}
           source={editorPageSource}
+          allowingReadAccessToURL={editorPageReadAccess}
           style={styles.webView}
           javaScriptEnabled
           domStorageEnabled

@@ -4,3 +4,6 @@ import type { WebViewSource } from '../../common/WebView';
 export const editorPageSource: WebViewSource = {
   uri: `${process.env.EXPO_BASE_URL ?? ''}/editor/index.html`,
 };
+
+// Served from the same folder as the formatter's scripts beside it.
+export const editorPageReadAccess: string | undefined = undefined;
