@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { enterAsVisitor } from './support/appSession';
+import { createSnippetAs, enterAsVisitor, serviceSession } from './support/appSession';
 import { withLocalApp } from './support/localApp';
 import type { LocalService } from '../src/testing/localService';
 
@@ -79,5 +79,27 @@ describe('the first screens', () => {
       expect(emptyBox!.x).toBeGreaterThanOrEqual(0);
       expect(emptyBox!.x + emptyBox!.width).toBeLessThanOrEqual(width);
     }
+  });
+
+  it("a shared snippet's page shows its code and opens it in the app's editor", async () => {
+    const ada = await serviceSession(service.url, 'ada');
+    const files = [
+      { name: 'index.html', language: 'htmlmixed', code: '<h1>Shared</h1>' },
+      { name: 'index.js', language: 'javascript', code: 'console.log("shared");' },
+      { name: 'index.css', language: 'css', code: 'h1 { color: teal }' },
+    ];
+    const id = await createSnippetAs(service.url, ada, 'Shared with a friend', files);
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/${id}`);
+    await page.getByText('console.log("shared");', { exact: true }).waitFor();
+    await page.getByRole('link', { name: 'Open in Kodelo' }).tap();
+    await page.getByText('Continue without login').tap();
+    const editor = page.getByTestId('editor-screen');
+    await editor.getByText('Shared with a friend', { exact: true }).waitFor();
   });
 });

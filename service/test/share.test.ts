@@ -42,6 +42,33 @@ describe('the share address', () => {
     );
   });
 
+  test('the page shows the description, the three files read-only with their modes, and a link into the app', async () => {
+    const id = await save(
+      newSnippetBody('Shown whole', {
+        meta: { name: 'Shown whole', description: 'Two <lines>\nof words', viewport: '0x0' },
+        files: [
+          { name: 'index.js', language: 'typescript', code: 'const a: number = 1 < 2 ? 1 : 0;' },
+          { name: 'index.html', language: 'pug', code: 'h1 Hi' },
+          { name: 'index.css', language: 'sass', code: '' },
+        ],
+      }),
+    );
+    const { text } = await service.request('GET', `/${id}`);
+    assert.match(text, /<p class="description">Two &lt;lines&gt;\nof words<\/p>/);
+    const files = [
+      ...text.matchAll(/<h2>(\S+) <span>([^<]+)<\/span><\/h2>\n<pre><code>(.*?)<\/code>/gs),
+    ];
+    assert.deepEqual(
+      files.map(([, name, mode, code]) => [name, mode, code]),
+      [
+        ['index.html', 'Pug', 'h1 Hi'],
+        ['index.css', 'SCSS', '<i>empty</i>'],
+        ['index.js', 'TypeScript', 'const a: number = 1 &lt; 2 ? 1 : 0;'],
+      ],
+    );
+    assert.match(text, new RegExp(`<a class="open" href="/app/\\?open=${id}">Open in Kodelo</a>`));
+  });
+
   test("a snippet whose file does not compile shows the compiler's words instead of the output", async () => {
     const id = await save(
       newSnippetBody('Broken', {

@@ -11,9 +11,45 @@ import { escapeHtml, page } from '../web/html.ts';
 
 const idPattern = new RegExp(ID_PATTERN);
 
+/** The names the app gives the language modes, shown beside each file. */
+const MODE_NAMES: Record<string, string> = {
+  htmlmixed: 'HTML',
+  pug: 'Pug',
+  javascript: 'JavaScript',
+  'javascript-module': 'JS Module (Babel, JSX)',
+  babel: 'JS (Babel, JSX)',
+  typescript: 'TypeScript',
+  css: 'CSS',
+  sass: 'SCSS',
+  'sass-indented': 'SASS',
+  postcss: 'PostCSS',
+  less: 'LESS',
+};
+
+const FILE_ORDER = ['index.html', 'index.css', 'index.js'];
+
+/** The snippet's three files, read-only, each under its name and mode. */
+function filesSection(snippet: StoredSnippet): string {
+  const files = [...snippet.files].sort(
+    (a, b) => FILE_ORDER.indexOf(a.name) - FILE_ORDER.indexOf(b.name),
+  );
+  return files
+    .map(({ name, language, code }) => {
+      const mode = Object.hasOwn(MODE_NAMES, language) ? MODE_NAMES[language] : language;
+      return `<section class="file"><h2>${escapeHtml(name)} <span>${escapeHtml(mode)}</span></h2>
+<pre><code>${code ? escapeHtml(code) : '<i>empty</i>'}</code></pre></section>`;
+    })
+    .join('\n');
+}
+
 function sharePage(snippet: StoredSnippet, output: { document: string } | { error: string }) {
   const name = snippet.name || 'Untitled';
   const owner = snippet.user_id ? (snippet.username ?? snippet.user_id) : 'Anonymous';
+  const description = snippet.description
+    ? `<p class="description">${escapeHtml(snippet.description)}</p>`
+    : '';
+  // The app's web build opens the editor on the snippet named by "open".
+  const openInApp = `/app/?open=${encodeURIComponent(snippet.id)}`;
   const shown =
     'document' in output
       ? // An opaque origin: the snippet's page reaches nothing of the service's.
@@ -28,18 +64,28 @@ function sharePage(snippet: StoredSnippet, output: { document: string } | { erro
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(`${name} by ${owner} · Kodelo`)}</title>
 <style>
-  body { margin: 0; display: flex; flex-direction: column; height: 100vh; background: #161a22;
+  body { margin: 0; display: flex; flex-direction: column; min-height: 100vh; background: #161a22;
          color: white; font: 16px/1.5 system-ui, sans-serif; }
   header { padding: 12px 16px; }
   h1 { font-size: 20px; margin: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
   p { margin: 0; opacity: 0.8; }
-  iframe { flex: 1; width: 100%; border: 0; background: white; }
+  iframe { flex: 1; min-height: 60vh; width: 100%; border: 0; background: white; }
   .error { color: #ff3b30; opacity: 1; padding: 16px; }
+  .description { white-space: pre-wrap; margin-top: 6px; }
+  .open { display: inline-block; margin-top: 10px; padding: 8px 14px; border-radius: 6px;
+          background: #0a84ff; color: white; text-decoration: none; font-weight: 600; }
+  .file { padding: 0 16px 12px; }
+  h2 { font-size: 15px; margin: 12px 0 6px; }
+  h2 span { font-weight: normal; opacity: 0.7; }
+  pre { margin: 0; padding: 10px; overflow: auto; border-radius: 6px; background: #0d1016;
+        font: 13px/1.45 ui-monospace, monospace; }
 </style>
 </head>
 <body>
-<header><h1>${escapeHtml(name)}</h1><p>by ${escapeHtml(owner)}</p></header>
+<header><h1>${escapeHtml(name)}</h1><p>by ${escapeHtml(owner)}</p>${description}
+<a class="open" href="${escapeHtml(openInApp)}">Open in Kodelo</a></header>
 ${shown}
+${filesSection(snippet)}
 </body>
 </html>`;
 }

@@ -5,6 +5,7 @@ import { Route, Routes as PathRoutes, type Location } from 'react-router';
 
 import { startPreviewCompiles } from '../../components/Browser/previewDocument';
 import type { SourcePlace } from '../../components/Browser/sourcePlace';
+import { followSnippetLinks } from '../../navigation/openLink';
 import type { HistoryProps } from '../../navigation/withHistory';
 import { TabBar } from '../../components/common';
 import { subscribe, unsubscribe, type EventPayloads } from '../../constants/eventBus';
@@ -56,8 +57,10 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   private readonly tabsOpacity = new Animated.Value(1);
   private topicTokens: string[] = [];
   private keyboardSubscriptions: KeyboardSubscription[] = [];
+  private stopFollowingLinks: (() => void) | null = null;
 
   componentDidMount(): void {
+    this.stopFollowingLinks = followSnippetLinks((snippetId) => this.openEditor({ snippetId }));
     this.keyboardSubscriptions = [
       addKeyboardListener('keyboardDidShow', this.handleKeyboardDidShow),
       addKeyboardListener('keyboardDidHide', this.handleKeyboardDidHide),
@@ -77,6 +80,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   }
 
   componentWillUnmount(): void {
+    this.stopFollowingLinks?.();
     this.keyboardSubscriptions.forEach((subscription) => subscription.remove());
     this.topicTokens.forEach(unsubscribe);
     this.tabsOpacity.stopAnimation();
