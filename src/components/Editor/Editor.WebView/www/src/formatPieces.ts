@@ -6,38 +6,20 @@
 // to the code worker. Plain script elements load from file:// addresses too,
 // where a phone's web view keeps the page, while a worker may not read them.
 import type { CodeWorkerClient } from './codeWorkerClient';
-import type { FormatGroup } from './languages';
+import { formatPlugins, type FormatGroup, type PrettierPlugin } from './languages';
 
-export type FormatPiece =
-  | 'format'
-  | 'prettier'
-  | 'prettier-babel'
-  | 'prettier-estree'
-  | 'prettier-typescript'
-  | 'prettier-postcss'
-  | 'prettier-html';
+export type FormatPiece = 'format' | 'prettier' | `prettier-${PrettierPlugin}`;
 
 /** The file beside the page that carries a piece. */
 export const pieceFileName = (piece: FormatPiece): string => `editor-format-${piece}.js`;
 
-// HTML needs the script and style plugins too: the formatted document's own scripts and style
-// sheets are checked by their parsers.
-const GROUP_PIECES: Record<FormatGroup | 'typescript', FormatPiece[]> = {
-  script: ['prettier', 'prettier-babel', 'prettier-estree', 'format'],
-  typescript: ['prettier', 'prettier-typescript', 'prettier-estree', 'format'],
-  style: ['prettier', 'prettier-postcss', 'format'],
-  markup: [
-    'prettier',
-    'prettier-html',
-    'prettier-babel',
-    'prettier-estree',
-    'prettier-postcss',
-    'format',
-  ],
-};
-
+/** Prettier, the plugins of the file's language and the page's checks. */
 export function piecesFor(group: FormatGroup, fileLanguage: string): FormatPiece[] {
-  return GROUP_PIECES[fileLanguage === 'typescript' ? 'typescript' : group];
+  return [
+    'prettier',
+    ...formatPlugins(group, fileLanguage).map((plugin) => `prettier-${plugin}` as const),
+    'format',
+  ];
 }
 
 declare global {

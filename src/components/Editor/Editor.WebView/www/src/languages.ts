@@ -41,6 +41,23 @@ export function formatGroup(fileLanguage: string): FormatGroup | null {
   return FORMAT_GROUPS[fileLanguage] ?? null;
 }
 
+/** A plugin of Prettier's, by the name it installs itself under. */
+export type PrettierPlugin = 'babel' | 'estree' | 'typescript' | 'postcss' | 'html';
+
+// HTML needs the script and style plugins too: the scripts and style sheets of a formatted
+// document are checked by their parsers.
+const GROUP_PLUGINS: Record<FormatGroup | 'typescript', PrettierPlugin[]> = {
+  script: ['babel', 'estree'],
+  typescript: ['typescript', 'estree'],
+  style: ['postcss'],
+  markup: ['html', 'babel', 'estree', 'postcss'],
+};
+
+/** The Prettier plugins that format a file of the group and check what it means. */
+export function formatPlugins(group: FormatGroup, fileLanguage: string): PrettierPlugin[] {
+  return GROUP_PLUGINS[fileLanguage === 'typescript' ? 'typescript' : group];
+}
+
 export function isCheckedDialect(dialect: ScriptDialect | null): dialect is CheckedDialect {
   return dialect === 'javascript' || dialect === 'jsx';
 }

@@ -4,6 +4,7 @@
 // (from Prettier's own plugins), PostCSS with its SCSS and Less syntaxes, parse5.
 import type { Plugin } from 'prettier';
 
+import { formatGroup, formatPlugins, type PrettierPlugin } from '../languages';
 import { refused, type FormatOutcome } from './outcome';
 import { readDocument, sameDocument, type EmbeddedCheck } from './sameDocument';
 import { sameScript } from './sameScript';
@@ -19,7 +20,7 @@ type ScriptTree = Record<string, unknown>;
 
 const prettierScope = () => globalThis as unknown as PrettierScope;
 
-function plugins(names: string[]): Plugin[] {
+function plugins(names: PrettierPlugin[]): Plugin[] {
   return names.map((name) => {
     const plugin = prettierScope().prettierPlugins?.[name];
     if (!plugin) throw new Error(`Prettier's ${name} plugin has not been loaded`);
@@ -38,7 +39,6 @@ async function readScript(code: string, parser: 'babel' | 'typescript'): Promise
 
 interface Language<T> {
   parser: string;
-  plugins: string[];
   read(code: string): T | Promise<T>;
   same(before: T, after: T): boolean | Promise<boolean>;
 }
@@ -46,7 +46,6 @@ interface Language<T> {
 function scriptLanguage(parser: 'babel' | 'typescript'): Language<ScriptTree> {
   return {
     parser,
-    plugins: [parser, 'estree'],
     read: (code) => readScript(code, parser),
     same: sameScript,
   };
@@ -55,7 +54,6 @@ function scriptLanguage(parser: 'babel' | 'typescript'): Language<ScriptTree> {
 function styleLanguage(parser: StyleDialect): Language<ReturnType<typeof readStyleSheet>> {
   return {
     parser,
-    plugins: ['postcss'],
     read: (code) => readStyleSheet(code, parser),
     same: (before, after) => sameStyleSheet(before, after, parser),
   };
@@ -80,7 +78,6 @@ const embedded: EmbeddedCheck = {
 
 const markup: Language<ReturnType<typeof readDocument>> = {
   parser: 'html',
-  plugins: ['html'],
   read: readDocument,
   same: (before, after) => sameDocument(before, after, embedded),
 };
@@ -134,14 +131,15 @@ export async function sameMeaning(
  */
 export async function formatCode(fileLanguage: string, code: string): Promise<FormatOutcome> {
   const language = LANGUAGES[fileLanguage] as Language<unknown> | undefined;
-  if (!language) return refused('unsupported');
-  if (language.plugins[0] === 'postcss' && !hasBlock(code)) return { kind: 'unchanged' };
+  const group = formatGroup(fileLanguage);
+  if (!language || !group) return refused('unsupported');
+  if (group === 'style' && !hasBlock(code)) return { kind: 'unchanged' };
   let formatted: string;
   try {
     formatted = await prettierScope().prettier.format(code, {
       ...PRETTIER_OPTIONS,
       parser: language.parser,
-      plugins: plugins(language.plugins),
+      plugins: plugins(formatPlugins(group, fileLanguage)),
     });
   } catch {
     return refused('unreadable');
