@@ -141,7 +141,8 @@ async function buildPage() {
   }
 
   const inputs = [
-    ...Object.keys(result.metafile.inputs),
+    // Modules that a package maps to nothing in the browser are named "(disabled):…".
+    ...Object.keys(result.metafile.inputs).filter((path) => !path.startsWith('(disabled):')),
     relative(root, template),
     relative(root, fileURLToPath(import.meta.url)),
   ];
