@@ -1,12 +1,15 @@
 import { listFromService } from '../e2e/support/appSession';
 import type { PhonePlatform } from './host/bundles';
-import { findAll, press, textOf, until, waitFor } from './host/user';
-import { codeView, typeAtEnd } from './support/codeViews';
+import { findAll, press, textOf, until, waitFor, waitForGone } from './host/user';
+import { codeIn, codeView, typeAtEnd, webPage } from './support/codeViews';
+import { leftoverTemporaryFiles, storedState } from './support/phoneFiles';
 import { readSnippet } from './support/service';
 import { withPhoneHost } from './support/phoneHost';
 
 const FEATURED = '/snippet_favourites_view?by_user_id=tallow451&orderBy=created_on&order=desc';
 
+const favouritesOf = (login: string) =>
+  `/snippet_favourites_view?by_user_id=${login}&orderBy=created_on&order=desc`;
 const NEWEST = '/snippets_view?orderBy=created_on&order=desc';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -56,5 +59,43 @@ export function phoneJourneys(platform: PhonePlatform): void {
       // The editor indents the new line as the one before.
       new RegExp(`\\n\\s*${escapeRegExp(line)}$`),
     );
+  });
+
+  it('signs in through the web sign-in page and likes a snippet', async () => {
+    const phone = await host.start();
+    await press(phone, 'Sign in with Github');
+    const signIn = await webPage(phone, /\/login|\/auth/);
+    const login = `phone-${platform}-liker`;
+    await signIn.locator('input[name="login"]').fill(login);
+    await signIn.locator('button[type="submit"]').click();
+    await waitForGone(phone, 'Welcome to Kodelo !');
+    const title = textOf(await waitFor(phone, { testID: 'snippet-title' }));
+    await press(phone, { label: `Open ${title} in the editor` });
+    await press(phone, { label: 'Like' });
+    await waitFor(phone, 'Added in favourites');
+    const liked = await listFromService(host.service.url, favouritesOf(login));
+    expect(liked.map(({ name }) => name)).toEqual([title]);
+  });
+
+  it('keeps an unsaved edit through a kill, and offers it as a draft on the next start', async () => {
+    const phone = await host.start();
+    await press(phone, 'Continue without login');
+    await press(phone, { label: 'Editor' });
+    await press(phone, 'Start with empty snippet');
+    const line = `let keptOn = '${platform}';`;
+    await typeAtEnd(await codeView(phone, 'index.js'), line);
+    // The state reaches the phone's files within a second of the edit; then the app is killed.
+    await until(phone, 'the edit in the stored state', () =>
+      storedState(phone.folder).includes(line),
+    );
+    await phone.kill();
+    expect(leftoverTemporaryFiles(phone.folder)).toEqual([]);
+
+    const restarted = await host.start(phone.folder);
+    await press(restarted, { label: 'Editor' });
+    await waitFor(restarted, 'OPEN UNSAVED DRAFTS');
+    await press(restarted, / ago$/);
+    const script = await codeView(restarted, 'index.js');
+    await expect(codeIn(script)).resolves.toBe(line);
   });
 }

@@ -1,4 +1,5 @@
 import { asyncStorage } from './native/asyncStorage';
+import { nativeAnimated } from './native/animated';
 import { cookieManager } from './native/cookies';
 import { networking } from './native/networking';
 import type { NativeModuleFactory, NativeSide } from './native/side';
@@ -8,6 +9,8 @@ const phoneModules = (side: NativeSide): Record<string, NativeModuleFactory> => 
   ...systemModules,
   Networking: networking,
   RNCAsyncStorage: asyncStorage,
+  // React Native asks for the animation driver under its iOS name when the other is absent.
+  [side.platform === 'ios' ? 'NativeAnimatedTurboModule' : 'NativeAnimatedModule']: nativeAnimated,
   [side.platform === 'ios' ? 'RNCookieManagerIOS' : 'RNCookieManagerAndroid']: cookieManager,
 });
 
@@ -23,6 +26,7 @@ export function moduleRegistry(side: NativeSide): (name: string) => object | nul
   const absent = new Set([
     ...absentModules,
     side.platform === 'ios' ? 'RNCookieManagerAndroid' : 'RNCookieManagerIOS',
+    side.platform === 'ios' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule',
   ]);
   return (name) => {
     if (absent.has(name)) return null;

@@ -121,6 +121,7 @@ export async function startPhone(options: PhoneOptions): Promise<Phone> {
   };
 
   const webViews = new WebViewHost(side, () => fabric);
+  await webViews.install();
   const fabric = new FabricHost(problems, (node, command, args) =>
     webViews.command(node, command, args),
   );
@@ -189,13 +190,14 @@ export async function startPhone(options: PhoneOptions): Promise<Phone> {
     console: consoleLines,
     screen: () => fabric.root(ROOT_TAG),
     kill: async () => {
+      if (timers.isStopped) return;
       timers.stop();
       const stores = await saveCookieStores(side);
       writeFileSync(path.join(folder, STORES.webViews), JSON.stringify(stores.webViews));
       if (platform === 'ios') {
         writeFileSync(path.join(folder, STORES.http), JSON.stringify(stores.http));
       }
-      await webViews.closeAll();
+      webViews.closeAll();
       await webViewCookies.close();
       if (httpCookies !== webViewCookies) await httpCookies.close();
     },

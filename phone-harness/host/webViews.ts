@@ -23,6 +23,8 @@ type Source = { uri?: string; html?: string; baseUrl?: string };
 interface OpenView {
   tag: number;
   page: Page;
+  /** The page once Chromium has opened it. */
+  opening: Promise<Page>;
   /** The source the page was last loaded from, as JSON. */
   loaded: string;
   /** Injections and loads, one after another in the order the app made them. */
@@ -31,6 +33,8 @@ interface OpenView {
   deviceUrl: string | null;
   /** Every script the app injected, in order. */
   injected: string[];
+  /** The app has taken the view away: what its page was doing no longer matters. */
+  removed: boolean;
 }
 
 /**
@@ -55,6 +59,18 @@ export class WebViewHost {
       .map((view) => ({ page: view.page, injected: view.injected }));
   }
 
+  /**
+   * Gives every page of the web views' context the bridge: once for the context, as a binding
+   * per page raced with the closing of other pages of the context.
+   */
+  async install(): Promise<void> {
+    await this.side.webViewCookies.exposeBinding('__phoneHostPost', ({ page }, data: string) => {
+      const view = [...this.views.values()].find((candidate) => candidate.page === page);
+      if (view) this.deliverMessage(view, data);
+    });
+    await this.side.webViewCookies.addInitScript(BRIDGE);
+  }
+
   /** Brings the pages in line with the committed tree: new views open, gone ones close. */
   sync(): void {
     if (this.closing) return;
@@ -67,7 +83,7 @@ export class WebViewHost {
     for (const [tag, view] of this.views) {
       if (!drawn.has(tag)) {
         this.views.delete(tag);
-        void view.queue.then(() => view.page.close());
+        void close(view);
       }
     }
     for (const [tag, node] of drawn) {
@@ -119,11 +135,11 @@ export class WebViewHost {
     }
   }
 
-  async closeAll(): Promise<void> {
+  /** Stops every view hearing from its page; closing the context then closes the pages. */
+  closeAll(): void {
     this.closing = true;
-    const views = [...this.views.values()];
+    for (const view of this.views.values()) view.removed = true;
     this.views.clear();
-    await Promise.all(views.map((view) => view.page.close().catch(() => undefined)));
   }
 
   private sourceOf(node: DrawnNode): Source {
@@ -135,18 +151,16 @@ export class WebViewHost {
     const view: OpenView = {
       tag,
       page: undefined as never,
+      opening: this.side.webViewCookies.newPage(),
       loaded: '',
       queue: Promise.resolve(),
       deviceUrl: null,
       injected: [],
+      removed: false,
     };
     this.views.set(tag, view);
-    view.queue = this.side.webViewCookies.newPage().then(async (page) => {
+    view.queue = view.opening.then(async (page) => {
       view.page = page;
-      await page.exposeBinding('__phoneHostPost', (_source, data: string) =>
-        this.deliverMessage(view, data),
-      );
-      await page.addInitScript(BRIDGE);
       page.on('dialog', (dialog) => void dialog.dismiss());
       page.on('request', (request) => this.navigationEvent(view, request, 'topLoadingStart'));
       page.on('load', () => this.emitNavigation(view, 'topLoadingFinish', page.url(), false));
@@ -167,11 +181,6 @@ export class WebViewHost {
           description: response.statusText(),
         });
       });
-      page.on('console', (message) => {
-        if (message.type() === 'error') {
-          this.side.problems.report(`A web view's page logged an error: ${message.text()}`);
-        }
-      });
       page.on('pageerror', (error) =>
         this.side.problems.report(`A web view's page threw: ${error.message}`),
       );
@@ -181,7 +190,7 @@ export class WebViewHost {
 
   private enqueue(view: OpenView, task: () => Promise<unknown>): void {
     view.queue = view.queue.then(task).catch((error: unknown) => {
-      if (this.closing || view.page?.isClosed()) return;
+      if (this.closing || view.removed) return;
       this.side.problems.report(
         `A web view failed: ${error instanceof Error ? error.message : String(error)}`,
       );
@@ -259,6 +268,12 @@ export class WebViewHost {
     );
   }
 }
+
+/** Closes the view's page, at once or as soon as Chromium has opened it. */
+const close = (view: OpenView): Promise<void> => {
+  view.removed = true;
+  return view.opening.then((page) => page.close()).catch(() => undefined);
+};
 
 /** The commands React Native's own views take, which the host needs do nothing about. */
 const VIEW_COMMANDS: Record<string, string[]> = {

@@ -41,3 +41,15 @@ export async function typeAtEnd(page: Page, text: string): Promise<void> {
   );
   await page.keyboard.type(text);
 }
+
+/** The page of the web view whose address matches `address` once it has loaded. */
+export function webPage(phone: Phone, address: RegExp): Promise<Page> {
+  return until(phone, `a web view at ${String(address)}`, async () => {
+    for (const { page } of phone.webViews.opened()) {
+      if (!address.test(page.url())) continue;
+      await page.waitForLoadState('domcontentloaded');
+      return page;
+    }
+    return undefined;
+  });
+}

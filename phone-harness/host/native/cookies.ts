@@ -63,10 +63,10 @@ export const cookieManager: NativeModuleFactory = (side) => {
   };
 };
 
-/** The phone's cookie stores, written to its folder as a phone keeps them across starts. */
+/** The phone's cookie stores, as the files a phone keeps them in across starts. */
 export async function saveCookieStores(side: Pick<NativeSide, 'webViewCookies' | 'httpCookies'>) {
   return {
-    webViews: await side.webViewCookies.storageState(),
-    http: await side.httpCookies.storageState(),
+    webViews: { cookies: await side.webViewCookies.cookies(), origins: [] },
+    http: { cookies: await side.httpCookies.cookies(), origins: [] },
   };
 }

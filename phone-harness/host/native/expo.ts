@@ -191,6 +191,9 @@ const expoModules: Record<string, (side: NativeSide) => object> = {
     }),
   ExpoClipboard: (side) =>
     Object.assign(new NativeModule(), {
+      // The system paste button (iOS 16) is a view of its own, which the app does not draw.
+      ViewPrototypes: {},
+      isPasteButtonAvailable: false,
       getStringAsync: () => side.realm.promise(() => side.clipboard.text),
       setStringAsync: (text: string) =>
         side.realm.promise(() => {

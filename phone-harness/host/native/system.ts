@@ -1,4 +1,3 @@
-import { nativeAnimated } from './animated';
 import type { NativeModuleFactory, NativeSide } from './side';
 
 const SCREEN = { width: 390, height: 844, scale: 3, fontScale: 1 };
@@ -144,7 +143,6 @@ export const systemModules: Record<string, NativeModuleFactory> = {
       if (node.props) Object.assign(node.props, props);
     },
   }),
-  NativeAnimatedModule: nativeAnimated,
   KeyboardObserver: () => eventEmitterMembers,
   // Each flag answers with nothing, so React Native takes its built-in default.
   NativeReactNativeFeatureFlagsCxx: () =>
@@ -273,7 +271,6 @@ export const absentModules = [
   'RNVectorIconsModule',
   'NativeMutationObserverCxx',
   'NativeIntersectionObserverCxx',
-  'NativeAnimatedTurboModule',
   'PushNotificationManager',
   'SoundManager',
   'Vibration',
