@@ -24,7 +24,8 @@ const FEATURED = '/snippet_favourites_view?by_user_id=tallow451&orderBy=created_
 const ALL = '/snippets_view?orderBy=created_on&order=desc';
 const LONG_LOGIN = 'a-very-long-github-handle-for-the-cards';
 
-withLocalApp((app) => ({ browser, service } = app));
+// 120 saves by one user: more than the service lets a client make in a minute.
+withLocalApp((app) => ({ browser, service } = app), { saveLimit: 200 });
 
 beforeAll(async () => {
   const bulk = await serviceSession(service.url, 'bulk');

@@ -1,6 +1,10 @@
 import type { Browser } from 'playwright-core';
 
-import { startLocalService, type LocalService } from '../../src/testing/localService';
+import {
+  startLocalService,
+  type LocalService,
+  type LocalServiceOptions,
+} from '../../src/testing/localService';
 import { launchBrowser } from './browser';
 import { ensureWebBuild } from './webBuild';
 
@@ -17,13 +21,16 @@ export interface LocalApp {
  * both after them. `started` is handed them before the `beforeAll` hooks declared after this
  * call run.
  */
-export function withLocalApp(started: (app: LocalApp) => void): void {
+export function withLocalApp(
+  started: (app: LocalApp) => void,
+  options: Pick<LocalServiceOptions, 'saveLimit'> = {},
+): void {
   let browser: Browser | undefined;
   let service: LocalService | undefined;
   beforeAll(async () => {
     const webDir = ensureWebBuild();
     browser = await launchBrowser();
-    service = await startLocalService({ webDir });
+    service = await startLocalService({ webDir, ...options });
     started({ browser, service, webDir });
   });
   afterAll(async () => {

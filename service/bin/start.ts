@@ -5,7 +5,8 @@
  *   default the address it listens on),
  *   DATA_DIR (default .data/ at the repository root; a relative path is taken from the
  *   repository root), WEB_DIR (the app's web build, served under /app/),
- *   SNAPSHOTS=off (never start Chromium), LOG_LEVEL (default warn; logs go to stderr).
+ *   SNAPSHOTS=off (never start Chromium), LOG_LEVEL (default warn; logs go to stderr),
+ *   SAVES_PER_MINUTE and SAVES_PER_HOUR (how often one client may save; default 60 and 600).
  * Prints one line on stdout once listening: "Kodelo service listening on http://HOST:PORT".
  */
 import path from 'node:path';
@@ -16,6 +17,15 @@ const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 function fromRepoRoot(dir: string): string {
   return path.resolve(REPO_ROOT, dir);
+}
+
+function limitFromEnv(name: string): number | undefined {
+  const value = process.env[name];
+  if (value === undefined || value === '') return undefined;
+  const limit = Number(value);
+  if (!Number.isInteger(limit) || limit < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return limit;
 }
 
 function portFromEnv(value: string | undefined): number {
@@ -36,6 +46,12 @@ const service = await startService({
   webDir: process.env.WEB_DIR ? fromRepoRoot(process.env.WEB_DIR) : undefined,
   snapshots: process.env.SNAPSHOTS === 'off' ? 'off' : 'auto',
   logLevel: process.env.LOG_LEVEL || 'warn',
+  limits: Object.fromEntries(
+    Object.entries({
+      savesPerMinute: limitFromEnv('SAVES_PER_MINUTE'),
+      savesPerHour: limitFromEnv('SAVES_PER_HOUR'),
+    }).filter(([, limit]) => limit !== undefined),
+  ),
 });
 if (!isLoopback(host)) process.stderr.write(`${REMOTE_WARNING}\n`);
 process.stdout.write(`Kodelo service listening on ${service.url}\n`);

@@ -24,6 +24,8 @@ export interface LocalServiceOptions {
   snapshots?: boolean;
   /** The address clients reach it under, when that is a proxy in front of it. */
   publicUrl?: string;
+  /** Saves one client may make a minute and an hour, for a test that fills lists in bulk. */
+  saveLimit?: number;
 }
 
 /** Starts the local service on an ephemeral port with a data folder of its own. */
@@ -38,6 +40,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   };
   if (options.webDir) env.WEB_DIR = options.webDir;
   if (options.publicUrl) env.PUBLIC_URL = options.publicUrl;
+  if (options.saveLimit) env.SAVES_PER_MINUTE = env.SAVES_PER_HOUR = String(options.saveLimit);
   const child = spawn('npm', ['--prefix', 'service', 'run', '--silent', 'start'], {
     cwd: REPO,
     env,

@@ -39,7 +39,7 @@ async function createSnippet(name: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startLocalService();
+  service = await startLocalService({ saveLimit: 2 * PAGER_SNIPPETS });
   proxy = await startGatedProxy(service.url);
   app = loadScreensAgainst(proxy.url);
   list = require('./index');
