@@ -69,7 +69,9 @@ describe('edit reports', () => {
       editorElement.CodeMirror.replaceSelection('a');
       return (window as unknown as { posted: string[] }).posted.slice(before);
     });
-    expect(posted.map((text) => JSON.parse(text).type)).toEqual(['on-edit']);
+    // The history's first step is told too; of the text, only the edit.
+    const types = posted.map((text) => (JSON.parse(text) as PageMessage).type);
+    expect(types.filter((type) => type !== 'on-history')).toEqual(['on-edit']);
     await applyReports(posted.map((text) => JSON.parse(text) as PageMessage));
     await editor.takeMessages();
     await expectSameText();
@@ -167,9 +169,9 @@ describe('edit reports', () => {
     // The request comes in the same script as a change: the text takes it in, no edit repeats it.
     await editor.send({ type: 'insert-key', data: { key: 'd' } }, { type: 'request-value' });
     const messages = await editor.takeMessages();
-    expect(messages.filter((message) => message.type !== 'on-hints')).toEqual([
-      { type: 'on-change', value: 'abcd' },
-    ]);
+    expect(
+      messages.filter((message) => message.type !== 'on-hints' && message.type !== 'on-history'),
+    ).toEqual([{ type: 'on-change', value: 'abcd' }]);
     await editor.page.keyboard.type('e');
     const [report] = (await editor.takeMessages()).filter((message) => message.type === 'on-edit');
     expect(report.value).toEqual({

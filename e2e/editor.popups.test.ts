@@ -7,6 +7,7 @@ import {
   consoleLines as consoleLinesOf,
   editorButton,
   footerButton,
+  hideKeyboard,
   isSnippetCreation,
   newPhoneContext,
   openEmptySnippet,
@@ -147,6 +148,7 @@ describe('the options menu', () => {
     await openEmptySnippet(page);
     await js().focus();
     await page.keyboard.type('let kept = 1;');
+    await hideKeyboard(page);
     await optionsMenu();
     await text('New').tap();
     const dialog = page.getByRole('alertdialog', { name: 'Continue without saving changes?' });

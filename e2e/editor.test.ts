@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   CodeView,
   editorButton,
+  hideKeyboard,
   isSnippetCreation,
   newPhoneContext,
   openEmptySnippet as openEmptySnippetIn,
@@ -50,9 +51,9 @@ const openEmptySnippet = () => openEmptySnippetIn(page);
 /** The code view slots that show a loading indicator instead of their page. */
 const loadingSlots = () => page.locator('[data-testid^="code-view-"] [role="progressbar"]');
 
-/** The keys of the keys bar, without its two buttons at the end. */
+/** The keys of the keys bar, without the four cursor keys at its start and its two buttons at the end. */
 const keyLabels = async () =>
-  (await page.getByTestId('keys-bar').getByRole('button').allInnerTexts()).slice(0, -2);
+  (await page.getByTestId('keys-bar').getByRole('button').allInnerTexts()).slice(4, -2);
 
 const isSaveRequest = isSnippetCreation;
 
@@ -333,6 +334,7 @@ describe('the editor screen', () => {
     await openEmptySnippet();
     await js().focus();
     await page.keyboard.type('let draft = 1;');
+    await hideKeyboard(page);
     await button('Back').tap();
 
     await page.getByTestId('tab-/editor').tap();

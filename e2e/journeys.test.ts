@@ -6,6 +6,7 @@ import {
   consoleLines,
   editorButton,
   footerButton,
+  hideKeyboard,
   isSnippetCreation,
   popupButton,
   sheetHasFocus,
@@ -264,6 +265,7 @@ describe('journeys', () => {
       await js.ready();
       await typeAtEnd(page, js, `let draft = '${name}';`);
       await js.waitForValue(`let draft = '${name}';`);
+      await hideKeyboard(page);
       await page
         .getByTestId('editor-screen')
         .getByRole('button', { name: /^Untitled/ })

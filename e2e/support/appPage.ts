@@ -121,11 +121,44 @@ export class CodeView {
   select(anchor: Position, head: Position): Promise<void> {
     return this.call('editor.setSelection(arg.anchor, arg.head)', { anchor, head });
   }
+
+  /** How many lines of code are drawn whole inside the visible part of the code view. */
+  visibleLines(): Promise<number> {
+    return this.call(
+      'const view = editor.getScrollerElement().getBoundingClientRect();' +
+        'const bottom = view.top + editor.getScrollerElement().clientHeight;' +
+        'return [...editor.getWrapperElement().querySelectorAll(".CodeMirror-line")].filter((line) => {' +
+        '  const box = line.getBoundingClientRect();' +
+        '  return box.height > 0 && box.top >= view.top && box.bottom <= bottom; }).length',
+    );
+  }
+
+  /** The columns of `line` at which it goes on in a new row of the view, as it wraps. */
+  wrapColumns(line: number): Promise<number[]> {
+    return this.call(
+      'const text = editor.getLine(arg); const starts = [];' +
+        'let top = editor.charCoords({ line: arg, ch: 0 }, "local").top;' +
+        'for (let ch = 1; ch < text.length; ch++) {' +
+        '  const at = editor.charCoords({ line: arg, ch, sticky: "after" }, "local").top;' +
+        '  if (at > top) { starts.push(ch); top = at; } }' +
+        'return starts',
+      line,
+    );
+  }
 }
 
 /** A control of the editor screen (the tabs behind it have controls of the same names). */
 export const editorButton = (page: Page, name: string) =>
   page.getByTestId('editor-screen').getByRole('button', { name, exact: true });
+
+/**
+ * Puts the keyboard away with the keys bar's control. While the keyboard is up the editor's
+ * header is folded away: its controls come back with this.
+ */
+export async function hideKeyboard(page: Page): Promise<void> {
+  await editorButton(page, 'Hide keyboard').tap();
+  await editorButton(page, 'Back').waitFor();
+}
 
 /** A control of the popup on top of the editor. */
 export const popupButton = (page: Page, name: string) =>

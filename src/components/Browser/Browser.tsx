@@ -30,6 +30,8 @@ export interface BrowserProps {
    * editor there); without it such lines cannot be tapped.
    */
   onOpenPlace?: (place: SourcePlace) => void;
+  /** An error of the page or of a compile that points at a file line (an uncaught error's). */
+  onRunError?: (place: SourcePlace, text: string) => void;
 }
 
 interface BrowserState {
@@ -91,6 +93,9 @@ export class Browser extends Component<BrowserProps, BrowserState> {
   }
 
   handleConsoleMessage = (message: ConsoleMessage): void => {
+    if (message.type === MessageTypes.Error && message.place) {
+      this.props.onRunError?.(message.place, message.text);
+    }
     this.arrived.push(message);
     // Held to twice the limit, so a page that logs faster than frames are drawn costs no more.
     if (this.arrived.length >= 2 * CONSOLE_LIMIT) {

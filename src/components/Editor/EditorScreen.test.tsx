@@ -214,8 +214,9 @@ describe('EditorScreen', () => {
         true,
         { header: true, accessory: false, tools: false, footer: 'buttons' },
       ],
-      ['up', false, false, true, { header: true, accessory: true, tools: true, footer: 'none' }],
-      ['up', false, false, false, { header: true, accessory: true, tools: false, footer: 'none' }],
+      // With the keyboard up the header folds away, so that the code has the room.
+      ['up', false, false, true, { header: false, accessory: true, tools: true, footer: 'none' }],
+      ['up', false, false, false, { header: false, accessory: true, tools: false, footer: 'none' }],
       [
         'up',
         true,
@@ -241,7 +242,8 @@ describe('EditorScreen', () => {
         if (keys === 'up') keyboard('keyboardDidShow');
 
         expect(Boolean(screen.queryByLabelText('Back'))).toBe(expected.header);
-        expect(Boolean(screen.queryByTestId('hints-bar'))).toBe(expected.accessory);
+        // Without hints the hints bar takes no room, whatever else is shown.
+        expect(Boolean(screen.queryByTestId('hints-bar'))).toBe(false);
         expect(Boolean(screen.queryByTestId('keys-bar'))).toBe(expected.accessory);
         expect(Boolean(screen.queryByTestId('selection-tools-bar'))).toBe(expected.tools);
         const footer = screen.queryByTestId('editor-footer');
@@ -307,6 +309,31 @@ describe('EditorScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("offers Undo and Redo by the active file's own history, with the selection tools or the keys", async () => {
+    await showEmptySnippet();
+    keyboard('keyboardDidShow');
+    const enabled = (label: string) =>
+      !screen.getByLabelText(label).props.accessibilityState?.disabled;
+    expect([enabled('Undo'), enabled('Redo')]).toEqual([false, false]);
+    codeView('index.js').post('on-history', { canUndo: true, canRedo: false });
+    expect([enabled('Undo'), enabled('Redo')]).toEqual([true, false]);
+    fireEvent.press(screen.getByLabelText('Undo'));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'CSS' }));
+    expect([enabled('Undo'), enabled('Redo')]).toEqual([false, false]);
+    codeView('index.css').post('on-history', { canUndo: false, canRedo: true });
+    // With the selection tools hidden, the two lead the keys.
+    act(() => app.dispatch({ type: 'settings-toggle-selection-tools' }));
+    expect(within(screen.getByTestId('keys-bar')).getByLabelText('Redo')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Redo'));
+    const steps = (file: string) =>
+      codeView(file)
+        .commands()
+        .filter(({ type }) => type === 'undo' || type === 'redo');
+    expect(steps('index.js')).toEqual([{ type: 'undo' }]);
+    expect(steps('index.css')).toEqual([{ type: 'redo' }]);
   });
 
   it('tells why the page left a format undone', async () => {

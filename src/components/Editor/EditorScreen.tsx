@@ -22,6 +22,7 @@ import {
   dismissKeyboard,
   type KeyboardSubscription,
 } from '../../platform/keyboard';
+import { KeyboardKeepingView } from '../../platform/KeyboardKeepingView';
 import { ModalPage } from '../../platform/ModalPage';
 import { appService } from '../../services/service';
 import type { addDraft, removeDraft } from '../../store/drafts/actions';
@@ -52,17 +53,25 @@ import { startPreviewCompiles } from '../Browser/previewDocument';
 import type { SourcePlace } from '../Browser/sourcePlace';
 import { FlashHost, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
+import type { HistoryControls } from './Accessory/HistoryKeys';
 import { KeysBar } from './Accessory/KeysBar';
 import { SelectionToolsBar } from './Accessory/SelectionToolsBar';
 import { onlyCodeChanged } from './codeChange';
 import { CodeSlot } from './CodeSlot';
 import { DraftsPopup } from './Drafts/DraftsPopup';
-import { EditorWebView, type FormatRefusal, type HintData } from './Editor.WebView';
+import {
+  EditorWebView,
+  type CursorDirection,
+  type FormatRefusal,
+  type HintData,
+  type HistoryState,
+} from './Editor.WebView';
 import { fileCode, fileLanguage } from './fileLanguage';
 import { formatRefusalMessage } from './formatRefusal';
 import { EditorFooter } from './Header/EditorFooter';
 import { EditorHeader } from './Header/EditorHeader';
 import { EditorTabHeader, type EditorTab } from './Header/EditorTabHeader';
+import { SaveButton } from './Header/SaveButton';
 import { hintCompletion, hintsToShow } from './hints';
 import EditorLibrary from './Library';
 import MetaPopup from './Meta';
@@ -70,6 +79,7 @@ import { EditorMode } from './Mode/EditorMode';
 import { MoreOptionsPopup } from './MoreOptions/MoreOptionsPopup';
 import EditorSettings from './Settings';
 import { Popups, type Popup } from './popups';
+import { RunErrorsByFile } from './runErrors';
 import { visibleParts } from './visibility';
 
 /** What the main screen hands the editor. */
@@ -112,7 +122,16 @@ export interface EditorScreenState {
   activePopup: Popup | null;
   isExpandOn: boolean;
   keyboardVisibility: boolean;
+  /** Whether each file's history has a step to undo and one to redo. */
+  history: Record<FileName, HistoryState>;
 }
+
+const NO_HISTORY: HistoryState = { canUndo: false, canRedo: false };
+const NO_HISTORIES: Record<FileName, HistoryState> = {
+  [FILES.JS]: NO_HISTORY,
+  [FILES.HTML]: NO_HISTORY,
+  [FILES.CSS]: NO_HISTORY,
+};
 
 /** The order of the code view slots. */
 const SLOT_ORDER: readonly FileName[] = [FILES.JS, FILES.CSS, FILES.HTML];
@@ -131,6 +150,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     activePopup: null,
     isExpandOn: false,
     keyboardVisibility: false,
+    history: NO_HISTORIES,
   };
 
   readonly jsWebViewRef = createRef<EditorWebView>();
@@ -154,6 +174,8 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   /** The line to put the cursor on once the snippet's code views are made. */
   private placeToOpen: SourcePlace | null = this.props.place ?? null;
   private opening: Opening | null = null;
+  /** The errors of the last run, marked at their lines in the code views. */
+  private readonly runErrors = new RunErrorsByFile();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -193,6 +215,11 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   componentDidUpdate(previous: EditorScreenProps, previousState: EditorScreenState): void {
     const id = this.props.snippet.meta.id;
     if (id !== previous.snippet.meta.id && hasRecordId(id)) this.requestLikeState(id);
+    // The code views go, and new ones begin without a history.
+    if (this.props.snippet.loading && !previous.snippet.loading) {
+      this.setState({ history: NO_HISTORIES });
+      this.runErrors.clear();
+    }
     // The fetched snippet's code views have just been made.
     if (this.placeToOpen && previous.snippet.loading && !this.props.snippet.loading) {
       const { file, line } = this.placeToOpen;
@@ -315,6 +342,18 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     this.activeWebView()?.insertKey(key, cursor);
   };
 
+  handleMoveCursor = (direction: CursorDirection): void => {
+    this.activeWebView()?.moveCursor(direction);
+  };
+
+  handleUndo = (): void => this.activeWebView()?.undo();
+
+  handleRedo = (): void => this.activeWebView()?.redo();
+
+  handleHistory = (file: FileName, state: HistoryState): void => {
+    this.setState(({ history }) => ({ history: { ...history, [file]: state } }));
+  };
+
   handleInsertHint = (hint: string): void => {
     this.activeWebView()?.insertKey(hintCompletion(this.state.hints, hint), 0);
     this.setState({ hints: null });
@@ -363,6 +402,12 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     this.props.removeDraft(index);
   };
 
+  /** The running snippet failed at a line of one of its files: the line is marked there. */
+  handleRunError = (place: SourcePlace, text: string): void => {
+    const errors = this.runErrors.add(place, text);
+    if (errors) this.webViewRefsByFile[place.file].current?.showRunErrors(errors);
+  };
+
   /** A console line of the browser was tapped: its file, with the cursor on its line. */
   handleOpenPlace = ({ file, line }: SourcePlace): void => {
     this.handleClosePopup();
@@ -402,6 +447,10 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   // its first generation joins them.
   private readonly openBrowser = () => {
     startPreviewCompiles(this.props.snippet.files);
+    // A new run: the marks of the last one go.
+    this.runErrors
+      .clear()
+      .forEach((file) => this.webViewRefsByFile[file].current?.showRunErrors([]));
     this.handlePopupChange(Popups.Browser);
   };
   private readonly openLibrary = () => this.handlePopupChange(Popups.Library);
@@ -425,6 +474,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
         onHints={this.handleHints}
         onCopy={this.handleCopy}
         onFormatRefused={this.handleFormatRefused}
+        onHistory={this.handleHistory}
       />
     );
   }
@@ -442,6 +492,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
             onClose={this.handleClosePopup}
             onViewportChange={this.props.updateSnippetViewport}
             onOpenPlace={this.handleOpenPlace}
+            onRunError={this.handleRunError}
           />
         ) : null}
         <EditorLibrary
@@ -496,6 +547,10 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     );
   }
 
+  private historyControls(file: FileName): HistoryControls {
+    return { ...this.state.history[file], onUndo: this.handleUndo, onRedo: this.handleRedo };
+  }
+
   render() {
     const { visible, snippet, user, settings, toggleSelectionTools } = this.props;
     const { activePopup, isExpandOn, keyboardVisibility, hints } = this.state;
@@ -538,6 +593,18 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
               onPlayAction={this.openBrowser}
               onExpandToggle={this.handleExpandToggle}
               isExpandOn={isExpandOn}
+              saveControl={
+                // A save while typing leaves the keyboard up.
+                parts.tabHeaderSave && !this.isOthersSnippet() && !snippet.loading ? (
+                  <KeyboardKeepingView>
+                    <SaveButton
+                      saving={snippet.saving}
+                      dirty={snippet.dirty}
+                      onPress={this.handleSaveAction}
+                    />
+                  </KeyboardKeepingView>
+                ) : null
+              }
             />
             {SLOT_ORDER.map((slot) => this.renderCodeSlot(slot))}
             {this.renderPopups()}
@@ -549,11 +616,16 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
               <KeysBar
                 file={file}
                 onInsertKey={this.handleInsertKey}
+                onMoveCursor={this.handleMoveCursor}
+                // Undo and Redo go with the selection tools, or with the keys while those are hidden.
+                history={parts.selectionToolsBar ? null : this.historyControls(file)}
                 toggleSelectionTools={toggleSelectionTools}
                 hideKeyboard={this.handleKeyboardDidHide}
               />
             ) : null}
-            {parts.selectionToolsBar ? <SelectionToolsBar file={file} /> : null}
+            {parts.selectionToolsBar ? (
+              <SelectionToolsBar file={file} history={this.historyControls(file)} />
+            ) : null}
             {parts.footer ? (
               <EditorFooter
                 mode={fileLanguage(snippet.files, file)}

@@ -10,6 +10,8 @@ export interface EditorViewState {
 
 export interface VisibleParts {
   header: boolean;
+  /** Save in the tab header: the header that holds it is folded away for the keyboard. */
+  tabHeaderSave: boolean;
   hintsBar: boolean;
   keysBar: boolean;
   selectionToolsBar: boolean;
@@ -27,7 +29,9 @@ export function visibleParts({
 }: EditorViewState): VisibleParts {
   const accessory = keyboardVisibility && activePopup === null;
   return {
-    header: !isExpandOn,
+    // With the keyboard up the header folds away (the tabs and Run stay): the code needs the room.
+    header: !isExpandOn && !accessory,
+    tabHeaderSave: !isExpandOn && accessory,
     hintsBar: accessory,
     keysBar: accessory,
     selectionToolsBar: accessory && selectionTools,

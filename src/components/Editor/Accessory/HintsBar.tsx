@@ -16,6 +16,8 @@ export interface HintsBarProps {
 export class HintsBar extends PureComponent<HintsBarProps> {
   render() {
     const { hints, onInsertHint } = this.props;
+    // Without candidates the bar takes no room, which the code has then.
+    if (!hints?.list.length) return null;
     return (
       <KeyboardKeepingView style={styles.bar} testID="hints-bar">
         <ScrollView
@@ -24,7 +26,7 @@ export class HintsBar extends PureComponent<HintsBarProps> {
           keyboardShouldPersistTaps="always"
           contentContainerStyle={styles.content}
         >
-          {(hints?.list ?? []).map((hint, index) => (
+          {hints.list.map((hint, index) => (
             <KeyTile key={`${index}-${hint}`} onPress={() => onInsertHint(hint)}>
               <AppText numberOfLines={1} style={styles.hint}>
                 {hint}
@@ -38,7 +40,6 @@ export class HintsBar extends PureComponent<HintsBarProps> {
 }
 
 const styles = StyleSheet.create({
-  // As tall with no hints as with some, so that the code above does not jump.
   bar: { height: 44, justifyContent: 'center', backgroundColor: AppColors.Dark_Bg_1 },
   content: { alignItems: 'center', paddingHorizontal: 2 },
   hint: { fontSize: 12 },

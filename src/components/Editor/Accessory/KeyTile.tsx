@@ -6,6 +6,8 @@ import { AppColors } from '../../../constants';
 export interface KeyTileProps {
   onPress: () => void;
   accessibilityLabel?: string;
+  /** Drawn faded, and takes no taps. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -13,13 +15,14 @@ export interface KeyTileProps {
 /** A small raised tile of the keyboard accessory. */
 export class KeyTile extends Component<KeyTileProps> {
   render() {
-    const { onPress, accessibilityLabel, style, children } = this.props;
+    const { onPress, accessibilityLabel, disabled, style, children } = this.props;
     return (
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        disabled={disabled}
         onPress={onPress}
-        style={[styles.tile, style]}
+        style={[keyTileStyle.tile, disabled && keyTileStyle.disabled, style]}
       >
         {children}
       </TouchableOpacity>
@@ -27,7 +30,7 @@ export class KeyTile extends Component<KeyTileProps> {
   }
 }
 
-const styles = StyleSheet.create({
+export const keyTileStyle = StyleSheet.create({
   tile: {
     minWidth: 36,
     minHeight: 36,
@@ -43,4 +46,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  disabled: { opacity: 0.4 },
 });

@@ -71,6 +71,7 @@ describe('KeysBar', () => {
   function showBar(file: keyof typeof KeysByFile) {
     const props = {
       onInsertKey: jest.fn(),
+      onMoveCursor: jest.fn(),
       toggleSelectionTools: jest.fn(),
       hideKeyboard: jest.fn(),
     };
@@ -80,12 +81,14 @@ describe('KeysBar', () => {
 
   it("shows the active file's keys and inserts the tapped key's text", () => {
     const { onInsertKey, view } = showBar(FILES.CSS);
-    expect(screen.getAllByRole('button')).toHaveLength(18 + 2);
+    // The keys, the four cursor keys and the two buttons at the end.
+    expect(screen.getAllByRole('button')).toHaveLength(18 + 4 + 2);
     fireEvent.press(screen.getByText('()'));
     view.rerender(
       <KeysBar
         file={FILES.JS}
         onInsertKey={onInsertKey}
+        onMoveCursor={jest.fn()}
         toggleSelectionTools={jest.fn()}
         hideKeyboard={jest.fn()}
       />,
@@ -99,11 +102,12 @@ describe('KeysBar', () => {
       <KeysBar
         file={FILES.HTML}
         onInsertKey={onInsertKey}
+        onMoveCursor={jest.fn()}
         toggleSelectionTools={jest.fn()}
         hideKeyboard={jest.fn()}
       />,
     );
-    expect(screen.getAllByRole('button')).toHaveLength(11 + 2);
+    expect(screen.getAllByRole('button')).toHaveLength(11 + 4 + 2);
   });
 
   it('toggles the selection tools, and hides the keyboard after telling the editor', () => {

@@ -4,18 +4,35 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, isIOS, type FileName } from '../../../constants';
 import { dismissKeyboard } from '../../../platform/keyboard';
 import { KeyboardKeepingView } from '../../../platform/KeyboardKeepingView';
-import { AppIcon, AppText } from '../../common';
+import { AppIcon, AppText, type MaterialGlyph } from '../../common';
+import type { CursorDirection } from '../Editor.WebView';
+import { HistoryKeys, type HistoryControls } from './HistoryKeys';
 import { KeyTile } from './KeyTile';
 import { keyPress, KeysByFile } from './keys';
+import { RepeatingKeyTile } from './RepeatingKeyTile';
 
 export interface KeysBarProps {
   file: FileName;
   onInsertKey: (code: string, cursor: number | string) => void;
+  /** Moves the cursor of the active file, as an arrow key does. */
+  onMoveCursor: (direction: CursorDirection) => void;
+  /** Undo and Redo, when the bar is to lead its keys with them (no other bar shows them). */
+  history?: HistoryControls | null;
   toggleSelectionTools: () => void;
   hideKeyboard: () => void;
 }
 
-/** The programming keys of the active file, the selection tools toggle and keyboard hide. */
+const CURSOR_KEYS: readonly { direction: CursorDirection; label: string; icon: MaterialGlyph }[] = [
+  { direction: 'left', label: 'Move left', icon: 'keyboard-arrow-left' },
+  { direction: 'up', label: 'Move up', icon: 'keyboard-arrow-up' },
+  { direction: 'down', label: 'Move down', icon: 'keyboard-arrow-down' },
+  { direction: 'right', label: 'Move right', icon: 'keyboard-arrow-right' },
+];
+
+/**
+ * The cursor keys, the programming keys of the active file, the selection tools toggle and
+ * keyboard hide. The cursor keys stay in place while the programming keys scroll.
+ */
 export class KeysBar extends PureComponent<KeysBarProps> {
   handleHideKeyboard = (): void => {
     this.props.hideKeyboard();
@@ -34,9 +51,29 @@ export class KeysBar extends PureComponent<KeysBarProps> {
     });
   }
 
+  renderCursorKeys() {
+    const { onMoveCursor } = this.props;
+    return (
+      <View style={styles.cursorKeys}>
+        {CURSOR_KEYS.map(({ direction, label, icon }) => (
+          <RepeatingKeyTile
+            key={direction}
+            accessibilityLabel={label}
+            onRepeat={() => onMoveCursor(direction)}
+            style={styles.cursorKey}
+          >
+            <AppIcon name={icon} size={20} />
+          </RepeatingKeyTile>
+        ))}
+      </View>
+    );
+  }
+
   render() {
+    const { history } = this.props;
     return (
       <KeyboardKeepingView style={styles.bar} testID="keys-bar">
+        {this.renderCursorKeys()}
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -44,6 +81,7 @@ export class KeysBar extends PureComponent<KeysBarProps> {
           style={styles.keys}
           contentContainerStyle={styles.keysContent}
         >
+          {history ? <HistoryKeys {...history} /> : null}
           {this.renderKeys()}
         </ScrollView>
         <View style={styles.actions}>
@@ -74,6 +112,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: AppColors.Dark_Bg_2,
   },
+  cursorKeys: { flexDirection: 'row', paddingLeft: 2 },
+  cursorKey: { minWidth: 32, paddingHorizontal: 4, marginHorizontal: 1 },
   keys: { flex: 1 },
   keysContent: { alignItems: 'center', paddingHorizontal: 2 },
   keyLabel: {

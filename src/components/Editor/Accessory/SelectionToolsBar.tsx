@@ -13,6 +13,7 @@ import {
 import { publish } from '../../../constants/eventBus';
 import { KeyboardKeepingView } from '../../../platform/KeyboardKeepingView';
 import { AppIcon, AppText, type CommunityGlyph } from '../../common';
+import { HistoryKeys, type HistoryControls } from './HistoryKeys';
 import { KeyTile } from './KeyTile';
 
 export interface SelectionTool {
@@ -33,6 +34,8 @@ export const SelectionTools: readonly SelectionTool[] = [
 
 export interface SelectionToolsBarProps {
   file: FileName;
+  /** Undo and Redo, kept in place at the start of the bar while the tools scroll. */
+  history?: HistoryControls | null;
 }
 
 /** Format, selection and clipboard tools for the active file, sent to its page over the event bus. */
@@ -55,12 +58,15 @@ export class SelectionToolsBar extends PureComponent<SelectionToolsBarProps> {
   }
 
   render() {
+    const { history } = this.props;
     return (
       <KeyboardKeepingView style={styles.bar} testID="selection-tools-bar">
+        {history ? <HistoryKeys {...history} /> : null}
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           keyboardShouldPersistTaps="always"
+          style={styles.tools}
           contentContainerStyle={styles.content}
         >
           {SelectionTools.map((tool) => (
@@ -81,7 +87,14 @@ export class SelectionToolsBar extends PureComponent<SelectionToolsBarProps> {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingVertical: 4, backgroundColor: AppColors.Dark_Bg_2 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    paddingLeft: 2,
+    backgroundColor: AppColors.Dark_Bg_2,
+  },
+  tools: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 2 },
   tool: { flexDirection: 'row', gap: 4 },
   label: { fontSize: 12 },

@@ -21,9 +21,12 @@ import {
   type EditorActionEvent,
   type EditReport,
   type EditorCommand,
+  type CursorDirection,
   type FormatRefusal,
   type HintData,
+  type HistoryState,
   type PageMessage,
+  type RunError,
 } from './protocol';
 
 export interface EditorWebViewProps {
@@ -38,6 +41,8 @@ export interface EditorWebViewProps {
   onCopy: (text: string) => void;
   /** The page left a "format" of the file undone, for this reason. */
   onFormatRefused?: (file: FileName, reason: FormatRefusal) => void;
+  /** Whether the file's history has a step to undo and one to redo changed. */
+  onHistory?: (file: FileName, history: HistoryState) => void;
 }
 
 /** One file's code view: the editor page in a web view, and the commands that drive it. */
@@ -112,6 +117,23 @@ export class EditorWebView extends Component<EditorWebViewProps> {
     this.send({ type: MessageTypes.GoToLine, line });
   }
 
+  undo(): void {
+    this.send({ type: MessageTypes.Undo });
+  }
+
+  redo(): void {
+    this.send({ type: MessageTypes.Redo });
+  }
+
+  moveCursor(direction: CursorDirection): void {
+    this.send({ type: MessageTypes.MoveCursor, direction });
+  }
+
+  /** Marks the lines at which the last run failed, in place of the marks before. */
+  showRunErrors(errors: RunError[]): void {
+    this.send({ type: MessageTypes.SetRunErrors, errors });
+  }
+
   private send(command: EditorCommand): void {
     const script = toInjectedScript(command);
     if (this.isReady) {
@@ -155,6 +177,8 @@ export class EditorWebView extends Component<EditorWebViewProps> {
         return this.props.onCopy(message.value);
       case MessageTypes.OnFormatRefused:
         return this.props.onFormatRefused?.(this.props.file, message.value);
+      case MessageTypes.OnHistory:
+        return this.props.onHistory?.(this.props.file, message.value);
     }
   };
 

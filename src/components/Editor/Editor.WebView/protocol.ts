@@ -22,7 +22,15 @@
 //   an app that does not ask gets "on-change" as before;
 // - "go-to-line" puts the cursor at the start of the code on `line` (the
 //   file's first line is 1) and scrolls it into view; a page without it
-//   leaves the cursor where it was.
+//   leaves the cursor where it was;
+// - "undo" and "redo" take back or make again one step of the file's history
+//   (a key, a hint, a paste and a format are a step each); the page posts
+//   "on-history" (a `HistoryState`) whenever whether there is a step to undo or
+//   to redo changes, so the app can offer the two;
+// - "move-cursor" moves the cursor as an arrow key would (`direction`);
+// - "set-run-errors" marks the lines at which the last run of the snippet
+//   failed (`errors`), replacing the marks of the run before; a page without
+//   it marks nothing.
 import type { EditorActionName } from '../../../constants';
 import type { EditorActionEvent } from '../../../constants/eventBus';
 
@@ -44,7 +52,26 @@ export const MessageTypes = {
   OnEdit: 'on-edit',
   RequestValue: 'request-value',
   GoToLine: 'go-to-line',
+  Undo: 'undo',
+  Redo: 'redo',
+  OnHistory: 'on-history',
+  MoveCursor: 'move-cursor',
+  SetRunErrors: 'set-run-errors',
 } as const;
+
+/** Whether the file's history holds a step to undo, and one to redo. */
+export interface HistoryState {
+  canUndo: boolean;
+  canRedo: boolean;
+}
+
+export type CursorDirection = 'left' | 'right' | 'up' | 'down';
+
+/** An error of a run at a line of the file (the first is 1), with what it said. */
+export interface RunError {
+  line: number;
+  message: string;
+}
 
 /**
  * Why a format was left undone: "changes-meaning", the formatted code would
@@ -125,6 +152,10 @@ export type EditorCommand =
   | { type: typeof MessageTypes.HideKeyboard }
   | { type: typeof MessageTypes.InsertKey; data: InsertKeyData }
   | { type: typeof MessageTypes.GoToLine; line: number }
+  | { type: typeof MessageTypes.Undo }
+  | { type: typeof MessageTypes.Redo }
+  | { type: typeof MessageTypes.MoveCursor; direction: CursorDirection }
+  | { type: typeof MessageTypes.SetRunErrors; errors: RunError[] }
   | { type: EditorActionName; data: EditorActionData };
 
 export interface HintPosition {
@@ -144,4 +175,5 @@ export type PageMessage =
   | { type: typeof MessageTypes.OnEdit; value: EditReport }
   | { type: typeof MessageTypes.OnHints; value: HintData }
   | { type: typeof MessageTypes.OnCopy; value: string }
+  | { type: typeof MessageTypes.OnHistory; value: HistoryState }
   | { type: typeof MessageTypes.OnFormatRefused; value: FormatRefusal };

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppLang, AppColors, isSnippetUserDifferent } from '../../../constants';
 import { sameMembers } from '../../../store/records';
@@ -9,6 +9,7 @@ import type { UserState } from '../../../store/user/types';
 import { AppIcon, AppText, Avatar } from '../../common';
 import { ForkedFrom } from '../Meta/ForkedFrom';
 import { IconButton } from './IconButton';
+import { SaveButton } from './SaveButton';
 
 export interface EditorHeaderProps {
   snippet: SnippetState;
@@ -90,22 +91,7 @@ export class EditorHeader extends Component<EditorHeaderProps> {
   renderSave(othersSnippet: boolean) {
     const { snippet, onSaveClick } = this.props;
     if (othersSnippet || snippet.loading) return null;
-    if (snippet.saving) {
-      return (
-        <View style={styles.busy}>
-          <ActivityIndicator color={AppColors.Blue} accessibilityLabel="Saving" />
-        </View>
-      );
-    }
-    return (
-      <IconButton
-        icon="content-save-outline"
-        community
-        label="Save"
-        disabled={!snippet.dirty}
-        onPress={onSaveClick}
-      />
-    );
+    return <SaveButton saving={snippet.saving} dirty={snippet.dirty} onPress={onSaveClick} />;
   }
 
   renderLike(othersSnippet: boolean) {
@@ -151,5 +137,4 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 16, fontWeight: '500' },
   editGlyph: { opacity: 0.8 },
   owner: { fontSize: 12, opacity: 0.6 },
-  busy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

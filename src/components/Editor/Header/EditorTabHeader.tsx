@@ -1,4 +1,4 @@
-import { PureComponent } from 'react';
+import { PureComponent, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors, FILES, type FileName } from '../../../constants';
@@ -22,12 +22,14 @@ export interface EditorTabHeaderProps {
   onPlayAction: () => void;
   onExpandToggle: () => void;
   isExpandOn: boolean;
+  /** Save, while the header that holds it is folded away (the keyboard is up). */
+  saveControl?: ReactNode;
 }
 
-/** The file tabs, with expand and run at the right. */
+/** The file tabs, with expand and run at the right (and save, while the header is folded). */
 export class EditorTabHeader extends PureComponent<EditorTabHeaderProps> {
   render() {
-    const { file, onTabChange, onPlayAction, onExpandToggle, isExpandOn } = this.props;
+    const { file, onTabChange, onPlayAction, onExpandToggle, isExpandOn, saveControl } = this.props;
     return (
       <View style={styles.strip}>
         <TabBar
@@ -39,6 +41,7 @@ export class EditorTabHeader extends PureComponent<EditorTabHeaderProps> {
           selectedStyle={styles.selectedTab}
           labelStyle={styles.label}
         />
+        {saveControl}
         <IconButton
           icon={isExpandOn ? 'expand-more' : 'expand-less'}
           label={isExpandOn ? 'Collapse' : 'Expand'}

@@ -5,13 +5,24 @@ import { ChangeReporter } from './changeReport';
 import { CodeWorkerClient } from './codeWorkerClient';
 import { decodeCommand, type ReceivedCommand } from './commandText';
 import { createEditor, DEFAULT_MODE } from './createEditor';
+import { CompletedTagOvertyping, dropOrphanedClosingTag } from './closingTags';
 import { Formatter } from './formatting';
 import { clearedHints, computeHints } from './hints';
+import { HistoryReporter } from './history';
 import { postToApp } from './host';
 import { scriptDialect } from './languages';
 import { lintOptionFor } from './lint';
-import { cursorToLine, insertAtCursor, selectAroundCursor, unselectAll } from './selection';
+import { RunErrorMarks } from './runErrors';
+import {
+  cursorToLine,
+  insertAtCursor,
+  moveCursor,
+  selectAroundCursor,
+  unselectAll,
+} from './selection';
+import { hintWithSnippetNames, SnippetNames } from './snippetNames';
 import { fitViewportMargin } from './viewportMargin';
+import { setWrapPoints } from './wrapPoints';
 
 const ENTER_KEY_CODE = 13;
 
@@ -32,15 +43,32 @@ export class EditorPage {
   private readonly codeWorker = new CodeWorkerClient();
   private readonly formatter = new Formatter(this.codeWorker);
   private readonly changeReporter: ChangeReporter;
+  private readonly history: HistoryReporter;
+  private readonly names: SnippetNames;
+  private readonly runErrors: RunErrorMarks;
 
   constructor(container: HTMLElement) {
-    this.editor = createEditor(container);
-    this.changeReporter = new ChangeReporter(this.editor);
-    this.editor.on('beforeChange', fitViewportMargin);
-    this.editor.on('keydown', this.handleKeyDown);
-    this.editor.on('keyup', this.handleHintTrigger);
+    const editor = createEditor(container);
+    this.editor = editor;
+    this.changeReporter = new ChangeReporter(editor);
+    this.history = new HistoryReporter(editor);
+    this.names = new SnippetNames(editor);
+    this.runErrors = new RunErrorMarks(editor);
+    new CompletedTagOvertyping(editor);
+    editor.setOption('hintOptions', {
+      ...editor.getOption('hintOptions'),
+      hint: hintWithSnippetNames(this.names),
+    });
+    editor.on('beforeChange', fitViewportMargin);
+    editor.on('keydown', this.handleKeyDown);
+    editor.on('keyup', this.handleHintTrigger);
     // Android keyboards send key code 229 and no usable key-up; input-read still fires.
-    this.editor.on('inputRead', this.handleHintTrigger);
+    editor.on('inputRead', this.handleHintTrigger);
+    editor.on('inputRead', this.handleInput);
+    // The view changes size as the keyboard and the hints bar come and go: the cursor stays in it.
+    editor.on('refresh', () => {
+      if (editor.hasFocus()) editor.scrollIntoView(null);
+    });
   }
 
   /** Installs the receiver, announces the page, and turns off the keyboard's text helpers. */
@@ -101,6 +129,17 @@ export class EditorPage {
         return this.insertKey(command.data as { key?: unknown; cursor?: unknown } | undefined);
       case MessageTypes.GoToLine:
         return cursorToLine(this.editor, command.line);
+      case MessageTypes.Undo:
+        this.editor.undo();
+        return this.clearHints();
+      case MessageTypes.Redo:
+        this.editor.redo();
+        return this.clearHints();
+      case MessageTypes.MoveCursor:
+        moveCursor(this.editor, command.direction);
+        return this.clearHints();
+      case MessageTypes.SetRunErrors:
+        return this.runErrors.show(Array.isArray(command.errors) ? command.errors : []);
       default:
         return this.runAction(String(command.type), (command.data ?? {}) as ActionData);
     }
@@ -109,17 +148,20 @@ export class EditorPage {
   private setValue(value: string, reportEdits: boolean): void {
     this.changeReporter.startFrom(value, reportEdits);
     if (this.editor.getValue() !== value) this.editor.setValue(value);
+    this.history.forget();
   }
 
   private setLanguage(language: string, fileLanguage: unknown): void {
     this.fileLanguage = typeof fileLanguage === 'string' && fileLanguage ? fileLanguage : language;
     this.editor.setOption('mode', language || DEFAULT_MODE);
+    this.names.setMode(language || DEFAULT_MODE);
     this.editor.setOption('lint', lintOptionFor(scriptDialect(this.fileLanguage), this.codeWorker));
   }
 
   private applySettings(settings: PageSettings): void {
     this.editor.setOption('lineNumbers', Boolean(settings.lineNumbers));
     this.editor.setOption('lineWrapping', Boolean(settings.wordWrap));
+    setWrapPoints(this.editor, Boolean(settings.wordWrap));
     const wrapper = this.editor.getWrapperElement();
     const fontSize = `${settings.fontSize}px`;
     // A new size needs every line measured again; the same size (every opening) does not.
@@ -131,7 +173,15 @@ export class EditorPage {
 
   private insertKey(data: { key?: unknown; cursor?: unknown } | undefined): void {
     if (typeof data?.key !== 'string' || data.key === '') return;
-    insertAtCursor(this.editor, data.key, data.cursor);
+    this.editor.operation(() => {
+      insertAtCursor(this.editor, data.key as string, data.cursor);
+      dropOrphanedClosingTag(this.editor);
+    });
+  }
+
+  /** The completion no longer fits where the cursor is: the app's hints bar is emptied. */
+  private clearHints(): void {
+    postToApp({ type: MessageTypes.OnHints, value: clearedHints(this.editor) });
   }
 
   private runAction(action: string, data: ActionData): void {
@@ -184,6 +234,10 @@ export class EditorPage {
     if (event.keyCode === ENTER_KEY_CODE) {
       postToApp({ type: MessageTypes.OnHints, value: clearedHints(editor) });
     }
+  };
+
+  private readonly handleInput = (editor: Editor, change: { text: string[] }): void => {
+    if (change.text[change.text.length - 1].endsWith('>')) dropOrphanedClosingTag(editor);
   };
 
   private readonly handleHintTrigger = (editor: Editor): void => {

@@ -1,5 +1,7 @@
 import CodeMirror, { type Editor, type Position } from 'codemirror';
 
+import type { CursorDirection } from '../../protocol';
+
 const SELECT_REACH = 5;
 
 /** Selects up to five columns either side of the cursor, with the cursor at the start. */
@@ -48,8 +50,25 @@ function toOffset(cursor: unknown): number {
 export function insertAtCursor(editor: Editor, key: string, cursor: unknown): void {
   const head = editor.getCursor('head');
   editor.operation(() => {
-    editor.replaceRange(key, head, head, '+input');
+    // An origin of its own: the key is a step of the history, not merged with the typing.
+    editor.replaceRange(key, head, head, 'insert-key');
     const end = endOfInsertion(head, key);
     editor.setCursor(CodeMirror.Pos(end.line, end.ch + toOffset(cursor)));
   });
+}
+
+const MOVES: Record<CursorDirection, string> = {
+  left: 'goCharLeft',
+  right: 'goCharRight',
+  up: 'goLineUp',
+  down: 'goLineDown',
+};
+
+/**
+ * Moves the cursor one character or one line, as the arrow keys do: a selection collapses to
+ * its start (left) or end (right), and up and down keep the column the cursor aims for.
+ */
+export function moveCursor(editor: Editor, direction: unknown): void {
+  const move = MOVES[direction as CursorDirection];
+  if (typeof move === 'string') editor.execCommand(move);
 }
