@@ -255,6 +255,7 @@ describe('the editor screen', () => {
     await expect(button('Save').getAttribute('aria-disabled')).resolves.toBe('true');
 
     // A saved snippet without changes leaves no draft.
+    await hideKeyboard(page);
     await button('Back').tap();
     await page.getByTestId('tab-/editor').tap();
     await text('START WITH TEMPLATE').waitFor();
@@ -319,6 +320,7 @@ describe('the editor screen', () => {
     await openEmptySnippet();
     await js().focus();
     await page.keyboard.type('let liked = true;');
+    await hideKeyboard(page);
     await button('More options').tap();
     await text('OPTIONS').waitFor();
     await expect(page.getByTestId('option-like').count()).resolves.toBe(0);

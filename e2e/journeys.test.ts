@@ -366,6 +366,7 @@ describe('journeys', () => {
     await js.waitForValue('let a = 1;');
     await typeAtEnd(page, js, ' // unsaved');
     await js.waitForValue('let a = 1; // unsaved');
+    await hideKeyboard(page);
     await editorButton(page, 'Back').tap();
 
     const editor = page.getByTestId('editor-screen');
