@@ -4,10 +4,12 @@
  *     the same compiler called in this process, and an empty compile (HTTP alone);
  *  2. an ordinary compile's latency while two other clients send runaway compiles, against
  *     the same compile on an idle service;
- *  3. list endpoint throughput and latency under load with 10,000 snippets stored;
+ *  3. list endpoint throughput and latency under load, every range by date and by views, with
+ *     10,000 and with 100,000 snippets stored;
  *  4. the web build's largest files on the wire (../dist, after `npm run build:web`): bytes per
  *     encoding, and the first request (which compresses) against the next one.
  * Usage: npm run bench [-- --seconds 10] [-- --runs 50] [-- --only compile|fairness|lists|web]
+ *   [-- --snippets 10000,100000]
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -22,7 +24,10 @@ import { startService } from '../src/server.ts';
 import { benchSources, compileInProcess } from './compile.ts';
 import { formatMs, median, percentile } from './stats.ts';
 
-const SNIPPETS = 10_000;
+/** Snippets stored for the list benchmark: `--snippets 10000,100000`. */
+const LIST_SIZES = process.argv.includes('--snippets')
+  ? process.argv[process.argv.indexOf('--snippets') + 1].split(',').map(Number)
+  : [10_000, 100_000];
 const WARMUP = 10;
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 50;
 const seconds = Number(process.argv[process.argv.indexOf('--seconds') + 1]) || 10;
@@ -264,46 +269,98 @@ async function webBuildOnTheWire(): Promise<void> {
   }
 }
 
-async function listThroughput(): Promise<void> {
+interface Throughput {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+const RANGES = [
+  ['all', '/api/v2/snippets_view'],
+  ['day', '/api/v2/snippets_view_last_day'],
+  ['week', '/api/v2/snippets_view_last_week'],
+  ['month', '/api/v2/snippets_view_last_month'],
+  ['year', '/api/v2/snippets_view_last_year'],
+] as const;
+
+/** Every range by date and by views, then the favourites and a name search. */
+const LIST_ADDRESSES = [
+  ...RANGES.flatMap(([, piece]) =>
+    ['created_on', 'views'].map((orderBy) => `${piece}?orderBy=${orderBy}&order=desc`),
+  ),
+  '/api/v2/snippet_favourites_view?by_user_id=bulk1&orderBy=created_on&order=desc',
+  '/api/v2/snippets_view?orderBy=created_on&order=desc&name=%25grid%25',
+];
+
+async function listThroughputAt(snippets: number): Promise<Map<string, Throughput>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-bench-lists-'));
   const db = openDatabase(dataDir);
   seedIfEmpty(db, new Date());
-  insertBulkSnippets(db, SNIPPETS, new Date());
+  insertBulkSnippets(db, snippets, new Date());
   db.close();
   const service = await startService({ port: 0, dataDir, snapshots: 'off', logLevel: 'silent' });
-  const addresses = [
-    '/api/v2/snippets_view?orderBy=created_on&order=desc',
-    '/api/v2/snippets_view_last_day?orderBy=views&order=desc',
-    '/api/v2/snippets_view_last_week?orderBy=views&order=desc',
-    '/api/v2/snippets_view_last_month?orderBy=views&order=desc',
-    '/api/v2/snippets_view_last_year?orderBy=views&order=desc',
-    '/api/v2/snippets_view_last_year?orderBy=created_on&order=desc',
-    '/api/v2/snippet_favourites_view?by_user_id=bulk1&orderBy=created_on&order=desc',
-    '/api/v2/snippets_view?orderBy=created_on&order=desc&name=%25grid%25',
-  ];
-  console.log(
-    `\n### List endpoints under load (${SNIPPETS.toLocaleString(
-      'en',
-    )} snippets + seed, 10 connections, ${seconds} s each, up to 100 entries per answer)\n`,
-  );
-  console.log('| request | requests/s | p50 ms | p99 ms | errors |');
-  console.log('|---|---|---|---|---|');
+  const results = new Map<string, Throughput>();
   try {
-    for (const address of addresses) {
+    for (const address of LIST_ADDRESSES) {
       const result = await autocannon({
         url: `${service.url}${address}`,
         connections: 10,
         duration: seconds,
       });
-      console.log(
-        `| ${address.replace('/api/v2', '')} | ${Math.round(result.requests.average)} | ${
-          result.latency.p50
-        } | ${result.latency.p99} | ${result.errors + result.non2xx} |`,
-      );
+      results.set(address, {
+        requestsPerSecond: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors + result.non2xx,
+      });
     }
   } finally {
     await service.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return results;
+}
+
+async function listThroughput(): Promise<void> {
+  const sizes = LIST_SIZES;
+  const bySize = new Map<number, Map<string, Throughput>>();
+  for (const size of sizes) bySize.set(size, await listThroughputAt(size));
+  const count = (size: number) => size.toLocaleString('en');
+  const [small, large] = [bySize.get(sizes[0])!, bySize.get(sizes[sizes.length - 1])!];
+  console.log(
+    `\n### List endpoints under load (snippets + seed, 10 connections, ${seconds} s each, up to 100 entries per answer)\n`,
+  );
+  console.log(
+    `| request | ${sizes.map((size) => `${count(size)}: requests/s, p50 / p99 ms`).join(' | ')} | ${count(
+      sizes[sizes.length - 1],
+    )} / ${count(sizes[0])} | errors |`,
+  );
+  console.log(`|---|${sizes.map(() => '---|').join('')}---|---|`);
+  for (const address of LIST_ADDRESSES) {
+    const cells = sizes.map((size) => {
+      const result = bySize.get(size)!.get(address)!;
+      return `${Math.round(result.requestsPerSecond)}, ${result.p50} / ${result.p99}`;
+    });
+    const ratio = large.get(address)!.requestsPerSecond / small.get(address)!.requestsPerSecond;
+    const errors = sizes.reduce((sum, size) => sum + bySize.get(size)!.get(address)!.errors, 0);
+    console.log(
+      `| ${address.replace('/api/v2', '')} | ${cells.join(' | ')} | ${ratio.toFixed(2)}× | ${errors} |`,
+    );
+  }
+  console.log(
+    '\n### Each range: requests/s by views over requests/s by date (goal at most 1.5×)\n',
+  );
+  console.log(`| range | ${sizes.map(count).join(' | ')} |`);
+  console.log(`|---|${sizes.map(() => '---|').join('')}`);
+  for (const [name, piece] of RANGES) {
+    const ratios = sizes.map((size) => {
+      const results = bySize.get(size)!;
+      const byDate = results.get(`${piece}?orderBy=created_on&order=desc`)!;
+      const byViews = results.get(`${piece}?orderBy=views&order=desc`)!;
+      return `${(byViews.requestsPerSecond / byDate.requestsPerSecond).toFixed(2)}×`;
+    });
+    console.log(`| ${name} | ${ratios.join(' | ')} |`);
   }
 }
 
