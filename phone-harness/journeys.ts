@@ -4,7 +4,8 @@ import { findAll, press, textOf, until, waitFor, waitForGone } from './host/user
 import { codeIn, codeView, typeAtEnd, webPage } from './support/codeViews';
 import { leftoverTemporaryFiles, storedState } from './support/phoneFiles';
 import { readSnippet } from './support/service';
-import { withPhoneHost } from './support/phoneHost';
+import { withPhoneHost, type PhoneHost } from './support/phoneHost';
+import type { Phone } from './host/phone';
 
 const FEATURED = '/snippet_favourites_view?by_user_id=tallow451&orderBy=created_on&order=desc';
 
@@ -15,7 +16,7 @@ const NEWEST = '/snippets_view?orderBy=created_on&order=desc';
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** What a user does with the app on a phone, run on the exported bundle of `platform`. */
-export function phoneJourneys(platform: PhonePlatform): void {
+export function phoneJourneys(platform: PhonePlatform): PhoneHost {
   const host = withPhoneHost(platform);
 
   it('starts on the sign-in screen', async () => {
@@ -40,21 +41,8 @@ export function phoneJourneys(platform: PhonePlatform): void {
   it("opens a snippet's editor, forks it, types into index.js through the code view and saves the copy on the service", async () => {
     const phone = await host.start();
     await press(phone, 'Continue without login');
-    const title = textOf(await waitFor(phone, { testID: 'snippet-title' }));
-    const featured = await listFromService(host.service.url, FEATURED);
-    const snippet = featured.find(({ name }) => name === title);
-    await press(phone, { label: `Open ${title} in the editor` });
-    const script = await codeView(phone, 'index.js');
-    await press(phone, { label: 'More options' });
-    await press(phone, 'Fork');
-    await waitFor(phone, 'Forked');
-    const line = `console.log('typed on ${platform}');`;
-    await typeAtEnd(script, `\n${line}`);
-    await press(phone, { label: 'Save' });
-    await waitFor(phone, 'Save');
-    const [copy] = await listFromService(host.service.url, NEWEST);
-    const saved = await readSnippet(host.service.url, copy.id);
-    expect(saved.meta.forked_from).toBe(snippet?.id);
+    const { original, saved, line } = await forkAndSave(phone, host.service.url);
+    expect(saved.meta.forked_from).toBe(original?.id);
     expect(saved.files.find((file) => file.name === 'index.js')?.code).toMatch(
       // The editor indents the new line as the one before.
       new RegExp(`\\n\\s*${escapeRegExp(line)}$`),
@@ -63,12 +51,8 @@ export function phoneJourneys(platform: PhonePlatform): void {
 
   it('signs in through the web sign-in page and likes a snippet', async () => {
     const phone = await host.start();
-    await press(phone, 'Sign in with Github');
-    const signIn = await webPage(phone, /\/login|\/auth/);
     const login = `phone-${platform}-liker`;
-    await signIn.locator('input[name="login"]').fill(login);
-    await signIn.locator('button[type="submit"]').click();
-    await waitForGone(phone, 'Welcome to Kodelo !');
+    await signInThroughWebPage(phone, login);
     const title = textOf(await waitFor(phone, { testID: 'snippet-title' }));
     await press(phone, { label: `Open ${title} in the editor` });
     await press(phone, { label: 'Like' });
@@ -98,4 +82,34 @@ export function phoneJourneys(platform: PhonePlatform): void {
     const script = await codeView(restarted, 'index.js');
     await expect(codeIn(script)).resolves.toBe(line);
   });
+  return host;
+}
+
+/** Signs in on the sign-in screen through the service's web sign-in page, as `login`. */
+export async function signInThroughWebPage(phone: Phone, login: string): Promise<void> {
+  await press(phone, 'Sign in with Github');
+  const signIn = await webPage(phone, /\/auth\//);
+  await signIn.locator('input[name="login"]').fill(login);
+  await signIn.locator('button[type="submit"]').click();
+  await waitForGone(phone, 'Welcome to Kodelo !');
+}
+
+/**
+ * Opens the first featured card's editor, forks the snippet, types a line at the end of its
+ * index.js through the code view and saves the copy; gives both as the service holds them.
+ */
+export async function forkAndSave(phone: Phone, serviceUrl: string) {
+  const title = textOf(await waitFor(phone, { testID: 'snippet-title' }));
+  const original = (await listFromService(serviceUrl, FEATURED)).find(({ name }) => name === title);
+  await press(phone, { label: `Open ${title} in the editor` });
+  const script = await codeView(phone, 'index.js');
+  await press(phone, { label: 'More options' });
+  await press(phone, 'Fork');
+  await waitFor(phone, 'Forked');
+  const line = `console.log('typed on ${phone.platform}');`;
+  await typeAtEnd(script, `\n${line}`);
+  await press(phone, { label: 'Save' });
+  await waitFor(phone, 'Save');
+  const [copy] = await listFromService(serviceUrl, NEWEST);
+  return { original, saved: await readSnippet(serviceUrl, copy.id), line };
 }

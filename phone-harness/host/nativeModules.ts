@@ -1,4 +1,5 @@
 import { asyncStorage } from './native/asyncStorage';
+import { alertManager, dialogManagerAndroid } from './native/alerts';
 import { nativeAnimated } from './native/animated';
 import { cookieManager } from './native/cookies';
 import { networking } from './native/networking';
@@ -9,6 +10,8 @@ const phoneModules = (side: NativeSide): Record<string, NativeModuleFactory> => 
   ...systemModules,
   Networking: networking,
   RNCAsyncStorage: asyncStorage,
+  AlertManager: alertManager,
+  DialogManagerAndroid: dialogManagerAndroid,
   // React Native asks for the animation driver under its iOS name when the other is absent.
   [side.platform === 'ios' ? 'NativeAnimatedTurboModule' : 'NativeAnimatedModule']: nativeAnimated,
   [side.platform === 'ios' ? 'RNCookieManagerIOS' : 'RNCookieManagerAndroid']: cookieManager,

@@ -118,6 +118,8 @@ export async function startPhone(options: PhoneOptions): Promise<Phone> {
     httpCookies,
     clipboard: { text: '' },
     openedUrls: [],
+    requests: [],
+    alerts: [],
   };
 
   const webViews = new WebViewHost(side, () => fabric);

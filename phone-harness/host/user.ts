@@ -101,6 +101,12 @@ export function until<T>(
           new Error(
             `${reason} while waiting for ${what} on the ${phone.platform} phone.\n` +
               `Drawn texts: ${JSON.stringify(drawnTexts(phone))}\n` +
+              phone.side.alerts
+                .map(
+                  (alert) =>
+                    `Open alert: ${alert.title}: ${alert.message} ${JSON.stringify(alert.buttons)}\n`,
+                )
+                .join('') +
               (phone.problems.all.length ? `Problems:\n- ${phone.problems.all.join('\n- ')}` : ''),
           ),
         ),

@@ -56,8 +56,41 @@ export const cookieManager: NativeModuleFactory = (side) => {
         await context.addCookies(kept);
         return true;
       }),
-    set: unsupported('set'),
-    clearByName: unsupported('clearByName'),
+    set: (
+      url: string,
+      cookie: {
+        name: string;
+        value: string;
+        path?: string;
+        domain?: string;
+        expires?: string;
+        secure?: boolean;
+        httpOnly?: boolean;
+      },
+      useWebKit = false,
+    ) =>
+      answer(async () => {
+        const host = new URL(side.toHost(url));
+        await store(useWebKit).addCookies([
+          {
+            name: cookie.name,
+            value: cookie.value,
+            domain: cookie.domain ?? host.hostname,
+            path: cookie.path ?? '/',
+            expires: cookie.expires ? Date.parse(cookie.expires) / 1000 : -1,
+            secure: cookie.secure ?? false,
+            httpOnly: cookie.httpOnly ?? false,
+          },
+        ]);
+        return true;
+      }),
+    clearByName: (url: string, name: string, useWebKit = false) =>
+      answer(async () => {
+        const context = store(useWebKit);
+        const { hostname } = new URL(side.toHost(url));
+        await context.clearCookies({ name, domain: hostname });
+        return true;
+      }),
     setFromResponse: unsupported('setFromResponse'),
     getFromResponse: unsupported('getFromResponse'),
   };

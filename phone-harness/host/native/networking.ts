@@ -90,6 +90,7 @@ async function perform(
   aborted: Set<number>,
 ): Promise<void> {
   const { requestId } = request;
+  side.requests.push({ method: request.method, url: request.url, headers: request.headers });
   const fail = (message: string, timedOut = false) =>
     side.emit('didCompleteNetworkResponse', [requestId, message, timedOut]);
   if (request.body.formData || request.body.blob || request.body.uri) {

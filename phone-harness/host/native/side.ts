@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import type { PhonePlatform } from '../bundles';
+import type { OpenAlert } from './alerts';
 import type { Problems } from '../problems';
 import type { Realm } from '../realm';
 import type { PhoneTimers } from '../timers';
@@ -29,6 +30,17 @@ export interface NativeSide {
   clipboard: { text: string };
   /** Addresses the app asked the system to open (Linking). */
   openedUrls: string[];
+  /** The system alerts the app has open, the latest last. */
+  alerts: OpenAlert[];
+  /** Every request the app sent through the network, as it sent it. */
+  requests: SentRequest[];
+}
+
+export interface SentRequest {
+  method: string;
+  /** The device address. */
+  url: string;
+  headers: Record<string, string>;
 }
 
 /** A native module the bundle can ask for, made on first request. */

@@ -206,16 +206,6 @@ export const systemModules: Record<string, NativeModuleFactory> = {
     isFileUploadSupported: () => Promise.resolve(false),
     shouldStartLoadWithLockIdentifier: noop,
   }),
-  DialogManagerAndroid: () => ({
-    getConstants: () => ({
-      buttonClicked: 'buttonClicked',
-      dismissed: 'dismissed',
-      buttonPositive: -1,
-      buttonNegative: -2,
-      buttonNeutral: -3,
-    }),
-    showAlert: noop,
-  }),
 };
 
 const accessibility = {
