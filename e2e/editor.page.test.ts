@@ -367,6 +367,30 @@ describe('a page whose formatter cannot be loaded', () => {
   });
 });
 
+describe('a web view in which the formatter fails', () => {
+  it('says Format is not available and keeps the code', async () => {
+    // Without workers the formatter runs on the page, where the test can make it fail.
+    const onPage = await EditorPageDriver.open(browser, { workers: 'none' });
+    try {
+      await onPage.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
+      await onPage.send(action('format'));
+      await onPage.takeMessagesUntil('on-change');
+      await onPage.page.evaluate(() => {
+        const scope = window as unknown as { prettier: { format(): Promise<string> } };
+        scope.prettier = { format: () => Promise.reject(new TypeError('not supported here')) };
+      });
+      await onPage.reset('if(a){b()}\nf()', 'javascript', 'index.js', 'javascript');
+      await onPage.send(action('format'));
+      expect(await onPage.takeMessagesUntil('on-format-refused')).toEqual([
+        { type: 'on-format-refused', value: 'unavailable' },
+      ]);
+      expect(await onPage.value()).toBe('if(a){b()}\nf()');
+    } finally {
+      await onPage.page.close();
+    }
+  });
+});
+
 describe('a web view without working workers', () => {
   it.each(['none', 'failing'] as const)(
     'with %s, checks and formats on the page itself',

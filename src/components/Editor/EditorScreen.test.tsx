@@ -365,7 +365,7 @@ describe('EditorScreen', () => {
         'changed-meanwhile',
         'The code changed while it was being formatted; format again',
       ],
-      ['index.js', 'unavailable', 'Format could not be loaded, so the code was left as it is'],
+      ['index.js', 'unavailable', 'Format is not available here, so the code was left as it is'],
     ];
     for (const [file, reason] of refusals) codeView(file).post('on-format-refused', reason);
     expect(warningFlash.mock.calls).toEqual(refusals.map(([, , message]) => [{ message }]));

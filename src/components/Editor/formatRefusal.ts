@@ -15,7 +15,7 @@ export function formatRefusalMessage(reason: FormatRefusal, language: string): s
     case 'unreadable':
       return 'Format needs code without syntax errors, so it was left as it is';
     case 'unavailable':
-      return 'Format could not be loaded, so the code was left as it is';
+      return 'Format is not available here, so the code was left as it is';
     case 'unsupported':
       return `Format does not work on ${UNFORMATTED_LANGUAGES[language] ?? 'this language'}, so the code was left as it is`;
     default:

@@ -82,7 +82,8 @@ export interface RunError {
  * indented Sass), whose line breaks and indentation are its syntax;
  * "changed-meanwhile", the code was changed while it was being formatted (the
  * change is kept, the format dropped); "unavailable", the formatter, which the
- * page loads from the files beside it on the first Format, could not be loaded.
+ * page loads from the files beside it on the first Format, could not be loaded,
+ * or failed in this web view.
  */
 export type FormatRefusal =
   'changes-meaning' | 'unreadable' | 'unsupported' | 'changed-meanwhile' | 'unavailable';

@@ -8,8 +8,9 @@ export type { FormatOutcome };
 /**
  * Formats the code of a file in the code worker, loading the formatter of its
  * language first. Languages without a formatter (Pug, indented Sass) are refused
- * at once, without loading anything; a formatter that cannot be loaded is
- * refused as unavailable (and tried again on the next Format).
+ * at once, without loading anything; a formatter that cannot be loaded, or
+ * that fails in this web view, is refused as unavailable (a load is tried again
+ * on the next Format).
  */
 export class Formatter {
   private readonly pieces: FormatPieceLoader;
@@ -23,10 +24,10 @@ export class Formatter {
     if (!group) return refused('unsupported');
     try {
       await this.pieces.load(piecesFor(group, fileLanguage));
+      return await this.worker.run({ kind: 'format', code, fileLanguage });
     } catch (error) {
-      console.log('The formatter did not load', error);
+      console.log('The formatter did not load or run', error);
       return refused('unavailable');
     }
-    return this.worker.run({ kind: 'format', code, fileLanguage });
   }
 }

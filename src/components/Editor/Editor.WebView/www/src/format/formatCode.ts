@@ -141,8 +141,10 @@ export async function formatCode(fileLanguage: string, code: string): Promise<Fo
       parser: language.parser,
       plugins: plugins(formatPlugins(group, fileLanguage)),
     });
-  } catch {
-    return refused('unreadable');
+  } catch (error) {
+    // Prettier's parsers throw a SyntaxError; any other error is the formatter's own failure.
+    if (error instanceof SyntaxError) return refused('unreadable');
+    throw error;
   }
   if (formatted === code) return { kind: 'unchanged' };
   const same = await sameMeaning(fileLanguage, code, formatted);
