@@ -7,6 +7,7 @@ import { CompilePool } from './compile/pool.ts';
 import type { ServiceContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits.ts';
+import { seedPicture } from './seed/pictures.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { findChromium } from './snapshots/chromium.ts';
 import { SnapshotRenderer } from './snapshots/renderer.ts';
@@ -102,7 +103,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(path.resolve(options.dataDir));
   const now = () => new Date(clock());
-  seedIfEmpty(db, now());
+  const seeded = seedIfEmpty(db, now());
   const packages = new PackageStore();
   const compiler = new CompilePool({
     size: options.compileWorkers ?? 4,
@@ -123,6 +124,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     (snippetId, reason) => app?.log.warn({ snippetId, reason }, 'snapshot not rendered'),
     limits.snapshotQueue,
   );
+  // A seeded snippet is at its first version, pictured with the seed.
+  for (const { key, id } of seeded) {
+    const picture = seedPicture(key);
+    if (picture) snapshots.adopt(id, 1, picture);
+  }
   const context: ServiceContext = {
     db,
     now,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { SEED_SNIPPETS } from '../src/seed/snippets.ts';
 import { findChromium } from '../src/snapshots/chromium.ts';
 import { newSnippetBody, startTestService, type TestService } from './helpers.ts';
 
@@ -83,5 +84,28 @@ describe('avatar and snapshot images', () => {
     const changed = await service.request('GET', address, { headers: { 'if-none-match': etag } });
     assert.equal(changed.status, 200);
     assert.notEqual(changed.headers.get('etag'), etag);
+  });
+});
+
+describe('the seed', () => {
+  let service: TestService;
+  before(async () => (service = await startTestService({ snapshots: 'off' })));
+  after(() => service.close());
+
+  test("comes with its snippets' pictures: each is a picture from the first start, no renderer needed", async () => {
+    const { data } = (await (
+      await fetch(`${service.url}/api/v2/snippets_view?limit=100`)
+    ).json()) as {
+      data: { id: string; name: string }[];
+    };
+    const seeded = data.filter(({ name }) =>
+      SEED_SNIPPETS.some(({ content }) => content.name === name),
+    );
+    assert.equal(seeded.length, SEED_SNIPPETS.length);
+    for (const { id, name } of seeded) {
+      const { type, bytes } = await image(`${service.url}/api/v2/snapshot/${id}`);
+      assert.equal(type, 'image/jpeg', name);
+      assert.equal(bytes.subarray(0, 3).toString('hex'), JPEG_SIGNATURE, name);
+    }
   });
 });

@@ -12,14 +12,23 @@ import { insertViewHistory } from './views.ts';
 
 const DAY_MS = 24 * HOUR_MS;
 
-/** Fills a new database with the first users, snippets, templates, likes and views. */
-export function seedIfEmpty(db: Database, now: Date): void {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
-  if (count > 0) return;
-  db.transaction(() => seed(db, now))();
+/** A seeded snippet: its key among the seed's snippets and the id it was given. */
+export interface SeededSnippet {
+  key: string;
+  id: string;
 }
 
-function seed(db: Database, now: Date): void {
+/**
+ * Fills a new database with the first users, snippets, templates, likes and views. Gives the
+ * snippets it made, none when the database was not new.
+ */
+export function seedIfEmpty(db: Database, now: Date): SeededSnippet[] {
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM users').get() as { count: number };
+  if (count > 0) return [];
+  return db.transaction(() => seed(db, now))();
+}
+
+function seed(db: Database, now: Date): SeededSnippet[] {
   const random = seededRandom(451);
   const at = (msAgo: number) => new Date(now.getTime() - msAgo).toISOString();
   for (const [index, user] of SEED_USERS.entries()) {
@@ -61,6 +70,8 @@ function seed(db: Database, now: Date): void {
     );
   }
 
+  const seeded = [...idsByKey].map(([key, id]) => ({ key, id }));
+
   for (const key of FEATURED_KEYS) {
     insertLike(db, {
       snippetId: idsByKey.get(key)!,
@@ -87,4 +98,5 @@ function seed(db: Database, now: Date): void {
       createdOn: at(DAY_MS),
     });
   }
+  return seeded;
 }

@@ -81,6 +81,11 @@ export class SnapshotService {
     this.working ??= this.work().finally(() => (this.working = undefined));
   }
 
+  /** Takes a picture made elsewhere (the seed's) for a snippet version that has none. */
+  adopt(snippetId: string, version: number, picture: Buffer): void {
+    if (!this.settled(snippetId, version)) this.writeFile(this.fileOf(snippetId, version), picture);
+  }
+
   forget(snippetId: string): void {
     this.queue.delete(snippetId);
     this.removeFiles(snippetId);
