@@ -7,9 +7,11 @@
  *  3. list endpoint throughput and latency under load, every range by date and by views, with
  *     10,000 and with 100,000 snippets stored;
  *  4. the web build's largest files on the wire (../dist, after `npm run build:web`): bytes per
- *     encoding, and the first request (which compresses) against the next one.
- * Usage: npm run bench [-- --seconds 10] [-- --runs 50] [-- --only compile|fairness|lists|web]
- *   [-- --snippets 10000,100000]
+ *     encoding, and the first request (which compresses) against the next one;
+ *  5. a cheap GET's latency while one client sends the costliest bodies the limits allow,
+ *     against the same GET on the idle service.
+ * Usage: npm run bench [-- --seconds 10] [-- --runs 50]
+ *   [-- --only compile|fairness|lists|web|bodies] [-- --snippets 10000,100000]
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -364,8 +366,164 @@ async function listThroughput(): Promise<void> {
   }
 }
 
+/** Sends `body` to `address` until told to stop, one request at a time on one connection. */
+function sendInLoop(url: string, body: Buffer): { stop(): Promise<number[]> } {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const statuses: number[] = [];
+  let sending = true;
+  const loop = (async () => {
+    while (sending) {
+      statuses.push(
+        await new Promise<number>((resolve, reject) => {
+          const request = http.request(
+            url,
+            {
+              method: 'POST',
+              agent,
+              headers: { 'content-type': 'application/json', 'content-length': body.length },
+            },
+            (response) => {
+              response.resume();
+              response.on('end', () => resolve(response.statusCode!));
+            },
+          );
+          request.on('error', reject);
+          request.end(body);
+        }),
+      );
+    }
+  })();
+  return {
+    async stop() {
+      sending = false;
+      await loop;
+      agent.destroy();
+      return statuses;
+    },
+  };
+}
+
+/**
+ * The costliest JSON bodies the writes take, by size and shape: the largest snippet (three files
+ * of 500,000 characters, each written as a six-byte escape), the largest compile source (the
+ * same, and as halves of surrogate pairs, escaped or as bytes: the well-formed pass), the most
+ * values and the deepest nesting the limits let through; and, refused, the shapes that stalled
+ * the service before the limits.
+ */
+function costlyBodies(): { name: string; address: string; body: Buffer }[] {
+  const FILE = 500_000;
+  const escapes = (unit: string) => `/*${unit.repeat(FILE - 4)}*/`;
+  const file = (name: string, unit: string) =>
+    `{"name":"${name}","language":"","code":"${escapes(unit)}"}`;
+  const compile = (source: string) => `{"compiler":"less","source":"${source}"}`;
+  const nestedGroup = `${'['.repeat(62)}${']'.repeat(62)}`;
+  const bodies: { name: string; address: string; body: string | Buffer }[] = [
+    {
+      name: 'save: 3 files of 500,000 escaped characters, 9 MB',
+      address: '/api/v2',
+      body: `{"files":[${['index.html', 'index.css', 'index.js'].map((name) => file(name, '\\u0001')).join(',')}]}`,
+    },
+    {
+      name: 'compile: 500,000 escaped characters, 3 MB',
+      address: '/api/v2/compile',
+      body: compile(escapes('\\u0001')),
+    },
+    {
+      name: 'compile: 500,000 escaped halves of surrogate pairs, 3 MB',
+      address: '/api/v2/compile',
+      body: compile(escapes('\\ud800')),
+    },
+    {
+      name: 'compile: 500,000 halves written as bytes ED A0 80, 1.5 MB',
+      address: '/api/v2/compile',
+      body: Buffer.concat([
+        Buffer.from('{"compiler":"less","source":"/*'),
+        Buffer.alloc((FILE - 4) * 3, Buffer.from([0xed, 0xa0, 0x80])),
+        Buffer.from('*/"}'),
+      ]),
+    },
+    {
+      name: 'like: 9,990 values',
+      address: '/api/v2/snippet_likes',
+      body: `{"x":[${Array(9_990).fill('"\\ud800"').join(',')}]}`,
+    },
+    {
+      name: 'like: 160 groups 62 levels deep',
+      address: '/api/v2/snippet_likes',
+      body: `{"x":[${Array(160).fill(nestedGroup).join(',')}]}`,
+    },
+    {
+      name: '(refused) save: 4,700,000 zeros, 9 MiB',
+      address: '/api/v2',
+      body: `{"x":[${'0,'.repeat(4_700_000)}0]}`,
+    },
+    {
+      name: '(refused) save: 4,000,000 levels deep, 8 MB',
+      address: '/api/v2',
+      body: `{"x":${'['.repeat(4_000_000)}${']'.repeat(4_000_000)}}`,
+    },
+  ];
+  return bodies.map(({ name, address, body }) => ({
+    name,
+    address,
+    body: typeof body === 'string' ? Buffer.from(body) : body,
+  }));
+}
+
+/**
+ * A cheap GET's latency (GET /api/v2/user, not signed in: every hook, no work) while one client
+ * sends one kind of costly body in a loop, against the same GET on the idle service.
+ */
+async function cheapGetUnderCostlyBodies(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-bench-bodies-'));
+  const service = await startService({ port: 0, dataDir, snapshots: 'off', logLevel: 'silent' });
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const cheapGet = () =>
+    new Promise<void>((resolve, reject) => {
+      http
+        .get(`${service.url}/api/v2/user`, { agent }, (response) => {
+          response.resume();
+          response.on('end', resolve);
+        })
+        .on('error', reject);
+    });
+  const sample = async () => {
+    const samples: number[] = [];
+    for (const until = Date.now() + seconds * 1000; Date.now() < until;)
+      samples.push(await time(cheapGet));
+    return samples;
+  };
+  console.log(`\n### A cheap GET while one client sends costly bodies (${seconds} s each, ms)\n`);
+  console.log('| sender | GET p50 | GET p99 | p99 / idle p99 | bodies sent (statuses) |');
+  console.log('|---|---|---|---|---|');
+  try {
+    for (let run = 0; run < 200; run++) await cheapGet();
+    const idle = await sample();
+    const idleP99 = percentile(idle, 0.99);
+    console.log(`| none (idle) | ${formatMs(median(idle))} | ${formatMs(idleP99)} | 1.00× | |`);
+    for (const { name, address, body } of costlyBodies()) {
+      const sender = sendInLoop(`${service.url}${address}`, body);
+      const loaded = await sample();
+      const statuses = await sender.stop();
+      const counts = new Map<number, number>();
+      for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+      const summary = [...counts].map(([status, count]) => `${count} × ${status}`).join(', ');
+      console.log(
+        `| ${name} | ${formatMs(median(loaded))} | ${formatMs(percentile(loaded, 0.99))} | ${(
+          percentile(loaded, 0.99) / idleP99
+        ).toFixed(2)}× | ${summary} |`,
+      );
+    }
+  } finally {
+    agent.destroy();
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 console.log(`Node ${process.version}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'cpu'}`);
 if (!only || only === 'compile') await compileLatency();
 if (!only || only === 'fairness') await compileFairness();
 if (!only || only === 'lists') await listThroughput();
 if (!only || only === 'web') await webBuildOnTheWire();
+if (!only || only === 'bodies') await cheapGetUnderCostlyBodies();

@@ -276,24 +276,30 @@ describe('bad input answers 4xx and changes nothing', () => {
     });
   }
 
-  test('a body nested deeper than 64 levels is refused before it is read; brackets in text do not count', async () => {
+  test('a body nested deeper than 64 levels or of more than 10,000 values is refused before it is parsed; text does not count', async () => {
     const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
-    const code = `"[{ \\" ${'[{'.repeat(500)}"`;
-    const cases: [string, string, number][] = [
+    const zeros = (count: number) => `{"x":[${Array(count).fill(0).join(',')}]}`;
+    const code = `"[{ \\" ${'[{,'.repeat(20_000)}"`;
+    const tooDeep = /nested deeper than 64 levels/;
+    const tooMany = /holds more than 10,000 values/;
+    const cases: [string, string, number, RegExp?][] = [
       ['64 levels', `{"x":${nested(63)}}`, 201],
-      ['65 levels', `{"x":${nested(64)}}`, 400],
-      ['4,000,000 levels', `{"x":${nested(4_000_000)}}`, 400],
-      ['objects 65 levels deep', `${'{"x":'.repeat(65)}1${'}'.repeat(65)}`, 400],
+      ['65 levels', `{"x":${nested(64)}}`, 400, tooDeep],
+      ['4,000,000 levels', `{"x":${nested(4_000_000)}}`, 400, tooDeep],
+      ['objects 65 levels deep', `${'{"x":'.repeat(65)}1${'}'.repeat(65)}`, 400, tooDeep],
+      ['9,990 values', zeros(9_990), 201],
+      ['10,001 values', zeros(10_001), 400, tooMany],
+      ['4,000,000 values', zeros(4_000_000), 400, tooMany],
       [
-        'brackets inside the code',
+        'brackets and commas inside the code',
         JSON.stringify({ files: [{ name: 'index.js', language: 'javascript', code }] }),
         201,
       ],
     ];
-    for (const [name, body, status] of cases) {
+    for (const [name, body, status, error] of cases) {
       const answer = await service.request('POST', '/api/v2', { body });
       assert.equal(answer.status, status, name);
-      if (status === 400) assert.match(answer.json().error, /nested deeper than 64 levels/, name);
+      if (error) assert.match(answer.json().error, error, name);
     }
   });
 
