@@ -180,6 +180,17 @@ describe('the browser in the web build', () => {
         return node !== null && node.scrollTop + node.clientHeight >= node.scrollHeight - 2;
       });
 
+    /** Waits until the console line `text` is drawn inside the list's visible box. */
+    const shownInList = (text: string) =>
+      page.waitForFunction((wanted) => {
+        const box = document.querySelector('[data-testid="console-list"]')?.getBoundingClientRect();
+        const row = [...document.querySelectorAll('[data-testid="console-line"]')].find(
+          (line) => (line.lastElementChild as HTMLElement).innerText === wanted,
+        );
+        const shown = row?.getBoundingClientRect();
+        return !!box && !!shown && shown.top >= box.top - 1 && shown.bottom <= box.bottom + 1;
+      }, text);
+
     it('follows new lines; scrolled up, it stays and offers them under "New messages"', async () => {
       const frame = await showBrowser({
         meta: { name: 'Chatty' },
@@ -187,8 +198,8 @@ describe('the browser in the web build', () => {
         files: [{ name: 'index.js', code: 'for (let i = 1; i <= 40; i++) console.log(i);' }],
       });
       await page.getByLabel('40 messages').waitFor();
+      await shownInList('40');
       await waitAtEnd();
-      await expect(page.getByText('40', { exact: true }).isVisible()).resolves.toBe(true);
       await list().hover();
       await page.mouse.wheel(0, -200);
       await page.waitForFunction(
@@ -207,11 +218,10 @@ describe('the browser in the web build', () => {
       await page.getByLabel('New messages').click();
       await waitAtEnd();
       await page.getByLabel('New messages').waitFor({ state: 'detached' });
-      await expect(page.getByText('"later"', { exact: true }).isVisible()).resolves.toBe(true);
+      await shownInList('"later"');
       // Following again.
       await frame.evaluate(() => console.log('last'));
-      await page.getByText('"last"', { exact: true }).waitFor();
-      await waitAtEnd();
+      await shownInList('"last"');
     });
 
     it('starts each run with a row that tells its time, so a view switch is not output twice', async () => {
