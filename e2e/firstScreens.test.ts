@@ -102,4 +102,29 @@ describe('the first screens', () => {
     const editor = page.getByTestId('editor-screen');
     await editor.getByText('Shared with a friend', { exact: true }).waitFor();
   });
+
+  it('start with a clean console: nothing logged as an error or a warning on the way to the cards', async () => {
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const logged: string[] = [];
+    page.on('pageerror', (error) => logged.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error' && message.type() !== 'warning') return;
+      // The browser's own line for the service's expected answer to a visitor's /user: no
+      // session, 401. The app itself logs nothing of it.
+      const signedOut =
+        /status of 401/.test(message.text()) &&
+        new URL(message.location().url).pathname === '/api/v2/user';
+      if (!signedOut) logged.push(`${message.type()}: ${message.text()}`);
+    });
+    await enterAsVisitor(page, service.url);
+    await page.getByTestId('snippet-card').first().waitFor();
+    await page.getByTestId('tab-/profile').tap();
+    await page.getByTestId('tab-/search').tap();
+    expect(logged).toEqual([]);
+  });
 });
