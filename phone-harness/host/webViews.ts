@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { EDITOR_PAGE } from './bundles';
 import type { DrawnNode, FabricHost } from './fabric';
+import { protocolFaults } from './editorProtocol';
 import type { NativeSide } from './native/side';
 
 // Where the phone builds find the editor page that plugins/withEditorPage.js ships: the
@@ -111,6 +112,7 @@ export class WebViewHost {
     switch (command) {
       case 'injectJavaScript':
         view.injected.push(String(args[0]));
+        if (isEditorPage(view)) this.checkProtocol('injected', String(args[0]));
         this.enqueue(view, () => view.page.evaluate(String(args[0])));
         return;
       case 'reload':
@@ -239,7 +241,12 @@ export class WebViewHost {
     return this.side.toDevice(url);
   }
 
+  private checkProtocol(direction: 'injected' | 'posted', text: string): void {
+    for (const fault of protocolFaults(direction, text)) this.side.problems.report(fault);
+  }
+
   private deliverMessage(view: OpenView, data: string): void {
+    if (isEditorPage(view)) this.checkProtocol('posted', data);
     const node = this.fabric().node(view.tag);
     if (!node) return;
     const event = {
@@ -268,6 +275,10 @@ export class WebViewHost {
     );
   }
 }
+
+/** Whether the view shows the editor page the app ships, which speaks the editor protocol. */
+const isEditorPage = (view: OpenView): boolean =>
+  view.deviceUrl !== null && view.deviceUrl in SHIPPED_PAGES;
 
 /** Closes the view's page, at once or as soon as Chromium has opened it. */
 const close = (view: OpenView): Promise<void> => {

@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { injectedCommands } from '../host/editorProtocol';
 import type { Phone } from '../host/phone';
 import { until } from '../host/user';
-
-/** The commands the app injected into a page: each `window.onmessage("…")` call's JSON. */
-function injectedCommands(scripts: readonly string[]): { type: string; [key: string]: unknown }[] {
-  return scripts.flatMap((script) =>
-    [...script.matchAll(/window\.onmessage\("([^"]*)"\)/g)].map(
-      (call) => JSON.parse(unescape(call[1])) as { type: string },
-    ),
-  );
-}
 
 /** The page of the code view of `file`: the editor page told "set-file" with that name. */
 export function codeView(phone: Phone, file: string): Promise<Page> {
@@ -18,9 +10,9 @@ export function codeView(phone: Phone, file: string): Promise<Page> {
     const view = phone.webViews
       .opened()
       .find(({ injected }) =>
-        injectedCommands(injected).some(
-          (command) => command.type === 'set-file' && command.file === file,
-        ),
+        injected
+          .flatMap(injectedCommands)
+          .some((command) => command.type === 'set-file' && command.file === file),
       );
     if (!view) return undefined;
     const ready = await view.page.evaluate(() => document.querySelector('.CodeMirror') !== null);
