@@ -1,4 +1,4 @@
-import { copyFileSync, readdirSync } from 'node:fs';
+import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
@@ -344,27 +344,34 @@ describe('format left undone', () => {
 });
 
 describe('a page whose formatter cannot be loaded', () => {
-  it('says so, keeps the code, and loads it on the next Format once it is there', async () => {
-    const onPage = await EditorPageDriver.open(browser, { formatter: 'missing' });
-    try {
-      await onPage.reset('if(a){b()}\nf()', 'javascript', 'index.js', 'javascript');
-      await onPage.send(action('format'));
-      expect(await onPage.takeMessagesUntil('on-format-refused')).toEqual([
-        { type: 'on-format-refused', value: 'unavailable' },
-      ]);
-      expect(await onPage.value()).toBe('if(a){b()}\nf()');
+  const formatterFiles = () =>
+    readdirSync(builtPageDir).filter((file) => file.startsWith('editor-format-'));
+
+  // "missing": no files beside the page; "foreign": scripts of those names that are not its own.
+  it.each(['missing', 'foreign'])(
+    'with its files %s, says so, keeps the code, and loads it on the next Format once it is there',
+    async (files) => {
+      const onPage = await EditorPageDriver.open(browser, { formatter: 'missing' });
       const folder = dirname(fileURLToPath(onPage.page.url()));
-      for (const name of readdirSync(builtPageDir).filter((file) =>
-        file.startsWith('editor-format-'),
-      ))
-        copyFileSync(join(builtPageDir, name), join(folder, name));
-      await onPage.send(action('format'));
-      await onPage.takeMessagesUntil('on-change');
-      expect(await onPage.value()).toBe('if (a) {\n  b();\n}\nf();\n');
-    } finally {
-      await onPage.page.close();
-    }
-  });
+      try {
+        if (files === 'foreign')
+          for (const name of formatterFiles()) writeFileSync(join(folder, name), 'void 0;\n');
+        await onPage.reset('if(a){b()}\nf()', 'javascript', 'index.js', 'javascript');
+        await onPage.send(action('format'));
+        expect(await onPage.takeMessagesUntil('on-format-refused')).toEqual([
+          { type: 'on-format-refused', value: 'unavailable' },
+        ]);
+        expect(await onPage.value()).toBe('if(a){b()}\nf()');
+        for (const name of formatterFiles())
+          copyFileSync(join(builtPageDir, name), join(folder, name));
+        await onPage.send(action('format'));
+        await onPage.takeMessagesUntil('on-change');
+        expect(await onPage.value()).toBe('if (a) {\n  b();\n}\nf();\n');
+      } finally {
+        await onPage.page.close();
+      }
+    },
+  );
 });
 
 describe('a web view in which the formatter fails', () => {

@@ -28,19 +28,27 @@ declare global {
   }
 }
 
-const arrived = new Map<FormatPiece, (source: string) => void>();
+/** The pieces whose script has been asked for and has not handed its source over. */
+const awaited = new Map<FormatPiece, (source: string) => void>();
 
 function pieceSource(piece: FormatPiece): Promise<string> {
   return new Promise((resolve, reject) => {
-    window.editorFormatPiece ??= (name, source) => arrived.get(name)?.(source);
-    arrived.set(piece, resolve);
+    window.editorFormatPiece ??= (name, source) => {
+      awaited.get(name)?.(source);
+      awaited.delete(name);
+    };
+    awaited.set(piece, resolve);
     const script = document.createElement('script');
     script.src = pieceFileName(piece);
-    script.onload = () => script.remove();
-    script.onerror = () => {
+    // A script that ran without handing its source over (not one of ours) fails as one that
+    // did not load, or Format would wait for ever.
+    const fail = () => {
       script.remove();
+      if (!awaited.delete(piece)) return;
       reject(new Error(`${script.src} did not load`));
     };
+    script.onload = fail;
+    script.onerror = fail;
     document.head.append(script);
   });
 }
