@@ -11,6 +11,7 @@ import { Notification } from '../constants/notification';
 import { appService, provideService } from '../services/service';
 import { createAppStore, type AppStore } from '../store/createAppStore';
 import type { StateStorage } from '../store/storage.types';
+import { endAfterTest } from './endedStores';
 
 const memoryStorage = (): StateStorage => {
   const items = new Map<string, string>();
@@ -21,23 +22,8 @@ const memoryStorage = (): StateStorage => {
   };
 };
 
-/** The stores made for the running test: ended after it, so no write timer outlives it. */
-const liveStores: ReturnType<typeof createAppStore>[] = [];
-afterEach(async () => {
-  for (const made of liveStores.splice(0)) {
-    made.stopFlushing();
-    // The screens of the test may still be drawn: what the store tells them happens in act.
-    await act(async () => {
-      made.persistor.pause();
-      await made.flush();
-    });
-  }
-});
-
 function newTestStore(): AppStore {
-  const made = createAppStore({ storage: memoryStorage(), workers: [] });
-  liveStores.push(made);
-  return made.store;
+  return endAfterTest(createAppStore({ storage: memoryStorage(), workers: [] })).store;
 }
 
 const SAFE_AREA = {

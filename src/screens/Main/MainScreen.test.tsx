@@ -10,6 +10,7 @@ import { avatarUri } from '../../components/common/Avatar';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { createAppStore } from '../../store/createAppStore';
+import { endAfterTest } from '../../testing/endedStores';
 import { setUser } from '../../store/user/actions';
 import { MainNavigation } from './MainNavigation';
 
@@ -57,22 +58,9 @@ function RouterProbe() {
   return null;
 }
 
-const madeStores: ReturnType<typeof createAppStore>[] = [];
-afterEach(async () => {
-  for (const made of madeStores.splice(0)) {
-    made.stopFlushing();
-    await act(async () => {
-      made.persistor.pause();
-      await made.flush();
-    });
-  }
-});
-
 /** Draws the main screens once the store has read its stored state back, as the app does. */
 async function renderMain(user?: { id: string }) {
-  const made = createAppStore({ storage: AsyncStorage, workers: [] });
-  madeStores.push(made);
-  const { store, persistor } = made;
+  const { store, persistor } = endAfterTest(createAppStore({ storage: AsyncStorage, workers: [] }));
   await new Promise<void>((resolve) => {
     const check = () => persistor.getState().bootstrapped && resolve();
     persistor.subscribe(check);
