@@ -36,7 +36,7 @@ export function moduleRegistry(side: NativeSide): (name: string) => object | nul
     const factory = factories[name];
     if (!factory) {
       side.problems.report(
-        `The app asked for the native module "${name}", which the phone host does not know`,
+        `The app asked for the native module "${name}"${side.appPlace()}, which the phone host does not know`,
       );
       return null;
     }

@@ -12,7 +12,7 @@ import type { NativeSide } from './native/side';
 import { moduleRegistry } from './nativeModules';
 import { Problems } from './problems';
 import { createRealm } from './realm';
-import { BundleSources } from './sources';
+import { BundleSources, describePlace, isAppSource } from './sources';
 import { PhoneTimers } from './timers';
 import { WebViewHost } from './webViews';
 import { guardWebOnlyGlobals } from './webOnlyGlobals';
@@ -120,6 +120,14 @@ export async function startPhone(options: PhoneOptions): Promise<Phone> {
     openedUrls: [],
     requests: [],
     alerts: [],
+    appPlace: () => {
+      const limit = Error.stackTraceLimit;
+      Error.stackTraceLimit = 60;
+      const stack = new Error().stack ?? '';
+      Error.stackTraceLimit = limit;
+      const place = sources.framesOf(stack).find(isAppSource);
+      return place ? ` (at ${describePlace(place)})` : '';
+    },
   };
 
   const webViews = new WebViewHost(side, () => fabric);
@@ -127,6 +135,7 @@ export async function startPhone(options: PhoneOptions): Promise<Phone> {
   const fabric = new FabricHost(problems, (node, command, args) =>
     webViews.command(node, command, args),
   );
+  problems.placeOfCall = side.appPlace;
   const lookup = moduleRegistry(side);
   const logger =
     (level: string) =>

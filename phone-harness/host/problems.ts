@@ -9,6 +9,8 @@ const PROBES = new Set(['then', 'toJSON', 'constructor', '$$typeof', '__esModule
 export class Problems {
   private readonly messages: string[] = [];
   private readonly listeners = new Set<(message: string) => void>();
+  /** Where in the app's sources the current call came from, for the messages that can tell. */
+  placeOfCall: () => string = () => '';
 
   report(message: string): void {
     if (this.messages.includes(message)) return;
@@ -44,7 +46,7 @@ export class Problems {
       get: (object, key, receiver) => {
         if (typeof key === 'string' && !(key in object) && !PROBES.has(key)) {
           this.report(
-            `The app read "${key}" of ${name}, which a phone's native side does not have`,
+            `The app read "${key}" of ${name}${this.placeOfCall()}, which a phone's native side does not have`,
           );
         }
         return Reflect.get(object, key, receiver);

@@ -242,7 +242,7 @@ export function expoGlobal(side: NativeSide): object {
         const factory = expoModules[name];
         if (!factory) {
           side.problems.report(
-            `The app asked for the Expo module "${name}", which the phone host does not know`,
+            `The app asked for the Expo module "${name}"${side.appPlace()}, which the phone host does not know`,
           );
           return undefined;
         }

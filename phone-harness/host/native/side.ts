@@ -30,6 +30,8 @@ export interface NativeSide {
   clipboard: { text: string };
   /** Addresses the app asked the system to open (Linking). */
   openedUrls: string[];
+  /** Where in the app's sources the current call came from, as " (at src/…:line:column)", or "". */
+  appPlace(): string;
   /** The system alerts the app has open, the latest last. */
   alerts: OpenAlert[];
   /** Every request the app sent through the network, as it sent it. */
