@@ -27,6 +27,8 @@ describe('list queries', () => {
         ),
         ['a name search', { orderBy: 'created_on', namePattern: '%grid%' }],
         ["a user's snippets", { orderBy: 'created_on', userId: 'someone' }],
+        ["a user's favourites", { orderBy: 'created_on', likedBy: 'someone' }],
+        ["a visitor's snippets", { orderBy: 'created_on', visitorHash: 'abc' }],
       ];
       for (const [name, query] of queries) {
         const { sql, parameters } = listStatement({
@@ -40,7 +42,11 @@ describe('list queries', () => {
           .prepare(`EXPLAIN QUERY PLAN ${sql}`)
           .all(parameters)
           .map((row) => (row as { detail: string }).detail);
-        assert.match(plan[0], /USING (COVERING )?INDEX (snippets|snippet_window_views)_by_/, name);
+        assert.match(
+          plan[0],
+          /USING (COVERING )?INDEX (snippets|snippet_window_views|snippet_likes)_by_/,
+          name,
+        );
         assert.ok(!plan.some((step) => step.includes('TEMP B-TREE')), `${name}: ${plan}`);
       }
     } finally {

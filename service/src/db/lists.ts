@@ -91,7 +91,10 @@ export function listStatement(query: ListQuery): {
   if (query.visitorHash !== undefined) {
     conditions.push('s.user_id IS NULL', 's.visitor_hash = @visitorHash');
   }
-  if (query.likedBy !== undefined) {
+  // A user's favourites by date are read from their likes, which carry their snippet's date.
+  const favouritesByDate = !window && query.likedBy !== undefined && query.orderBy === 'created_on';
+  if (favouritesByDate) conditions.push('l.user_id = @likedBy');
+  else if (query.likedBy !== undefined) {
     conditions.push('s.id IN (SELECT snippet_id FROM snippet_likes WHERE user_id = @likedBy)');
   }
   if (query.namePattern !== undefined)
@@ -99,12 +102,23 @@ export function listStatement(query: ListQuery): {
   const direction = query.order === 'asc' ? 'ASC' : 'DESC';
   // Within a window, its own columns (w.snippet_id is s.id): their indexes give the order, and
   // the window's rows come first (CROSS JOIN keeps that order of the join).
-  const order = ORDER_COLUMNS[query.orderBy][window ? 'window' : 'all'];
-  const tieBreak = window ? 'w.snippet_id' : 's.id';
+  const [from, order, tieBreak] = window
+    ? [
+        'snippet_window_views w CROSS JOIN snippets s ON s.id = w.snippet_id',
+        ORDER_COLUMNS[query.orderBy].window,
+        'w.snippet_id',
+      ]
+    : favouritesByDate
+      ? [
+          'snippet_likes l CROSS JOIN snippets s ON s.id = l.snippet_id',
+          'l.snippet_created_on',
+          'l.snippet_id',
+        ]
+      : ['snippets s', ORDER_COLUMNS[query.orderBy].all, 's.id'];
   const sql = `
     SELECT s.id, s.name, COALESCE(u.name, '') AS username, COALESCE(s.user_id, '') AS user_id,
            ${window ? 'w.views' : 's.views'} AS views, s.likes, s.created_on
-    FROM ${window ? 'snippet_window_views w CROSS JOIN snippets s ON s.id = w.snippet_id' : 'snippets s'}
+    FROM ${from}
     LEFT JOIN users u ON u.id = s.user_id
     WHERE ${conditions.join(' AND ')}
     ORDER BY ${order} ${direction}, ${tieBreak} ${direction}

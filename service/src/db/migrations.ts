@@ -266,4 +266,22 @@ export const migrations: Migration[] = [
       CREATE INDEX users_by_address ON users(address_hash, created_on);
     `,
   },
+  {
+    version: 9,
+    description: "an index for a user's favourites by date and for a visitor's snippets",
+    sql: `
+      -- A like carries its snippet's date (which never changes), so that a user's favourites
+      -- are read newest first from the likes, however many there are.
+      ALTER TABLE snippet_likes ADD COLUMN snippet_created_on TEXT NOT NULL DEFAULT '';
+      UPDATE snippet_likes SET snippet_created_on =
+        (SELECT created_on FROM snippets WHERE id = snippet_id);
+      CREATE INDEX snippet_likes_by_user_and_date
+        ON snippet_likes(user_id, snippet_created_on, snippet_id);
+      CREATE TRIGGER snippet_likes_dated AFTER INSERT ON snippet_likes BEGIN
+        UPDATE snippet_likes SET snippet_created_on =
+          (SELECT created_on FROM snippets WHERE id = NEW.snippet_id) WHERE id = NEW.id;
+      END;
+      CREATE INDEX snippets_by_visitor ON snippets(visitor_hash, created_on, id);
+    `,
+  },
 ];
