@@ -3,8 +3,6 @@ import type { SnippetFile } from '../../store/snippet/types';
 import { previewCompiles, type CompileCache } from './compileCache';
 import { compiledSources, type CompiledSource } from './previewDocument';
 
-const keyOf = ({ language, code }: CompiledSource): string => `${language}\n${code}`;
-
 /**
  * Compiles a snippet's files while the user pauses, through the cache a run takes them from,
  * so that Run finds them done. Never more than one compile per file in flight (the latest code
@@ -14,7 +12,8 @@ const keyOf = ({ language, code }: CompiledSource): string => `${language}\n${co
 export class BackgroundCompiles {
   private readonly inFlight = new Set<FileName>();
   private readonly waiting = new Map<FileName, CompiledSource>();
-  private readonly lastSent = new Map<FileName, string>();
+  /** A file whose last compile failed, as it was sent (the store's own text, not a copy). */
+  private readonly failed = new Map<FileName, CompiledSource>();
 
   constructor(private readonly cache: CompileCache = previewCompiles) {}
 
@@ -28,18 +27,23 @@ export class BackgroundCompiles {
       this.waiting.set(name, source);
       return;
     }
-    const key = keyOf(source);
-    if (this.cache.serviceFailing || this.lastSent.get(name) === key) return;
+    const failed = this.failed.get(name);
+    if (this.cache.serviceFailing || (failed?.language === language && failed.code === code))
+      return;
     if (this.cache.holds(language, code)) return;
-    this.lastSent.set(name, key);
     this.inFlight.add(name);
-    const settled = () => {
+    const settled = (failure: boolean) => {
+      if (failure) this.failed.set(name, source);
+      else this.failed.delete(name);
       this.inFlight.delete(name);
       const next = this.waiting.get(name);
       this.waiting.delete(name);
       if (next) this.send(next);
     };
-    this.cache.compile(language, code).then(settled, settled);
+    this.cache.compile(language, code).then(
+      () => settled(false),
+      () => settled(true),
+    );
   }
 }
 
