@@ -176,7 +176,7 @@ describe('bad input', () => {
     await text(page, `No result found matching with "${longest}"`).waitFor();
   });
 
-  it('refuses a pasted library address of 3,000 characters, saying why, and keeps it', async () => {
+  it('refuses a pasted library address of 3,000 characters or of another scheme than the web, saying why, and keeps it', async () => {
     const page = await newPage();
     await startEmptySnippet(page);
     await footerButton(page, 'Lib').tap();
@@ -189,6 +189,15 @@ describe('bad input', () => {
     await field.press('Enter');
     await flashes(page, 'Not an address', 'An address has at most 2,048 characters');
     await expect(field.inputValue()).resolves.toBe(address);
+    const script = 'javascript:alert(document.domain)';
+    await field.fill(script);
+    await field.press('Enter');
+    await flashes(
+      page,
+      'Not an address',
+      'A library is loaded from a web address: http:// or https://',
+    );
+    await expect(field.inputValue()).resolves.toBe(script);
     await field.fill('');
     await text(page, 'No library added').waitFor();
   });
