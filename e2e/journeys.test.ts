@@ -430,6 +430,7 @@ describe('journeys', () => {
       await js.ready();
       await typeAtEnd(page, js, `let kept = '${name}';`);
       await js.waitForValue(`let kept = '${name}';`);
+      await hideKeyboard(page);
       await page
         .getByTestId('editor-screen')
         .getByRole('button', { name: /^Untitled/ })
