@@ -1,6 +1,6 @@
 import { listFromService } from '../e2e/support/appSession';
 import type { PhonePlatform } from './host/bundles';
-import { findAll, press, textOf, until, waitFor, waitForGone } from './host/user';
+import { findAll, press, setKeyboard, textOf, until, waitFor, waitForGone } from './host/user';
 import { codeIn, codeView, typeAtEnd, webPage } from './support/codeViews';
 import { leftoverTemporaryFiles, storedState } from './support/phoneFiles';
 import { readSnippet } from './support/service';
@@ -66,8 +66,16 @@ export function phoneJourneys(platform: PhonePlatform): PhoneHost {
     await press(phone, 'Continue without login');
     await press(phone, { label: 'Editor' });
     await press(phone, 'Start with empty snippet');
-    const line = `let keptOn = '${platform}';`;
-    await typeAtEnd(await codeView(phone, 'index.js'), line);
+    const typed = `let keptOn = '${platform}'`;
+    const script = await codeView(phone, 'index.js');
+    await typeAtEnd(script, typed);
+    // The keyboard brings the row of programming keys; its ";" goes to the page as a command.
+    setKeyboard(phone, true);
+    await press(phone, ';');
+    const line = `${typed};`;
+    await until(phone, 'the key in the code view', async () => (await codeIn(script)) === line);
+    setKeyboard(phone, false);
+    await waitForGone(phone, ';');
     // The state reaches the phone's files within a second of the edit; then the app is killed.
     await until(phone, 'the edit in the stored state', () =>
       storedState(phone.folder).includes(line),
@@ -79,8 +87,8 @@ export function phoneJourneys(platform: PhonePlatform): PhoneHost {
     await press(restarted, { label: 'Editor' });
     await waitFor(restarted, 'OPEN UNSAVED DRAFTS');
     await press(restarted, / ago$/);
-    const script = await codeView(restarted, 'index.js');
-    await expect(codeIn(script)).resolves.toBe(line);
+    const reopened = await codeView(restarted, 'index.js');
+    await expect(codeIn(reopened)).resolves.toBe(line);
   });
   return host;
 }

@@ -204,3 +204,13 @@ export async function submit(phone: Phone, target: { placeholder: string }): Pro
   const text = String(input.props.text ?? input.props.value ?? '');
   phone.side.timers.guard(() => phone.fabric.dispatch(input, 'topSubmitEditing', { text }));
 }
+
+/** The system keyboard coming up over the lower part of the screen, or going away. */
+export function setKeyboard(phone: Phone, shown: boolean): void {
+  const height = shown ? 336 : 0;
+  phone.side.emit(shown ? 'keyboardDidShow' : 'keyboardDidHide', {
+    duration: 250,
+    easing: 'keyboard',
+    endCoordinates: { screenX: 0, screenY: 844 - height, width: 390, height },
+  });
+}
