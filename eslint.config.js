@@ -40,6 +40,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'dist/*',
       'dist-phones/*',
+      '.tmp/*',
       '.expo/*',
       'service/node_modules/*',
       'service/dist/*',
