@@ -15,6 +15,7 @@ const cases: [string, string, string, boolean][] = [
   // ... and another program, or other comments.
   ['javascript', 'a = `x\n  y`', 'a = `x\n    y`;\n', false],
   ['javascript', 'a = "b  c"', 'a = "b c";\n', false],
+  ['javascript', 'a = f`\\x41`', 'a = f`A`;\n', false],
   ['javascript', 'a = b\n(c)', 'a = b;\n(c);\n', false],
   ['javascript', '// one\nf()', '// two\nf();\n', false],
   ['babel', '<p>a   b\n  c</p>', '<p>\n  a b c\n</p>;\n', true],

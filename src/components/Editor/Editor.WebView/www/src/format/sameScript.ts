@@ -93,8 +93,10 @@ function jsxChildren(children: unknown[]): unknown[] {
 function normalised(node: Node): Node {
   const copy: Node = {};
   for (const key of Object.keys(node)) {
-    // Prettier's parsers note some positions of their own, as `__contentEnd`.
-    if (!IGNORED_KEYS.has(key) && !key.startsWith('__')) copy[key] = node[key];
+    // Prettier's parsers note some positions of their own, as `__contentEnd`. A template's
+    // `raw` text is no literal's spelling: a tagged template reads it.
+    const kept = key === 'raw' && node.type === undefined;
+    if (kept || (!IGNORED_KEYS.has(key) && !key.startsWith('__'))) copy[key] = node[key];
   }
   if ('key' in copy && copy.computed !== true) {
     const name = propertyName(copy.key);
