@@ -19,8 +19,7 @@ function fromRepoRoot(dir: string): string {
   return path.resolve(REPO_ROOT, dir);
 }
 
-function limitFromEnv(name: string): number | undefined {
-  const value = process.env[name];
+function limitFromEnv(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const limit = Number(value);
   if (!Number.isInteger(limit) || limit < 1)
@@ -48,8 +47,8 @@ const service = await startService({
   logLevel: process.env.LOG_LEVEL || 'warn',
   limits: Object.fromEntries(
     Object.entries({
-      savesPerMinute: limitFromEnv('SAVES_PER_MINUTE'),
-      savesPerHour: limitFromEnv('SAVES_PER_HOUR'),
+      savesPerMinute: limitFromEnv('SAVES_PER_MINUTE', process.env.SAVES_PER_MINUTE),
+      savesPerHour: limitFromEnv('SAVES_PER_HOUR', process.env.SAVES_PER_HOUR),
     }).filter(([, limit]) => limit !== undefined),
   ),
 });
