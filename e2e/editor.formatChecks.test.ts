@@ -57,6 +57,7 @@ const cases: [string, string, string, boolean][] = [
   ['css', 'a{content:"a  b"}', 'a {\n  content: "a b";\n}\n', false],
   ['sass', '.a{w:$a - $b}', '.a {\n  w: $a -$b;\n}\n', false],
   ['sass', '$l: (a,);', '$l: (a);\n', false],
+  ['sass', '.a{@extend #Abc;}', '.a {\n  @extend #abc;\n}\n', false],
   ['less', '@a: 1;.b{c:@a}', '@a: 2;\n.b {\n  c: @a;\n}\n', false],
   // HTML: white space where it is not drawn, the class list's spacing, a script's layout...
   ['htmlmixed', '<div><p>a</p></div>', '<div>\n  <p>a</p>\n</div>\n', true],

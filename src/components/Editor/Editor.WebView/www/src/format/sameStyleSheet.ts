@@ -217,7 +217,8 @@ function signature(node: ChildNode, dialect: StyleDialect): string {
       return [
         'atrule',
         node.name,
-        canonicalValue(params, dialect),
+        // What `@extend` takes is a selector, whose names keep their case (#Abc is no colour).
+        node.name === 'extend' ? canonicalSelector(params) : canonicalValue(params, dialect),
         typeof value === 'string' ? canonicalValue(value, dialect) : '',
         flags(node),
       ].join(' ');
