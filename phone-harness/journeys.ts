@@ -1,6 +1,16 @@
-import { listFromService } from '../e2e/support/appSession';
+import { createSnippetAs, listFromService, serviceSession } from '../e2e/support/appSession';
 import type { PhonePlatform } from './host/bundles';
-import { findAll, press, setKeyboard, textOf, until, waitFor, waitForGone } from './host/user';
+import {
+  findAll,
+  press,
+  setKeyboard,
+  submit,
+  textOf,
+  typeInto,
+  until,
+  waitFor,
+  waitForGone,
+} from './host/user';
 import { codeIn, codeView, typeAtEnd, webPage } from './support/codeViews';
 import { leftoverTemporaryFiles, storedState } from './support/phoneFiles';
 import { readSnippet } from './support/service';
@@ -36,6 +46,18 @@ export function phoneJourneys(platform: PhonePlatform): PhoneHost {
       return drawn.length >= Math.min(3, featured.length) && drawn;
     });
     expect(featured).toEqual(expect.arrayContaining(titles));
+  });
+
+  it("searches the service's snippets by a name typed into the search field", async () => {
+    const name = `Phone search ${platform} ${Date.now()}`;
+    const owner = await serviceSession(host.service.url, 'phone-searcher');
+    await createSnippetAs(host.service.url, owner, name);
+    const phone = await host.start();
+    await press(phone, 'Continue without login');
+    await press(phone, { label: 'Search' });
+    await typeInto(phone, { placeholder: 'Search by name...' }, name);
+    await submit(phone, { placeholder: 'Search by name...' });
+    await waitFor(phone, name);
   });
 
   it("opens a snippet's editor, forks it, types into index.js through the code view and saves the copy on the service", async () => {
