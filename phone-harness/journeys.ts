@@ -2,6 +2,7 @@ import { createSnippetAs, listFromService, serviceSession } from '../e2e/support
 import type { PhonePlatform } from './host/bundles';
 import {
   findAll,
+  layOut,
   press,
   setKeyboard,
   submit,
@@ -69,6 +70,18 @@ export function phoneJourneys(platform: PhonePlatform): PhoneHost {
       // The editor indents the new line as the one before.
       new RegExp(`\\n\\s*${escapeRegExp(line)}$`),
     );
+  });
+
+  it("runs a new snippet's script in the preview and shows its console", async () => {
+    const phone = await host.start();
+    await press(phone, 'Continue without login');
+    await press(phone, { label: 'Editor' });
+    await press(phone, 'Start with empty snippet');
+    await typeAtEnd(await codeView(phone, 'index.js'), `console.log('ran on ' + '${platform}');`);
+    await press(phone, { label: 'Run' });
+    await layOut(phone, { testID: 'preview' }, { width: 390, height: 600 });
+    await layOut(phone, { testID: 'preview-frame' }, { width: 390, height: 600 });
+    await waitFor(phone, new RegExp(`ran on ${platform}`));
   });
 
   it('signs in through the web sign-in page and likes a snippet', async () => {

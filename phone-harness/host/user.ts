@@ -122,9 +122,12 @@ export function until<T>(
   });
 }
 
-/** Waits for `target` to be drawn; gives its node. */
+/**
+ * Waits for `target` to be drawn; gives its node. Of several, the one drawn last: the screens
+ * under an overlay stay drawn, and the overlay, drawn after them, is the one the user sees.
+ */
 export const waitFor = (phone: Phone, target: Target, timeoutMs?: number): Promise<DrawnNode> =>
-  until(phone, describeTarget(target), () => findAll(phone, target)[0], timeoutMs);
+  until(phone, describeTarget(target), () => findAll(phone, target).at(-1), timeoutMs);
 
 /** Waits for `target` to be gone from the screen. */
 export const waitForGone = (phone: Phone, target: Target, timeoutMs?: number): Promise<true> =>
@@ -213,4 +216,19 @@ export function setKeyboard(phone: Phone, shown: boolean): void {
     easing: 'keyboard',
     endCoordinates: { screenX: 0, screenY: 844 - height, width: 390, height },
   });
+}
+
+/**
+ * Tells the view that `target` names its size, as a phone's layout does through `onLayout`:
+ * the host computes no layout, so a screen that waits for its size is given one by the test.
+ */
+export async function layOut(
+  phone: Phone,
+  target: Target,
+  size: { width: number; height: number },
+): Promise<void> {
+  const node = await waitFor(phone, target);
+  phone.side.timers.guard(() =>
+    phone.fabric.dispatch(node, 'topLayout', { layout: { x: 0, y: 0, ...size } }),
+  );
 }
