@@ -354,9 +354,15 @@ describe("a run's errors", () => {
     await popupButton(page, 'Close').tap();
     await page.locator('iframe[sandbox]').waitFor({ state: 'detached' });
   };
-  // By its label: the editor hides its gutters from the page's roles.
+  /** The row of `line` in the code view: its gutter (with its number) and its code. */
+  const row = (view: CodeView, line: number) =>
+    view.frame.locator('.CodeMirror-code > div').filter({
+      has: view.frame.locator('.CodeMirror-linenumber', { hasText: new RegExp(`^${line}$`) }),
+    });
   const mark = (view: CodeView, line: number) =>
-    view.frame.locator(`[aria-label="Error on line ${line}: show the message"]`);
+    row(view, line).locator('.CodeMirror-gutter-background.kodelo-run-error');
+  const tapMark = (view: CodeView, line: number) =>
+    row(view, line).locator('.CodeMirror-linenumber').tap();
 
   it('mark their lines with the message on a tap, until the line is edited or the snippet runs again', async () => {
     await typingIn();
@@ -365,11 +371,13 @@ describe("a run's errors", () => {
     await js().waitForValue(code);
     await runAndClose();
 
-    await mark(js(), 2).tap();
+    await mark(js(), 2).waitFor({ state: 'attached' });
+    await expect(mark(js(), 1).count()).resolves.toBe(0);
+    await tapMark(js(), 2);
     await js()
       .frame.getByText('Uncaught ReferenceError: notDefined is not defined', { exact: true })
       .waitFor();
-    await mark(js(), 2).tap();
+    await tapMark(js(), 2);
     await js()
       .frame.getByText('Uncaught ReferenceError: notDefined is not defined', { exact: true })
       .waitFor({ state: 'detached' });
@@ -379,7 +387,7 @@ describe("a run's errors", () => {
     await js().focus();
     await js().select({ line: 0, ch: 10 }, { line: 0, ch: 10 });
     await page.keyboard.type(' ');
-    await mark(js(), 2).waitFor();
+    await mark(js(), 2).waitFor({ state: 'attached' });
     await js().select({ line: 1, ch: 0 }, { line: 1, ch: 0 });
     await page.keyboard.type('// ');
     await mark(js(), 2).waitFor({ state: 'detached' });
@@ -389,7 +397,7 @@ describe("a run's errors", () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     await runAndClose();
-    await mark(js(), 2).waitFor();
+    await mark(js(), 2).waitFor({ state: 'attached' });
     await js().select({ line: 1, ch: 0 }, { line: 1, ch: 0 });
     await js().focus();
     await js().select({ line: 1, ch: 0 }, { line: 1, ch: 0 });
@@ -410,7 +418,7 @@ describe("a run's errors", () => {
     await page.keyboard.insertText(code);
     await css().waitForValue(code);
     await runAndClose();
-    await mark(css(), 5).waitFor();
+    await mark(css(), 5).waitFor({ state: 'attached' });
     await expect(mark(css(), 1).count()).resolves.toBe(0);
   });
 });

@@ -12,11 +12,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { launchBrowser } from '../../scripts/chromium.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const BASELINE = process.env.BASELINE ?? 'f011455';
+// The page just before the run marks, wrap points, names in the hints, history and cursor keys.
+const BASELINE = process.env.BASELINE ?? '123a440';
 const LINE_COUNTS = (process.env.BENCH_LINES ?? '1000,10000').split(',').map(Number);
-const OPENINGS = 15;
+const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 15);
 const KEYSTROKES = 60;
-const SETTINGS = { lineNumbers: true, wordWrap: true, fontSize: 14 };
+// The app's default settings (no wrapping), and with wrapping on, as the keys are timed.
+const DEFAULT_SETTINGS = { lineNumbers: true, wordWrap: false, fontSize: 14 };
+const SETTINGS = { ...DEFAULT_SETTINGS, wordWrap: true };
 const PAGE = 'src/components/Editor/Editor.WebView/www/dist/index.html';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -63,8 +66,11 @@ async function openPage(browser, path) {
   return page;
 }
 
-/** The app's opening commands in one script, and the run's marks; until the page has drawn. */
-function openFile(page, lines) {
+/**
+ * The app's opening commands in one script, with a run's marks when `marked` (wrapping on), or
+ * as the app opens a file (its default settings, no marks); until the page has drawn.
+ */
+function openFile(page, lines, marked = true) {
   return page.evaluate(
     ({ value, settings, errors }) =>
       new Promise((resolve) => {
@@ -74,10 +80,14 @@ function openFile(page, lines) {
         send({ type: 'set-file', file: 'index.js' });
         send({ type: 'set-language', language: 'javascript', fileLanguage: 'javascript' });
         send({ type: 'set-settings', settings });
-        send({ type: 'set-run-errors', errors });
+        if (errors.length > 0) send({ type: 'set-run-errors', errors });
         requestAnimationFrame(() => resolve(performance.now() - start));
       }),
-    { value: sampleCode(lines), settings: SETTINGS, errors: runErrors(lines) },
+    {
+      value: sampleCode(lines),
+      settings: marked ? SETTINGS : DEFAULT_SETTINGS,
+      errors: marked ? runErrors(lines) : [],
+    },
   );
 }
 
@@ -126,11 +136,17 @@ async function keyFigures(page) {
 
 async function measure(browser, pages, lines) {
   const openings = pages.map(() => []);
+  const plainOpenings = pages.map(() => []);
   for (let round = 0; round < OPENINGS; round++) {
     for (const [index, path] of pages.entries()) {
-      const page = await openPage(browser, path);
-      openings[index].push(await openFile(page, lines));
-      await page.close();
+      for (const [marked, times] of [
+        [true, openings],
+        [false, plainOpenings],
+      ]) {
+        const page = await openPage(browser, path);
+        times[index].push(await openFile(page, lines, marked));
+        await page.close();
+      }
     }
   }
   const opened = [];
@@ -148,7 +164,11 @@ async function measure(browser, pages, lines) {
     keys.push(await keyFigures(page));
     await page.close();
   }
-  return pages.map((_, index) => ({ open: median(openings[index]), ...keys[index] }));
+  return pages.map((_, index) => ({
+    open: median(openings[index]),
+    plainOpen: median(plainOpenings[index]),
+    ...keys[index],
+  }));
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
@@ -168,7 +188,13 @@ async function main() {
       );
       rows.push(
         [
-          `${lines} lines: open, with run marks`,
+          `${lines} lines: open, default settings`,
+          ms(now.plainOpen),
+          ms(before.plainOpen),
+          ratio(now.plainOpen, before.plainOpen),
+        ],
+        [
+          `${lines} lines: open, wrapping and run marks`,
           ms(now.open),
           ms(before.open),
           ratio(now.open, before.open),

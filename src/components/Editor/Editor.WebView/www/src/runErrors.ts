@@ -1,8 +1,9 @@
-import type { Editor, EditorChange, EditorConfiguration, LineHandle, LineWidget } from 'codemirror';
+import type { Editor, EditorChange, LineHandle, LineWidget } from 'codemirror';
 
 import type { RunError } from '../../protocol';
 
-export const RUN_ERRORS_GUTTER = 'kodelo-run-errors';
+/** The class of a marked line's gutter: its number on a red ground. */
+const MARKED_GUTTER = 'kodelo-run-error';
 
 interface Mark {
   line: LineHandle;
@@ -11,18 +12,15 @@ interface Mark {
 }
 
 /**
- * The errors of the last run, each marked in a gutter of its own beside its line; tapping a
- * mark shows its message under the line, tapping it (or the message) again hides it. A mark goes when its line
- * is edited (or removed), and all of them when the next run's errors come. The gutter is there
- * only while there are marks.
+ * The errors of the last run, each marking its line's gutter; tapping a marked gutter shows the
+ * message under the line, tapping it (or the message) again hides it. A mark goes when its line
+ * is edited (or removed), and all of them when the next run's errors come. The marks take no
+ * gutter of their own, so that the code keeps its width and nothing moves when they come.
  */
 export class RunErrorMarks {
   private marks: Mark[] = [];
-  /** The gutters the editor has without the marks'. */
-  private readonly baseGutters: EditorConfiguration['gutters'];
 
   constructor(private readonly editor: Editor) {
-    this.baseGutters = editor.getOption('gutters') ?? [];
     editor.on('beforeChange', this.handleChange);
     editor.on('gutterClick', this.handleGutterClick);
   }
@@ -44,21 +42,10 @@ export class RunErrorMarks {
       }
       byLine.forEach((messages, line) => {
         const handle = editor.getLineHandle(line - 1);
-        const mark: Mark = { line: handle, messages, widget: null };
-        editor.setGutterMarker(handle, RUN_ERRORS_GUTTER, this.markElement(mark, line));
-        this.marks.push(mark);
+        editor.addLineClass(handle, 'gutter', MARKED_GUTTER);
+        this.marks.push({ line: handle, messages, widget: null });
       });
-      this.fitGutters();
     });
-  }
-
-  private markElement(mark: Mark, line: number): HTMLElement {
-    const element = document.createElement('div');
-    element.className = 'kodelo-run-error';
-    element.textContent = '●';
-    element.setAttribute('role', 'button');
-    element.setAttribute('aria-label', `Error on line ${line}: show the message`);
-    return element;
   }
 
   private toggleMessage(mark: Mark): void {
@@ -77,19 +64,10 @@ export class RunErrorMarks {
 
   private remove(mark: Mark): void {
     mark.widget?.clear();
-    this.editor.setGutterMarker(mark.line, RUN_ERRORS_GUTTER, null);
+    this.editor.removeLineClass(mark.line, 'gutter', MARKED_GUTTER);
   }
 
-  private fitGutters(): void {
-    const base = this.baseGutters ?? [];
-    const wanted = this.marks.length > 0 ? [RUN_ERRORS_GUTTER, ...base] : base;
-    if ((this.editor.getOption('gutters') ?? []).length !== wanted.length) {
-      this.editor.setOption('gutters', wanted);
-    }
-  }
-
-  private readonly handleGutterClick = (editor: Editor, line: number, gutter: string): void => {
-    if (gutter !== RUN_ERRORS_GUTTER) return;
+  private readonly handleGutterClick = (editor: Editor, line: number): void => {
     const handle = editor.getLineHandle(line);
     const mark = this.marks.find((each) => each.line === handle);
     if (mark) this.toggleMessage(mark);
@@ -106,8 +84,6 @@ export class RunErrorMarks {
       if (edited) this.remove(mark);
       return !edited;
     });
-    if (kept.length === this.marks.length) return;
     this.marks = kept;
-    this.fitGutters();
   };
 }

@@ -44,19 +44,26 @@ export class SnippetNames {
     this.counts = null;
   }
 
-  /** The names that begin with `prefix` and go on, most frequent first. */
-  startingWith(prefix: string, typedWord: string): string[] {
-    const counts = this.index();
-    const found: { name: string; count: number }[] = [];
-    counts.forEach((count, name) => {
+  /**
+   * The `limit` names that begin with `prefix` and go on, most frequent first (then in
+   * alphabetical order). Only that many are kept while the names are read, not all that match.
+   */
+  startingWith(prefix: string, typedWord: string, limit: number): string[] {
+    const best: { name: string; count: number }[] = [];
+    const before = (a: { name: string; count: number }, b: { name: string; count: number }) =>
+      a.count > b.count || (a.count === b.count && a.name < b.name);
+    this.index().forEach((count, name) => {
       if (name.length <= prefix.length || !name.startsWith(prefix)) return;
       // The word being typed is in the file too: it does not count as a name of its own.
       if (name === typedWord && count === 1) return;
-      found.push({ name, count });
+      const entry = { name, count };
+      if (best.length === limit && !before(entry, best[limit - 1])) return;
+      let at = best.length;
+      while (at > 0 && before(entry, best[at - 1])) at -= 1;
+      best.splice(at, 0, entry);
+      if (best.length > limit) best.pop();
     });
-    return found
-      .sort((a, b) => b.count - a.count || (a.name < b.name ? -1 : 1))
-      .map((entry) => entry.name);
+    return best.map((entry) => entry.name);
   }
 
   /** The name being typed at the cursor: from its start to the cursor, and the whole word. */
@@ -137,7 +144,7 @@ export function hintWithSnippetNames(names: SnippetNames): AsyncHintFunction {
       const from = result?.from ?? typed.from;
       const to = result?.to ?? cursor;
       const prefix = editor.getRange(from, to);
-      const own = prefix === '' ? [] : names.startingWith(prefix, typed.word).slice(0, MAX_NAMES);
+      const own = prefix === '' ? [] : names.startingWith(prefix, typed.word, MAX_NAMES);
       if (own.length === 0) return callback(result);
       const offered = new Set(own);
       const rest = (result?.list ?? []).filter((entry) => !offered.has(hintText(entry)));

@@ -6,18 +6,20 @@ import type { Editor, StringStream } from 'codemirror';
  * line (`document.querySelector('#main').style` in the middle of its names).
  */
 const NO_WRAP_POINT = /^[^.,;:()[\]{}=+*/%&|!?<>^~@#"'`\\]+/;
+const PUNCTUATION = /^[.,;:()[\]{}=+*/%&|!?<>^~@#"'`\\]+/;
 
-/** The class of a wrap point; its style adds a zero-width break after the character. */
+/** The class of a wrap point; its style adds a zero-width break after the run it marks. */
 const WRAP_POINT_STYLE = 'wrap-point';
 
 // An overlay leaves the text and its tokens alone: it adds a class to what it marks, which
-// CodeMirror draws as a span of its own.
+// CodeMirror draws as a span of its own. Only a run of punctuation right before more text is
+// marked: before a space or at the line's end the browser may break already, and a span
+// fewer is less to draw.
 const wrapPointOverlay = {
   name: 'wrap-points',
   token(stream: StringStream): string | null {
-    if (stream.match(NO_WRAP_POINT)) return null;
-    stream.next();
-    return WRAP_POINT_STYLE;
+    if (stream.match(NO_WRAP_POINT) || !stream.match(PUNCTUATION)) return null;
+    return stream.eol() || /\s/.test(stream.peek() ?? '') ? null : WRAP_POINT_STYLE;
   },
 };
 
