@@ -107,8 +107,10 @@ describe('explore', () => {
     const order = await titles();
     expect([...order].sort()).toEqual([...featured].sort());
 
+    // Asked for at once: the answer may come before the click's own promise settles.
+    const weekAnswer = page.waitForResponse((response) => response.url().includes('_last_week'));
     await range('Week').click();
-    await page.waitForResponse((response) => response.url().includes('_last_week'));
+    await weekAnswer;
     expect(listRequests).toEqual([FEATURED, '/snippets_view_last_week?orderBy=views&order=desc']);
     const week = await listFromService(
       service.url,
@@ -124,22 +126,30 @@ describe('explore', () => {
     for (const name of order) await card(name).waitFor();
     expect(await titles()).toEqual(order);
 
-    // Flicking through four ranges sends one request, for the last. The page's clock stands
-    // still meanwhile: on a loaded machine the four taps can take longer than the half second.
+    // Flicking through four ranges sends two requests: the first range's at once, then one
+    // for the last, whose cards are the ones shown. The page's clock stands still meanwhile:
+    // on a loaded machine the four taps can take longer than the half second.
     listRequests.length = 0;
     await page.clock.install();
     // Stopped a little ahead of the page's time (only the page's own timers run meanwhile):
     // stopping at a time the clock has passed already is refused.
     await page.clock.pauseAt(Date.now() + 10_000);
+    const answers = ['_last_day', '_last_year'].map((path) =>
+      page.waitForResponse((response) => response.url().includes(path)),
+    );
     for (const title of ['Today', 'Week', 'Month', 'Year']) await range(title).click();
     await page.clock.resume();
-    await page.waitForResponse((response) => response.url().includes('_last_year'));
+    await Promise.all(answers);
     const year = await listFromService(
       service.url,
       '/snippets_view_last_year?orderBy=views&order=desc',
     );
     await card(year[0].name).waitFor();
-    expect(listRequests).toEqual(['/snippets_view_last_year?orderBy=views&order=desc']);
+    expect(listRequests).toEqual([
+      '/snippets_view_last_day?orderBy=views&order=desc',
+      '/snippets_view_last_year?orderBy=views&order=desc',
+    ]);
+    expect((await titles())[0]).toBe(year[0].name);
   });
 
   it('draws only the cards near the screen, and fetches the next page at the end', async () => {

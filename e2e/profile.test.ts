@@ -196,12 +196,14 @@ describe("another user's profile", () => {
     await shownText(own[0].name).first().waitFor();
     expect(lists).toContain('/snippets_view?user_id=grace&orderBy=created_on&order=desc');
 
+    // A tap on another range asks at once: wait for the answer from before the tap.
+    const answer = page.waitForResponse((response) => response.url().includes('by_user_id=grace'));
     await page.getByRole('tab', { name: 'Favorites', exact: true }).click();
     const favourites = await listFromService(
       service.url,
       '/snippet_favourites_view?by_user_id=grace&orderBy=created_on&order=desc',
     );
-    await page.waitForResponse((response) => response.url().includes('by_user_id=grace'));
+    await answer;
     // The list draws its cards a few at a time: read it once each favourite is drawn.
     for (const { name } of favourites) await shownText(name).first().waitFor();
     const shown = await titles();

@@ -24,10 +24,15 @@ import {
   nextPageQuery,
   sameEndpoint,
 } from './listQuery';
+import type { KeptList, KeptLists } from './keptLists';
 import { SnippetListContainer } from './SnippetList';
 import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
 
-/** A change of range or search text is fetched this long after the last one. */
+/**
+ * A change of search text is fetched this long after the last one. A change of range is
+ * fetched at once, unless another change came less than this long before: then the changes
+ * make one fetch, for the last, this long after it.
+ */
 export const REFETCH_DEBOUNCE_MS = 500;
 
 export const RUN_FAILED = 'Failed to fetch snippet';
@@ -47,6 +52,8 @@ export interface SnippetListViewProps {
   containerStyle?: StyleProp<ViewStyle>;
   /** Told whether the first page of each list asked for came or failed. */
   onFirstPage?: (outcome: 'loaded' | 'failed') => void;
+  /** Where the lists shown are kept, to be shown at once when asked for again, then fetched anew. */
+  keptLists?: KeptLists;
 }
 
 interface SnippetListViewState {
@@ -91,55 +98,123 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   private latest = 0;
   private shown: ShownList | null = null;
   private pageRequested = false;
-  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private refetchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A change waits for the end of the refetch window. */
+  private refetchPending = false;
   private lastInTurn: Promise<unknown> = Promise.resolve();
 
   componentDidMount(): void {
     void this.fetchSnippets();
   }
 
-  componentDidUpdate(previous: SnippetListViewProps): void {
-    const { api, apiQuery, searchString = '' } = this.props;
-    if (
-      sameEndpoint(previous.api, api) &&
-      previous.apiQuery === apiQuery &&
-      (previous.searchString ?? '') === searchString
-    ) {
-      return;
+  componentDidUpdate(previous: SnippetListViewProps, previousState: SnippetListViewState): void {
+    const shown = this.shown;
+    if (shown && this.state.snippets !== previousState.snippets) {
+      const { snippets } = this.state;
+      this.props.keptLists?.set(shown.api, shown.query, {
+        snippets,
+        offset: shown.offset,
+        hasMore: shown.hasMore,
+      });
     }
-    this.fetchSnippetsDebounce();
+    const { api, apiQuery, searchString = '' } = this.props;
+    const sameRange = sameEndpoint(previous.api, api) && previous.apiQuery === apiQuery;
+    if (sameRange && (previous.searchString ?? '') === searchString) return;
+    this.fetchSnippetsSoon(!sameRange);
   }
 
   componentWillUnmount(): void {
-    clearTimeout(this.debounceTimer);
+    clearTimeout(this.refetchTimer);
     this.latest += 1;
   }
 
-  fetchSnippetsDebounce(): void {
-    clearTimeout(this.debounceTimer);
-    this.debounceTimer = setTimeout(() => void this.fetchSnippets(), REFETCH_DEBOUNCE_MS);
+  /**
+   * Fetches the list after a change: a change of range at once when the window is quiet,
+   * others at the end of a window that each change prolongs. A change of range that waits
+   * shows at once the list kept for it, or the loading indicator.
+   */
+  fetchSnippetsSoon(rangeChanged: boolean): void {
+    const quiet = this.refetchTimer === undefined;
+    clearTimeout(this.refetchTimer);
+    if (rangeChanged && quiet) {
+      this.refetchPending = false;
+      void this.fetchSnippets();
+    } else {
+      this.refetchPending = true;
+      if (rangeChanged) this.showKeptOrLoading();
+    }
+    this.refetchTimer = setTimeout(() => {
+      this.refetchTimer = undefined;
+      if (!this.refetchPending) return;
+      this.refetchPending = false;
+      void this.fetchSnippets();
+    }, REFETCH_DEBOUNCE_MS);
+  }
+
+  /**
+   * Makes the answers of earlier requests stale and shows the list kept for the current
+   * inputs, or the loading indicator when none is kept. Returns the new request number.
+   */
+  private showKeptOrLoading(): number {
+    const number = ++this.latest;
+    const { api, keptLists } = this.props;
+    const query = this.firstPageQuery();
+    const kept = query && keptLists?.get(api, query);
+    if (query && kept) {
+      this.show(number, api, query, kept);
+    } else {
+      this.shown = null;
+      this.pageRequested = false;
+      this.setState({ loading: true, failed: false, loadingMore: false, moreFailed: false });
+    }
+    return number;
+  }
+
+  private firstPageQuery(): Query | undefined {
+    const { apiQuery, user, searchString } = this.props;
+    try {
+      return firstPageQuery(apiQuery, user.id ?? undefined, searchString);
+    } catch {
+      return undefined; // the fetch meets the same failure and reports it
+    }
+  }
+
+  private show(number: number, api: ListEndpoint, query: Query, list: KeptList): void {
+    this.shown = { number, api, query, offset: list.offset, hasMore: list.hasMore };
+    this.pageRequested = false;
+    this.setState({
+      loading: false,
+      failed: false,
+      loadingMore: false,
+      moreFailed: false,
+      snippets: list.snippets,
+    });
   }
 
   async fetchSnippets(): Promise<void> {
-    const number = ++this.latest;
-    const { api, apiQuery, searchString, postDataHook, user } = this.props;
-    this.shown = null;
-    this.pageRequested = false;
-    this.setState({ loading: true, failed: false, loadingMore: false, moreFailed: false });
+    const number = this.showKeptOrLoading();
+    const { api, apiQuery, searchString, postDataHook, user, keptLists } = this.props;
     try {
       const query = firstPageQuery(apiQuery, user.id ?? undefined, searchString);
       const received = listOf((await api.getAll(query)).data);
-      if (number !== this.latest) return;
       const snippets = postDataHook ? await postDataHook(received, { api }) : received;
+      const list = {
+        snippets: appendPage([], snippets),
+        offset: received.length,
+        hasMore: received.length >= LIST_PAGE_SIZE,
+      };
+      // Kept even when a later request has made it stale: it is this range's latest list.
+      keptLists?.set(api, query, list);
       if (number !== this.latest) return;
-      const hasMore = received.length >= LIST_PAGE_SIZE;
-      this.shown = { number, api, query, offset: received.length, hasMore };
-      this.setState({ loading: false, snippets: appendPage([], snippets) });
+      // Pages asked for from a kept list follow an older first page: they are stale too.
+      this.show(++this.latest, api, query, list);
       this.props.onFirstPage?.('loaded');
     } catch (error) {
       logFailure('Failed to fetch snippets', error);
       if (number !== this.latest) return;
-      this.setState({ loading: false, failed: true, snippets: [] });
+      // A kept list on show stays, as any list does when its refresh fails.
+      if (this.shown) this.setState({ loading: false });
+      else this.setState({ loading: false, failed: true, snippets: [] });
       this.props.onFirstPage?.('failed');
     }
   }
@@ -190,7 +265,9 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   };
 
   handleRetry = (): void => {
-    clearTimeout(this.debounceTimer);
+    clearTimeout(this.refetchTimer);
+    this.refetchTimer = undefined;
+    this.refetchPending = false;
     void this.fetchSnippets();
   };
 

@@ -6,13 +6,14 @@ import type { ComponentType } from 'react';
 import { startGatedProxy, type GatedProxy } from '../../testing/gatedProxy';
 import { startLocalService, type LocalService } from '../../testing/localService';
 import type { ServiceClient } from '../../api/service';
+import { KeptLists } from '../../components/SnippetList';
 import { appService } from '../../services/service';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
 
 let service: LocalService;
 let proxy: GatedProxy;
 let app: ScreensUnderTest;
-let ExploreScreen: ComponentType;
+let ExploreScreen: ComponentType<{ keptLists?: KeptLists }>;
 let instances: ServiceClient;
 
 beforeAll(async () => {
@@ -37,8 +38,9 @@ const listRequests = () => app.requests.filter((request) => /_view/.test(request
 const cardTitles = () =>
   screen.queryAllByTestId('snippet-title').map((title) => title.props.children as string);
 
-function showExplore() {
-  return app.renderScreen(<ExploreScreen />, app.newStore());
+/** The explore tab; with `keptLists`, as at the start of a run (no list kept yet). */
+function showExplore(keptLists?: KeptLists) {
+  return app.renderScreen(<ExploreScreen keptLists={keptLists} />, app.newStore());
 }
 
 /** The names the service lists for a request, in its order. */
@@ -84,23 +86,75 @@ describe('the explore ranges', () => {
     await waitFor(() => expect(cardTitles()).toEqual(order));
   });
 
-  it('flicking through ranges within half a second sends one request, for the last', async () => {
+  it('flicking through ranges asks for the first at once and then once for the last, whose answer is shown', async () => {
     const expected = await namesFrom('/snippets_view_last_year?orderBy=views&order=desc');
-    showExplore();
+    showExplore(new KeptLists());
     await waitFor(() => expect(listRequests()).toHaveLength(1));
+    // The first range's answer comes last: it must not replace the last range's cards.
+    const today = proxy.hold(/_last_day/);
+    const todayRequest = jest.spyOn(instances.snippetsLastDayApi, 'getAll');
     for (const title of ['Today', 'Week', 'Month', 'Year'])
       fireEvent.press(screen.getByText(title));
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
-    expect(listRequests()[1]).toBe(`${API()}/snippets_view_last_year?orderBy=views&order=desc`);
+    // The first at once: the app has sent it before the window for the others has ended.
+    expect(todayRequest).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    expect(listRequests().slice(1)).toEqual([
+      `${API()}/snippets_view_last_day?orderBy=views&order=desc`,
+      `${API()}/snippets_view_last_year?orderBy=views&order=desc`,
+    ]);
     await waitFor(() => expect(cardTitles()[0]).toBe(expected[0]));
-    expect(listRequests()).toHaveLength(2);
+
+    today.release();
+    await today.delivered;
+    await act(() => todayRequest.mock.results[0].value);
+    expect(cardTitles()[0]).toBe(expected[0]);
+    expect(listRequests()).toHaveLength(3);
+    todayRequest.mockRestore();
+  });
+
+  it('shows a range seen before at once, then its answer anew; a failed refresh leaves its cards', async () => {
+    const week = await namesFrom('/snippets_view_last_week?orderBy=views&order=desc');
+    const kept = new KeptLists();
+    const first = showExplore(kept);
+    await waitFor(() => expect(listRequests()).toHaveLength(1));
+    fireEvent.press(screen.getByText('Week'));
+    await waitFor(() => expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2)));
+    first.unmount();
+
+    // Back on the week while its new request is held: the cards it had, with no indicator.
+    const weekRequest = jest.spyOn(instances.snippetsLastWeekApi, 'getAll');
+    const held = proxy.hold(/_last_week/);
+    const second = showExplore(kept);
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    fireEvent.press(screen.getByText('Week'));
+    expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
+    await waitFor(() => expect(listRequests()).toHaveLength(4));
+    expect(listRequests()[3]).toBe(`${API()}/snippets_view_last_week?orderBy=views&order=desc`);
+    held.release();
+    await held.delivered;
+    await act(() => weekRequest.mock.results[0].value);
+    expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
+    second.unmount();
+
+    // A refresh that fails keeps what the range showed.
+    const refuse = proxy.refuse(/_last_week/);
+    showExplore(kept);
+    await waitFor(() => expect(listRequests()).toHaveLength(5));
+    fireEvent.press(screen.getByText('Week'));
+    expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
+    await act(() => weekRequest.mock.results[1].value.catch(() => undefined));
+    refuse();
+    expect(listRequests()).toHaveLength(6);
+    expect(screen.queryByText('Could not load the snippets')).toBeNull();
+    expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
+    weekRequest.mockRestore();
   });
 
   it('shows the answer to the latest request when an earlier answer arrives after it', async () => {
     const all = await namesFrom('/snippets_view?orderBy=created_on&order=desc');
     const featured = proxy.hold(/snippet_favourites_view/);
     const featuredRequest = jest.spyOn(instances.snippetFavouritesViewApi, 'getAll');
-    showExplore();
+    showExplore(new KeptLists());
     await waitFor(() => expect(listRequests()).toHaveLength(1));
     expect(screen.queryAllByTestId('snippet-card')).toHaveLength(0);
 

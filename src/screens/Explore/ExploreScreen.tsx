@@ -2,7 +2,11 @@ import { Component } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Page, RangeTabs, SafeAreaScreen } from '../../components/common';
-import { SnippetListViewContainer, type ScrollChange } from '../../components/SnippetList';
+import {
+  KeptLists,
+  SnippetListViewContainer,
+  type ScrollChange,
+} from '../../components/SnippetList';
 import { publish } from '../../constants/eventBus';
 import { Events } from '../../constants/events';
 import { holdFeaturedOrder } from './featuredOrder';
@@ -11,12 +15,20 @@ import { ExploreRanges, FeaturedRange } from './ranges';
 /** The featured order, held from the first featured answer until the app is started again. */
 export const shuffle = holdFeaturedOrder(FeaturedRange.api);
 
+/** The last list of each range, held until the app is started again. */
+const keptRanges = new KeptLists();
+
+interface ExploreScreenProps {
+  /** Where the ranges' lists are kept: those of this run of the app unless given. */
+  keptLists?: KeptLists;
+}
+
 interface ExploreScreenState {
   selectedRange: (typeof ExploreRanges)[number];
 }
 
 /** The explore tab: the featured and most viewed snippets, and all of them, newest first. */
-export class ExploreScreen extends Component<object, ExploreScreenState> {
+export class ExploreScreen extends Component<ExploreScreenProps, ExploreScreenState> {
   state: ExploreScreenState = { selectedRange: ExploreRanges[0] };
 
   handleRangechange = (value: string): void => {
@@ -44,6 +56,7 @@ export class ExploreScreen extends Component<object, ExploreScreenState> {
             apiQuery={selectedRange.apiQuery}
             onScrollChange={this.handleScrollChange}
             postDataHook={shuffle}
+            keptLists={this.props.keptLists ?? keptRanges}
           />
         </Page>
       </SafeAreaScreen>
