@@ -51,7 +51,11 @@ const exploreRange: FaultCase = {
   reach: (page) => openAsVisitor(page, app.url),
   act: (page) => rangeTab(page, 'All').tap(),
   failed: listFailed,
-  succeeded: (page) => card(page, newest).waitFor(),
+  // Once shown, the range's list is shown again at once, and is loading until its answer.
+  async succeeded(page) {
+    await card(page, newest).waitFor();
+    await page.getByLabel('Loading', { exact: true }).first().waitFor({ state: 'hidden' });
+  },
   meanwhile: (page) => page.getByLabel('Loading').first().waitFor(),
   async again(page, succeeded) {
     // Try again, once the service answers, shows the list.

@@ -1,5 +1,12 @@
 import { Component } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { connect } from 'react-redux';
 
 import { logFailure } from '../../api/debugLog';
@@ -62,6 +69,8 @@ interface SnippetListViewState {
   snippets: SnippetSummary[];
   /** The first page failed: there is nothing to show. */
   failed: boolean;
+  /** Of a kept list on show: its fresh first page is under way, or it failed. */
+  refresh: 'none' | 'under-way' | 'failed';
   loadingMore: boolean;
   moreFailed: boolean;
   /** Snippets whose delete is under way: their cards are hidden, and come back if it fails. */
@@ -89,6 +98,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     loading: false,
     snippets: [],
     failed: false,
+    refresh: 'none',
     loadingMore: false,
     moreFailed: false,
     deleting: new Set(),
@@ -161,11 +171,17 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     const query = this.firstPageQuery();
     const kept = query && keptLists?.get(api, query);
     if (query && kept) {
-      this.show(number, api, query, kept);
+      this.show(number, api, query, kept, 'under-way');
     } else {
       this.shown = null;
       this.pageRequested = false;
-      this.setState({ loading: true, failed: false, loadingMore: false, moreFailed: false });
+      this.setState({
+        loading: true,
+        failed: false,
+        refresh: 'none',
+        loadingMore: false,
+        moreFailed: false,
+      });
     }
     return number;
   }
@@ -179,12 +195,19 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     }
   }
 
-  private show(number: number, api: ListEndpoint, query: Query, list: KeptList): void {
+  private show(
+    number: number,
+    api: ListEndpoint,
+    query: Query,
+    list: KeptList,
+    refresh: SnippetListViewState['refresh'] = 'none',
+  ): void {
     this.shown = { number, api, query, offset: list.offset, hasMore: list.hasMore };
     this.pageRequested = false;
     this.setState({
       loading: false,
       failed: false,
+      refresh,
       loadingMore: false,
       moreFailed: false,
       snippets: list.snippets,
@@ -212,8 +235,8 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     } catch (error) {
       logFailure('Failed to fetch snippets', error);
       if (number !== this.latest) return;
-      // A kept list on show stays, as any list does when its refresh fails.
-      if (this.shown) this.setState({ loading: false });
+      // A kept list on show stays, with word of the failure above it.
+      if (this.shown) this.setState({ refresh: 'failed' });
       else this.setState({ loading: false, failed: true, snippets: [] });
       this.props.onFirstPage?.('failed');
     }
@@ -324,15 +347,29 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     return deleting.size === 0 ? snippets : snippets.filter((entry) => !deleting.has(entry.id));
   }
 
-  renderFailed() {
+  renderFailed(style: StyleProp<ViewStyle> = styles.state) {
     return (
-      <View style={styles.state}>
+      <View style={style}>
         <AppText style={styles.failedTitle}>{LIST_FAILED}</AppText>
         <AppText style={styles.failedText}>{AppLang.DefaultError}</AppText>
         <TouchableOpacity accessibilityRole="button" onPress={this.handleRetry}>
           <AppText style={styles.retry}>Try again</AppText>
         </TouchableOpacity>
       </View>
+    );
+  }
+
+  /** Above a kept list: that its fresh first page is under way, or that it failed. */
+  renderRefresh() {
+    const { refresh } = this.state;
+    if (refresh === 'failed') return this.renderFailed(styles.refreshFailed);
+    if (refresh === 'none') return null;
+    return (
+      <ActivityIndicator
+        style={styles.refreshing}
+        color={AppColors.Blue}
+        accessibilityLabel="Loading"
+      />
     );
   }
 
@@ -354,6 +391,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     return (
       <View style={[styles.container, containerStyle]}>
         {this.renderEmptyState()}
+        {this.renderRefresh()}
         {failed ? null : (
           <SnippetListContainer
             snippets={this.shownSnippets()}
@@ -393,6 +431,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
+  refreshing: { paddingVertical: 6 },
+  refreshFailed: { alignItems: 'center', paddingVertical: 6, gap: 4 },
   failedTitle: { fontWeight: '600' },
   failedText: { fontSize: 14, opacity: 0.6, textAlign: 'center', paddingHorizontal: 30 },
   retry: { color: AppColors.Blue, fontWeight: '600', padding: 6 },

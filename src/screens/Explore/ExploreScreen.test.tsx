@@ -121,22 +121,24 @@ describe('the explore ranges', () => {
     await waitFor(() => expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2)));
     first.unmount();
 
-    // Back on the week while its new request is held: the cards it had, with no indicator.
+    // Back on the week while its new request is held: the cards it had, told that it loads.
     const weekRequest = jest.spyOn(instances.snippetsLastWeekApi, 'getAll');
     const held = proxy.hold(/_last_week/);
     const second = showExplore(kept);
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     fireEvent.press(screen.getByText('Week'));
     expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(listRequests()).toHaveLength(4));
     expect(listRequests()[3]).toBe(`${API()}/snippets_view_last_week?orderBy=views&order=desc`);
     held.release();
     await held.delivered;
     await act(() => weekRequest.mock.results[0].value);
     expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     second.unmount();
 
-    // A refresh that fails keeps what the range showed.
+    // A refresh that fails keeps what the range showed, and says so above it.
     const refuse = proxy.refuse(/_last_week/);
     showExplore(kept);
     await waitFor(() => expect(listRequests()).toHaveLength(5));
@@ -145,6 +147,10 @@ describe('the explore ranges', () => {
     await act(() => weekRequest.mock.results[1].value.catch(() => undefined));
     refuse();
     expect(listRequests()).toHaveLength(6);
+    expect(screen.getByText('Could not load the snippets')).toBeTruthy();
+    expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => weekRequest.mock.results[2].value);
     expect(screen.queryByText('Could not load the snippets')).toBeNull();
     expect(cardTitles().slice(0, 2)).toEqual(week.slice(0, 2));
     weekRequest.mockRestore();
