@@ -64,6 +64,12 @@ window.openBare = (texts) => texts.map((text, index) => {
   document.body.appendChild(frame);
   return frame;
 });
+// The same after fetching the snippet from the service, in place of the frames before.
+window.openBareFetched = (address) => fetch(address).then((answer) => answer.json()).then((snippet) => {
+  document.querySelectorAll('iframe').forEach((frame) => frame.remove());
+  return window.openBare(['index.js', 'index.css', 'index.html'].map(
+    (name) => snippet.files.find((file) => file.name === name).code));
+});
 </script></body></html>`;
 
 /** Writes both pages into `dir`, to be served under /app/ with the built editor page. */
@@ -75,6 +81,11 @@ export async function buildEditorScreenHarness(dir: string): Promise<void> {
     path.join(ROOT, 'src/components/Editor/Editor.WebView/www/dist/index.html'),
     path.join(dir, 'editor/index.html'),
   );
+  await writeBarePages(dir);
+}
+
+/** Writes the page of three bare CodeMirror frames (`bare.html`) and its frame into `dir`. */
+export async function writeBarePages(dir: string): Promise<void> {
   // Minified and inlined into one file, as the editor page is.
   const bare = await build({
     stdin: { contents: BARE_EDITOR, resolveDir: ROOT },

@@ -11,7 +11,7 @@ import type * as NotificationModule from '../../constants/notification';
 import type * as StoreModule from '../../store/createAppStore';
 import type { StateStorage } from '../../store/storage.types';
 import { eventually, signInAs, signOutOfWebViews } from '../../testing/appUnderTest';
-import { mountedWebViews } from '../../testing/FakeWebView';
+import { mountedWebViews, WebView as FakeWebView } from '../../testing/FakeWebView';
 import type * as WorkersModule from '../../workers';
 import type { EditorScreenOwnProps } from './EditorScreen';
 
@@ -536,5 +536,21 @@ describe('EditorScreen', () => {
       .filter(({ url }) => url.includes('snippet_likes'))
       .map(({ url }) => new URL(url).searchParams.get('snippet_id'));
     expect(likeQueries).toEqual([opened]);
+  });
+
+  it('makes each code view once per opening, also when the store holds a snippet opened before', async () => {
+    const made = jest.spyOn(FakeWebView.prototype, 'componentDidMount');
+    const first = await aSnippetOf('grace');
+    const second = await aSnippetOf('ada');
+    for (const snippetId of [first, second, first]) {
+      made.mockClear();
+      const shown = showEditor({ snippetId });
+      await act(() => eventually(() => app.state().snippet.meta.id === snippetId));
+      await act(() => eventually(() => !app.state().snippet.loading));
+      pagesReady();
+      expect(made).toHaveBeenCalledTimes(3);
+      expect(mountedWebViews).toHaveLength(3);
+      shown.unmount();
+    }
   });
 });

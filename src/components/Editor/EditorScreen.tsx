@@ -124,6 +124,12 @@ export interface EditorScreenState {
   keyboardVisibility: boolean;
   /** Whether each file's history has a step to undo and one to redo. */
   history: Record<FileName, HistoryState>;
+  /**
+   * The store's snippet is the one this screen opens. Not yet at the first drawing, which
+   * comes before the snippet is reset: code views made then for the snippet left from before
+   * would be thrown away at once.
+   */
+  opened: boolean;
 }
 
 const NO_HISTORY: HistoryState = { canUndo: false, canRedo: false };
@@ -151,6 +157,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     isExpandOn: false,
     keyboardVisibility: false,
     history: NO_HISTORIES,
+    opened: false,
   };
 
   readonly jsWebViewRef = createRef<EditorWebView>();
@@ -192,6 +199,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
       this.handlePopupChange(Popups.Drafts);
     }
     this.props.setActiveTab(this.placeToOpen?.file ?? FILES.JS);
+    this.setState({ opened: true });
     this.keyboardSubscriptions = [
       addKeyboardListener('keyboardDidShow', this.handleKeyboardDidShow),
       addKeyboardListener('keyboardDidHide', this.handleKeyboardDidHide),
@@ -457,6 +465,11 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   private readonly openMode = () => this.handlePopupChange(Popups.Mode);
   private readonly openSettings = () => this.handlePopupChange(Popups.Settings);
 
+  /** The snippet this screen opens has not come yet. */
+  private isLoading(): boolean {
+    return !this.state.opened || this.props.snippet.loading;
+  }
+
   renderCodeSlot(file: FileName) {
     const { snippet, settings } = this.props;
     return (
@@ -464,7 +477,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
         key={file}
         webViewRef={this.webViewRefsByFile[file]}
         active={file === this.activeFile()}
-        loading={snippet.loading}
+        loading={this.isLoading()}
         onRetryOpen={snippet.openFailed ? this.handleRetryOpen : undefined}
         value={fileCode(snippet.files, file)}
         file={file}
@@ -595,7 +608,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
               isExpandOn={isExpandOn}
               saveControl={
                 // A save while typing leaves the keyboard up.
-                parts.tabHeaderSave && !this.isOthersSnippet() && !snippet.loading ? (
+                parts.tabHeaderSave && !this.isOthersSnippet() && !this.isLoading() ? (
                   <KeyboardKeepingView>
                     <SaveButton
                       saving={snippet.saving}
