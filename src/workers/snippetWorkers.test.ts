@@ -433,3 +433,40 @@ describe('snippet workers when the service fails', () => {
     },
   );
 });
+
+describe('a save past how often the service takes them', () => {
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await startLocalService({ saveLimit: 1 });
+  });
+  afterAll(() => service?.close());
+
+  it('says when to save again, and keeps the work unsaved', async () => {
+    signOutOfWebViews();
+    const app = await loadAppAgainst(service.url);
+    try {
+      app.dispatch(snippet.setSnippet({ meta: { name: 'Often' } }));
+      app.dispatch(snippet.setFileCode('index.js', 'let first = 1;'));
+      app.dispatch(snippet.saveSnippet());
+      await eventually(
+        () => !app.state().snippet.saving && app.flashes.success.mock.calls.length > 0,
+      );
+      app.dispatch(snippet.setFileCode('index.js', 'let second = 2;'));
+      const before = app.state().snippet;
+      app.dispatch(snippet.saveSnippet());
+      await eventually(() => failed(app) && !app.state().snippet.saving);
+      expect(app.flashes.error).toHaveBeenCalledWith(
+        failure(
+          'Failed to save snippet',
+          expect.stringMatching(
+            /^Too many saves: at most 1 in a minute\. Try again in (\d+ seconds|a second|a minute)\.$/,
+          ),
+        ),
+      );
+      expect(app.state().snippet).toEqual(before);
+      expect(before.dirty).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
