@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { FlashHost } from '../components/common/FlashHost';
+import { AppFlashHost } from '../components/common/AppFlashHost';
 import { isIOS } from '../constants/platform';
 import { AppColors } from '../constants/theme';
 import type { AppStore } from '../store/createAppStore';
@@ -18,7 +18,8 @@ export interface AppFrameProps {
 
 /**
  * The frame every screen lives in. The flash host sits outside the store provider, so it is
- * there from the first frame, while the stored state is still being read. The navigation
+ * there from the first frame, while the stored state is still being read (its code comes with
+ * the first message). The navigation
  * container the main navigation needs comes with it (`AppNavigation`), not here.
  */
 export class AppFrame extends Component<AppFrameProps> {
@@ -33,7 +34,7 @@ export class AppFrame extends Component<AppFrameProps> {
               <AppRouter />
             </PersistGate>
           </Provider>
-          <FlashHost position="bottom" floating />
+          <AppFlashHost />
         </KeyboardAvoidingView>
       </SafeAreaProvider>
     );

@@ -3,13 +3,13 @@ import { createRef } from 'react';
 import { View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
-import { Notification, setLocalRef } from './notification';
+import { Notification, setAppHost, setLocalRef } from './notification';
 
 function Hosts({ localRef }: { localRef: React.RefObject<FlashMessage | null> }) {
   return (
     <View>
       <View testID="app-wide">
-        <FlashMessage position="bottom" floating />
+        <FlashMessage ref={setAppHost} position="bottom" floating />
       </View>
       <View testID="popup">
         <FlashMessage ref={localRef} position="top" />

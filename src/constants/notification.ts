@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
-import FlashMessage, { showMessage, type MessageOptions } from 'react-native-flash-message';
+import type FlashMessage from 'react-native-flash-message';
+import type { MessageOptions } from 'react-native-flash-message';
 
 import { AppColors } from './theme';
 
@@ -20,6 +21,13 @@ export function setLocalRef(ref: RefObject<FlashHost | null> | null | undefined)
   localRef = ref ?? null;
 }
 
+let appHost: FlashHost | null = null;
+
+/** The app-wide host, which shows what no popup's or full-screen popup's host takes. */
+export function setAppHost(host: FlashHost | null): void {
+  appHost = host;
+}
+
 let popupHosts: RefObject<FlashHost | null>[] = [];
 
 /**
@@ -35,12 +43,7 @@ export function addPopupHost(ref: RefObject<FlashHost | null>): () => void {
 
 function show(options: MessageOptions): void {
   const popupHost = [...popupHosts].reverse().find((ref) => ref.current)?.current;
-  const host = popupHost ?? localRef?.current;
-  if (host) {
-    host.showMessage(options);
-  } else {
-    showMessage(options);
-  }
+  (popupHost ?? localRef?.current ?? appHost)?.showMessage(options);
 }
 
 const content = ({ message, description }: NotificationContent) =>
