@@ -5,7 +5,7 @@
 // of a run of the app and the later ones are told apart (the store then holds the snippet
 // opened before). `service/node_modules/.bin/tsx bench/editor-screen/cardOpening.ts`
 // (RUNS=7 app starts, OPENINGS=4 openings each; CPU_SLOWDOWNS=1,4; WEB_DIR= the export,
-// dist/ by default).
+// dist/ by default; BEFORE_WEB_DIR= another export measured in turns with it).
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -102,37 +102,58 @@ async function bareOpenings(
   return times;
 }
 
-async function main(): Promise<void> {
-  if (!process.env.WEB_DIR) execFileSync('bash', ['scripts/build-web.sh'], { cwd: REPO });
+/** A service serving a copy of the export in `dir` with the bare pages beside it, and the snippet. */
+async function serve(dir: string) {
   const webDir = mkdtempSync(path.join(tmpdir(), 'kodelo-bench-card-'));
-  cpSync(process.env.WEB_DIR ?? path.join(REPO, 'dist'), webDir, { recursive: true });
+  cpSync(dir, webDir, { recursive: true });
   await writeBarePages(webDir);
   const service = await startLocalService({ webDir });
+  const session = await serviceSession(service.url, 'bench');
+  const id = await createSnippetAs(service.url, session, NAME, filesOf(OPEN_LINES));
+  return {
+    service,
+    id,
+    close: async () => {
+      await service.close();
+      rmSync(webDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  if (!process.env.WEB_DIR) execFileSync('bash', ['scripts/build-web.sh'], { cwd: REPO });
+  const builds: Record<string, string> = { after: process.env.WEB_DIR ?? path.join(REPO, 'dist') };
+  if (process.env.BEFORE_WEB_DIR) builds.before = process.env.BEFORE_WEB_DIR;
+  const served: Record<string, Awaited<ReturnType<typeof serve>>> = {};
+  for (const [name, dir] of Object.entries(builds)) served[name] = await serve(dir);
   const browser = await launchBrowser();
   try {
-    const session = await serviceSession(service.url, 'bench');
-    const files = filesOf(OPEN_LINES);
-    const id = await createSnippetAs(service.url, session, NAME, files);
-    const lengths = files.map(({ code }) => code.length);
+    const lengths = filesOf(OPEN_LINES).map(({ code }) => code.length);
     const rows: string[] = [];
     for (const cpu of CPU_SLOWDOWNS) {
-      const app = { first: [] as number[], later: [] as number[] };
+      const app: Record<string, { first: number[]; later: number[] }> = {};
       const bare: number[] = [];
-      // Interleaved, so that a slow moment of the machine touches both alike.
+      // Interleaved, so that a slow moment of the machine touches every page alike.
       for (let run = 0; run < RUNS; run++) {
-        const [first, ...later] = await appOpenings(browser, service, cpu, lengths);
-        app.first.push(first);
-        app.later.push(...later);
+        for (const [name, { service }] of Object.entries(served)) {
+          const [first, ...later] = await appOpenings(browser, service, cpu, lengths);
+          app[name] ??= { first: [], later: [] };
+          app[name].first.push(first);
+          app[name].later.push(...later);
+        }
+        const { service, id } = served.after;
         bare.push(...(await bareOpenings(browser, service, cpu, id, lengths)));
       }
       const base = median(bare);
-      for (const [label, values] of [
-        ['first opening of the run', app.first],
-        ['later openings', app.later],
-      ] as const) {
-        rows.push(
-          `| ${label}, CPU ${cpu}× | ${median(values).toFixed(1)} ms | ${base.toFixed(1)} ms | ${(median(values) / base).toFixed(2)}× |`,
-        );
+      for (const [name, times] of Object.entries(app)) {
+        for (const [label, values] of [
+          ['first opening of the run', times.first],
+          ['later openings', times.later],
+        ] as const) {
+          rows.push(
+            `| ${name}: ${label}, CPU ${cpu}× | ${median(values).toFixed(1)} ms | ${base.toFixed(1)} ms | ${(median(values) / base).toFixed(2)}× |`,
+          );
+        }
       }
     }
     console.log(
@@ -145,8 +166,7 @@ async function main(): Promise<void> {
     console.log(rows.join('\n'));
   } finally {
     await browser.close();
-    await service.close();
-    rmSync(webDir, { recursive: true, force: true });
+    for (const { close } of Object.values(served)) await close();
   }
 }
 

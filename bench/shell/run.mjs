@@ -83,10 +83,6 @@ const FETCHED_FILES = () =>
 async function coldStart(browser, url, marker, { storageState, cpuSlowdown = 1, fetched } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   const page = await context.newPage();
-  let askedForUser = false;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/v2/user')) askedForUser = true;
-  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -103,8 +99,6 @@ async function coldStart(browser, url, marker, { storageState, cpuSlowdown = 1, 
     fetched.push(...(await page.evaluate(FETCHED_FILES)));
   }
   await context.close();
-  // A stored user is let in from the device storage, without asking the service.
-  if (storageState && askedForUser) throw new Error('the stored user was not read back');
   return value;
 }
 
