@@ -9,6 +9,7 @@ const MESSAGE_KEY = 'reactNativeWebViewMessage';
 const INJECT_KEY = 'reactNativeWebViewInject';
 const STARTED_KEY = 'reactNativeWebViewStarted';
 const SIZE_KEY = 'reactNativeWebViewSize';
+const PAGE_KEY = 'reactNativeWebViewPage';
 
 // Runs inside the frame: the channel that react-native-webview gives its pages,
 // and the receiver of injected scripts (postMessage works across origins,
@@ -21,10 +22,11 @@ const BRIDGE_SCRIPT = `(function () {
   var own = function (name) { return Object.getOwnPropertyDescriptor(window, name).get; };
   var width = own('innerWidth'), height = own('innerHeight');
   var size = function () { return [width.call(window), height.call(window)]; };
-  host.postMessage({ ${STARTED_KEY}: true, ${SIZE_KEY}: size() }, '*');
-  window.addEventListener('resize', function () { host.postMessage({ ${SIZE_KEY}: size() }, '*'); }, true);
+  var post = function (message) { message.${PAGE_KEY} = PAGE_NUMBER; host.postMessage(message, '*'); };
+  post({ ${STARTED_KEY}: true, ${SIZE_KEY}: size() });
+  window.addEventListener('resize', function () { post({ ${SIZE_KEY}: size() }); }, true);
   window.ReactNativeWebView = {
-    postMessage: function (data) { host.postMessage({ ${MESSAGE_KEY}: String(data) }, '*'); }
+    postMessage: function (data) { post({ ${MESSAGE_KEY}: String(data) }); }
   };
   window.addEventListener('message', function (event) {
     var data = event.data;
@@ -32,14 +34,23 @@ const BRIDGE_SCRIPT = `(function () {
   });
 })();`;
 
-// On one line, so that the page's own lines keep their numbers (its errors tell them).
-const BRIDGE_ELEMENT = `<script>${BRIDGE_SCRIPT.replace(/\n\s*/g, ' ')}</script>`;
+/** The bridge of the frame's page number `page`, which its every post names. */
+const bridgeScript = (page: number): string => BRIDGE_SCRIPT.replace('PAGE_NUMBER', String(page));
 
-/** The HTML with the bridge as its first script, after the doctype so that the page keeps standards mode. */
-function withBridge(html: string): string {
+/**
+ * The HTML with the bridge as its first script, after the doctype so that the page keeps
+ * standards mode; on one line, so that the page's own lines keep their numbers (its errors
+ * tell them). Each page the frame is given has a number of its own, so the same HTML given
+ * again is loaded anew, and what a page gone posts late is known as such.
+ */
+function withBridge(html: string, page: number): string {
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
-  return doctype + BRIDGE_ELEMENT + html.slice(doctype.length);
+  const bridge = `<script>${bridgeScript(page).replace(/\n\s*/g, ' ')}</script>`;
+  return doctype + bridge + html.slice(doctype.length);
 }
+
+/** How often a page that started at the wrong size is loaded again before it is let be. */
+const RELOADS_FOR_SIZE = 5;
 
 const htmlOf = (source: WebViewSource): string | null => ('html' in source ? source.html : null);
 
@@ -51,6 +62,8 @@ type FrameWindow = Window & {
 interface WebViewState {
   /** The HTML the frame was given last; at first a blank page, which tells the frame's size. */
   frameHtml: string;
+  /** The number of the page that HTML makes. */
+  page: number;
 }
 
 type Size = readonly [width: number, height: number];
@@ -60,7 +73,12 @@ const isSize = (value: unknown): value is Size =>
 
 /** An iframe that keeps react-native-webview's contract for the app on the web. */
 export class WebView extends Component<WebViewProps, WebViewState> implements WebViewHandle {
-  state: WebViewState = { frameHtml: '' };
+  state: WebViewState = { frameHtml: '', page: 0 };
+
+  /** The number of the page the frame is given last (before the state that holds it is drawn). */
+  private page = 0;
+  /** How often the HTML given last has been loaded again because its page started at the wrong size. */
+  private reloads = 0;
 
   private frame: HTMLIFrameElement | null = null;
   /**
@@ -75,6 +93,11 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
   private pageSize: Size | null = null;
   /** The frame's page has told its size since the frame last finished loading. */
   private sizeToldSinceLoad = false;
+  /**
+   * The page running started at another size than its frame's and is being loaded again: what
+   * it posts, having run at that size, is not the page's to tell.
+   */
+  private reloadingForSize = false;
 
   componentDidMount(): void {
     window.addEventListener('message', this.handleWindowMessage);
@@ -95,12 +118,16 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
     if (html === null || html === this.state.frameHtml || this.starting || !this.pageHasFrameSize())
       return;
     this.starting = true;
-    this.setState({ frameHtml: html });
+    this.reloads = 0;
+    this.page += 1;
+    this.setState({ frameHtml: html, page: this.page });
   }
 
   private pageHasFrameSize(): boolean {
     const { frame, pageSize } = this;
     if (!frame || !pageSize) return true;
+    // A frame of no size has not been laid out yet: its page would find a window of none.
+    if (frame.clientWidth === 0 || frame.clientHeight === 0) return false;
     // Within a pixel: the frame's size is rounded, and so is the window's.
     return (
       Math.abs(frame.clientWidth - pageSize[0]) <= 1 &&
@@ -112,6 +139,23 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
     this.starting = false;
     this.followSource();
   };
+
+  /**
+   * A new page has started. The size its frame was given can still be on its way to the page's
+   * process when the page starts (the preview's frame has a process of its own), and a page
+   * then runs at none: such a page is loaded again, and what it posts is dropped.
+   */
+  private handlePageStarted(): void {
+    const wrongSize = this.state.frameHtml !== '' && !this.pageHasFrameSize();
+    this.reloadingForSize = wrongSize && this.reloads < RELOADS_FOR_SIZE;
+    if (this.reloadingForSize) {
+      this.reloads += 1;
+      this.page += 1;
+      this.setState({ page: this.page });
+      return;
+    }
+    this.handleStarted();
+  }
 
   componentWillUnmount(): void {
     window.removeEventListener('message', this.handleWindowMessage);
@@ -143,7 +187,7 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
     if (!('uri' in this.props.source) || this.sameOriginUrl() === null) return;
     const frameWindow = this.frame?.contentWindow as FrameWindow | null | undefined;
     if (!frameWindow) return;
-    frameWindow.eval(BRIDGE_SCRIPT);
+    frameWindow.eval(bridgeScript(0));
     // Such a page runs on the app's own thread: its messages are handed over as it posts
     // them. Posted to this window instead, they would wait until the browser has drawn the
     // frame, which for an editor page means after every keystroke has been painted.
@@ -175,19 +219,23 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
     )
       return;
     const record = data as Record<string, unknown>;
+    // Posted by a page given before the one the frame is given now.
+    if (typeof record[PAGE_KEY] === 'number' && record[PAGE_KEY] !== this.page) return;
     const size = record[SIZE_KEY];
     if (isSize(size)) {
       this.pageSize = size;
       this.sizeToldSinceLoad = true;
     }
     const message = record[MESSAGE_KEY];
-    if (record[STARTED_KEY] === true) this.handleStarted();
+    if (record[STARTED_KEY] === true) this.handlePageStarted();
     else if (isSize(size)) this.followSource();
     else if (typeof message === 'string')
       this.props.onMessage?.({ nativeEvent: { data: message } });
   };
 
   private readonly handleLoad = (): void => {
+    // Loaded again for its size: the new load tells, not this one.
+    if (this.reloadingForSize) return;
     // A page that cannot run scripts never says it has started, nor its size.
     if (!this.sizeToldSinceLoad) this.pageSize = null;
     this.sizeToldSinceLoad = false;
@@ -212,8 +260,9 @@ export class WebView extends Component<WebViewProps, WebViewState> implements We
 
   render() {
     const { source, sandbox, style } = this.props;
-    const { frameHtml } = this.state;
-    const content = 'html' in source ? { srcDoc: withBridge(frameHtml) } : { src: source.uri };
+    const { frameHtml, page } = this.state;
+    const content =
+      'html' in source ? { srcDoc: withBridge(frameHtml, page) } : { src: source.uri };
     return (
       <View style={[styles.container, style]}>
         <iframe
