@@ -127,4 +127,24 @@ describe('the first screens', () => {
     await page.getByTestId('tab-/search').tap();
     expect(logged).toEqual([]);
   });
+
+  it("offer a new snippet's drafts and templates once the editor has slid in, not across its slide", async () => {
+    const page = await visitorOn(390);
+    await page.getByTestId('tab-/editor').tap();
+    // Read in the first frame that draws the sheet: where is the editor then?
+    const editorWhenShown = await page.waitForFunction(
+      () => {
+        const sheet = [...document.querySelectorAll('div')].find(
+          (node) => node.textContent === 'SELECT AN OPTION',
+        );
+        const editor = document.querySelector('[data-testid="editor-screen"]');
+        return sheet && editor
+          ? { top: Math.round(editor.getBoundingClientRect().top) }
+          : undefined;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    expect(await editorWhenShown.jsonValue()).toEqual({ top: 0 });
+  });
 });

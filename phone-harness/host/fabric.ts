@@ -70,6 +70,8 @@ export class FabricHost {
   private readonly byTag = new Map<number, DrawnNode>();
   private dispatcher: EventDispatcher | null = null;
   private readonly commitListeners = new Set<() => void>();
+  /** The modal views told they are shown: a phone tells each once it has presented it. */
+  private readonly shownModals = new Set<number>();
 
   constructor(
     private readonly problems: Problems,
@@ -95,6 +97,18 @@ export class FabricHost {
   dispatch(node: DrawnNode, topLevelType: string, nativeEvent: object): void {
     if (!this.dispatcher) throw new Error('The renderer has registered no event handler');
     this.dispatcher(node.instanceHandle, topLevelType, { target: node.tag, ...nativeEvent });
+  }
+
+  /** A modal view drawn for the first time is presented, then told so, as on a phone. */
+  private showNewModals(): void {
+    for (const node of this.byTag.values()) {
+      if (node.viewName !== 'RCTModalHostView' || this.shownModals.has(node.tag)) continue;
+      this.shownModals.add(node.tag);
+      setTimeout(() => {
+        const shown = this.byTag.get(node.tag);
+        if (shown) this.dispatch(shown, 'topShow', {});
+      }, 0);
+    }
   }
 
   /** The object installed as `nativeFabricUIManager`. */
@@ -144,6 +158,7 @@ export class FabricHost {
           node.children.forEach(index);
         };
         children.forEach(index);
+        this.showNewModals();
         for (const listener of this.commitListeners) listener();
       },
       registerEventHandler: (dispatcher: EventDispatcher) => {

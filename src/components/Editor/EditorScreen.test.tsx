@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { create } from 'axios';
 import type { ComponentType } from 'react';
+import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createServiceClient, type ServiceClient } from '../../api/service';
@@ -116,15 +117,20 @@ async function signedInAs(login: string): Promise<void> {
   await act(() => eventually(() => app.state().user.id === login));
 }
 
-function showEditor(props: Partial<EditorScreenOwnProps> = {}) {
+/** The editor screen, once it has slid in (the platform then tells its page it is shown). */
+function showEditor(props: Partial<EditorScreenOwnProps> = {}, { slidIn = true } = {}) {
   const onClose = jest.fn();
   const view = render(
     <Provider store={app.store}>
       <Editor visible onClose={onClose} {...props} />
     </Provider>,
   );
+  if (slidIn) act(() => editorPage().props.onShow?.());
   return { ...view, onClose };
 }
+
+const editorPage = () =>
+  screen.UNSAFE_getAllByType(Modal).find((page) => page.props['aria-label'] === 'Editor')!;
 
 /** The commands injected into a fake web view so far, decoded. */
 const commandsOf = (injected: string[]): Record<string, unknown>[] =>
@@ -176,6 +182,16 @@ const aSnippetOf = async (userId: string): Promise<string> =>
 const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide') => act(() => mockKeyboard[event]());
 
 describe('EditorScreen', () => {
+  it('offers the drafts and templates of a new snippet once the screen has slid in, not over its slide', () => {
+    showEditor({}, { slidIn: false });
+    expect(screen.queryByText('SELECT AN OPTION')).toBeNull();
+    act(() => editorPage().props.onShow?.());
+    expect(screen.getByText('SELECT AN OPTION')).toBeTruthy();
+    act(() => editorPage().props.onShow?.());
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('SELECT AN OPTION')).toBeNull();
+  });
+
   it('opens a new snippet on the options sheet above three loading indicators; closing it starts three empty files', async () => {
     showEditor();
     expect(screen.getByText('SELECT AN OPTION')).toBeTruthy();

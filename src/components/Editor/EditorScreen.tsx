@@ -183,6 +183,17 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   private opening: Opening | null = null;
   /** The errors of the last run, marked at their lines in the code views. */
   private readonly runErrors = new RunErrorsByFile();
+  /**
+   * A new snippet offers the drafts and templates once the screen has slid in: a sheet shown
+   * sooner has the sliding header drawn across it.
+   */
+  private draftsOnceShown = false;
+
+  handleScreenShown = (): void => {
+    if (!this.draftsOnceShown) return;
+    this.draftsOnceShown = false;
+    this.handlePopupChange(Popups.Drafts);
+  };
 
   componentDidMount(): void {
     this.mounted = true;
@@ -196,7 +207,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
       this.props.fetchSnippet(snippetId);
       this.requestLikeState(snippetId);
     } else {
-      this.handlePopupChange(Popups.Drafts);
+      this.draftsOnceShown = true;
     }
     this.props.setActiveTab(this.placeToOpen?.file ?? FILES.JS);
     this.setState({ opened: true });
@@ -582,6 +593,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
         transparent
         supportedOrientations={['portrait', 'landscape']}
         onRequestClose={this.handleBackClick}
+        onShow={this.handleScreenShown}
       >
         <SafeAreaScreen>
           <KeyboardAvoidingView
