@@ -299,32 +299,46 @@ afterAll(() => {
   );
 });
 
+/**
+ * Each mode's files are formatted in a few parts, one test each, so that no single test holds
+ * a whole corpus of self-contained sheets; the refusals are counted over all of them.
+ */
+const PARTS = 4;
+
 describe.each(modes)('format of $name', ({ name, fileLanguage, files, meaning }) => {
-  it('keeps what every formatted file means, and refuses few', async () => {
-    const summary: Summary = {
-      files: 0,
-      formatted: 0,
-      unchanged: 0,
-      refused: [],
-      changedMeaning: [],
-    };
-    summaries[name] = summary;
-    let compared = 0;
-    for (const file of files()) {
-      const before = await meaning(file.code);
-      // A file that its own compiler cannot read is no real file of the language.
-      if (before === null) continue;
-      summary.files++;
-      const outcome = await formatCode(fileLanguage, file.code);
-      if (outcome.kind === 'refused') summary.refused.push(`${outcome.reason}: ${file.path}`);
-      if (outcome.kind === 'unchanged') summary.unchanged++;
-      if (outcome.kind !== 'formatted') continue;
-      summary.formatted++;
-      compared++;
-      if (before !== (await meaning(outcome.code))) summary.changedMeaning.push(file.path);
-    }
-    expect(summary.changedMeaning).toEqual([]);
-    expect(compared).toBeGreaterThan(0);
+  const summary: Summary = {
+    files: 0,
+    formatted: 0,
+    unchanged: 0,
+    refused: [],
+    changedMeaning: [],
+  };
+  summaries[name] = summary;
+  let corpus: CorpusFile[] | undefined;
+
+  it.each(Array.from({ length: PARTS }, (_, part) => part))(
+    `keeps what every formatted file means (part %i of ${PARTS})`,
+    async (part) => {
+      corpus ??= files();
+      for (const [index, file] of corpus.entries()) {
+        if (index % PARTS !== part) continue;
+        const before = await meaning(file.code);
+        // A file that its own compiler cannot read is no real file of the language.
+        if (before === null) continue;
+        summary.files++;
+        const outcome = await formatCode(fileLanguage, file.code);
+        if (outcome.kind === 'refused') summary.refused.push(`${outcome.reason}: ${file.path}`);
+        if (outcome.kind === 'unchanged') summary.unchanged++;
+        if (outcome.kind !== 'formatted') continue;
+        summary.formatted++;
+        if (before !== (await meaning(outcome.code))) summary.changedMeaning.push(file.path);
+      }
+      expect(summary.changedMeaning).toEqual([]);
+    },
+  );
+
+  it('formats files of the mode, and refuses few', () => {
+    expect(summary.formatted).toBeGreaterThan(0);
     expect(summary.refused.length).toBeLessThanOrEqual(Math.floor(summary.files * MAX_REFUSED));
   });
 });
