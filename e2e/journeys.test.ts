@@ -81,6 +81,23 @@ async function flash(page: Page, message: string): Promise<void> {
   await text(page, message).waitFor();
 }
 
+/** Starts an empty snippet in the editor, types `code` into its script and names it `name`. */
+async function writeNewSnippet(page: Page, name: string, code: string): Promise<void> {
+  await mainTab(page, 'Editor').tap();
+  await text(page, 'Start with empty snippet').tap();
+  const js = new CodeView(page, 'index.js');
+  await js.ready();
+  await typeAtEnd(page, js, code);
+  await js.waitForValue(code);
+  await hideKeyboard(page);
+  await page
+    .getByTestId('editor-screen')
+    .getByRole('button', { name: /^Untitled/ })
+    .tap();
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await popupButton(page, 'Close').tap();
+}
+
 describe('journeys', () => {
   it('a visitor runs a featured snippet, reads its console, forks it, changes and runs the script, and saves the copy', async () => {
     const { page } = await newPhone();
@@ -257,21 +274,9 @@ describe('journeys', () => {
     const { phone, page } = await newPhone();
     await openApp(page);
     await page.getByRole('button', { name: 'Continue without login' }).tap();
-    const js = new CodeView(page, 'index.js');
     const drafts = ['Draft one', 'Draft two', 'Draft three'];
     for (const name of drafts) {
-      await mainTab(page, 'Editor').tap();
-      await text(page, 'Start with empty snippet').tap();
-      await js.ready();
-      await typeAtEnd(page, js, `let draft = '${name}';`);
-      await js.waitForValue(`let draft = '${name}';`);
-      await hideKeyboard(page);
-      await page
-        .getByTestId('editor-screen')
-        .getByRole('button', { name: /^Untitled/ })
-        .tap();
-      await page.getByLabel('Name', { exact: true }).fill(name);
-      await popupButton(page, 'Close').tap();
+      await writeNewSnippet(page, name, `let draft = '${name}';`);
       await editorButton(page, 'Back').tap();
     }
 
@@ -424,19 +429,7 @@ describe('journeys', () => {
     await page.getByRole('button', { name: 'Continue without login' }).tap();
     const ids: Record<string, string> = {};
     for (const name of ['Visitor keeps', 'Visitor drops']) {
-      await mainTab(page, 'Editor').tap();
-      await text(page, 'Start with empty snippet').tap();
-      const js = new CodeView(page, 'index.js');
-      await js.ready();
-      await typeAtEnd(page, js, `let kept = '${name}';`);
-      await js.waitForValue(`let kept = '${name}';`);
-      await hideKeyboard(page);
-      await page
-        .getByTestId('editor-screen')
-        .getByRole('button', { name: /^Untitled/ })
-        .tap();
-      await page.getByLabel('Name', { exact: true }).fill(name);
-      await popupButton(page, 'Close').tap();
+      await writeNewSnippet(page, name, `let kept = '${name}';`);
       const created = page.waitForResponse(isSnippetCreation);
       await editorButton(page, 'Save').tap();
       await flash(page, 'Save');
