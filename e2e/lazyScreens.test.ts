@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startGatedProxy, type GatedProxy } from '../src/testing/gatedProxy';
@@ -6,16 +8,18 @@ import { withLocalApp } from './support/localApp';
 
 // The web build loads the code of the main screens and of the overlays when they are first
 // drawn, and a glyph font when a glyph of its set is first drawn. Served through a proxy that
-// can refuse the app's code, as a service that went away would.
+// can refuse the app's code, as a service that went away would. The editor's code is loaded
+// ahead, once the main screen has drawn and nothing else runs.
 
 let service: LocalService;
+let webDir: string;
 let proxy: GatedProxy;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let fetched: string[];
 
-withLocalApp((app) => ({ browser, service } = app));
+withLocalApp((app) => ({ browser, service, webDir } = app));
 
 beforeAll(async () => {
   proxy = await startGatedProxy(service.url);
@@ -41,6 +45,16 @@ afterEach(async () => {
 });
 
 const APP_CODE = /^\/app\/_expo\/static\/js\//;
+const CODE_DIR = '_expo/static/js/web';
+/** The address of the piece of the web build that holds the editor's screen. */
+function editorCodePath(): string {
+  const file = readdirSync(path.join(webDir, CODE_DIR)).find((name) =>
+    readFileSync(path.join(webDir, CODE_DIR, name), 'utf8').includes('"editor-screen"'),
+  );
+  if (!file) throw new Error('the web build holds no editor screen');
+  return `/app/${CODE_DIR}/${file}`;
+}
+const pathOf = (address: string) => new URL(address).pathname;
 const welcome = () => page.getByText('Welcome to Kodelo !');
 const mainTabs = () => page.getByTestId('tab-/search');
 const failure = () => page.getByText('This screen could not be loaded');
@@ -56,15 +70,23 @@ describe('code loaded when it is first drawn', () => {
     expect(fonts()).toEqual([expect.stringMatching(/MaterialCommunityIcons\.[0-9a-f]+\.ttf$/)]);
     const signIn = scripts();
 
+    expect(signIn).not.toContain(editorCodePath());
+
+    const editorCode = page.waitForEvent(
+      'requestfinished',
+      (request) => pathOf(request.url()) === editorCodePath(),
+    );
     await page.getByText('Continue without login').click();
     await mainTabs().waitFor();
     const main = scripts().filter((file) => !signIn.includes(file));
     expect(main.length).toBeGreaterThan(0);
+    // Loaded ahead, without the editor being opened.
+    await editorCode;
+    const beforeEditor = scripts();
 
     await page.getByTestId('tab-/editor').click();
     await page.getByTestId('editor-screen').waitFor();
-    const editor = scripts().filter((file) => !signIn.includes(file) && !main.includes(file));
-    expect(editor.length).toBeGreaterThan(0);
+    expect(scripts()).toEqual(beforeEditor);
   });
 
   it('says so when the main screens cannot be loaded, and opens them once they can', async () => {
@@ -83,9 +105,17 @@ describe('code loaded when it is first drawn', () => {
   });
 
   it('keeps the main screen usable when the editor cannot be opened', async () => {
+    await welcome().waitFor();
+    const allow = proxy.refuse(new RegExp(`^${editorCodePath()}$`));
+    const editorCodeRefused = page.waitForEvent(
+      'requestfailed',
+      (request) => pathOf(request.url()) === editorCodePath(),
+    );
     await page.getByText('Continue without login').click();
     await mainTabs().waitFor();
-    const allow = proxy.refuse(APP_CODE);
+    // The code loaded ahead did not come, and nothing says so until the editor is opened.
+    await editorCodeRefused;
+    await expect(failure().count()).resolves.toBe(0);
     await page.getByTestId('tab-/editor').click();
     await failure().waitFor();
 

@@ -1,5 +1,6 @@
 import { startLocalService, type LocalService } from '../testing/localService';
 import { startRefusingService, stoppedServiceUrl } from '../testing/refusingService';
+import { dropSnippetAhead, readSnippetAhead } from '../api/snippetAhead';
 import { SAVE_BODY_LIMIT_BYTES } from '../api/snippetApi';
 import { AppLang } from '../constants/lang';
 import * as snippet from '../store/snippet/actions';
@@ -217,6 +218,31 @@ describe('snippet workers against the local service', () => {
     expect(app.state().snippet).toMatchObject({ loading: false, dirty: false });
   });
 
+  it.each([
+    ['the same snippet', (id: string) => id, false, 1],
+    ['another snippet', () => 'another', false, 2],
+    ['the same snippet, dropped when the editor closed', (id: string) => id, true, 2],
+  ])(
+    'a fetch takes a read begun ahead only when it is of %s (reads on the wire)',
+    async (_case, aheadId, dropped, reads) => {
+      const { data: list } = await app.service.httpClient.get(
+        `${service.url}/api/v2/snippets_view?`,
+      );
+      const id = String(list.data[0].id);
+      app.requests.length = 0;
+      readSnippetAhead(app.service.snippetApi, aheadId(id));
+      if (dropped) dropSnippetAhead();
+      app.dispatch(snippet.fetchSnippet(id));
+      await eventually(() => app.state().snippet.meta.id === id);
+      await app.settled();
+      expect(app.requests.filter(({ method }) => method === 'GET')).toHaveLength(reads);
+      // Taken once: the next fetch reads again.
+      app.requests.length = 0;
+      app.dispatch(snippet.fetchSnippet(id));
+      await eventually(() => app.requests.length === 1);
+    },
+  );
+
   it('drops a fetched snippet when another was begun while it came', async () => {
     const { data: list } = await app.service.httpClient.get(`${service.url}/api/v2/snippets_view?`);
     app.dispatch(snippet.fetchSnippet(list.data[0].id));
@@ -412,6 +438,25 @@ describe('snippet workers when the service fails', () => {
       await eventually(() => failed(app));
       expect(app.flashes.error).toHaveBeenCalledWith(failure('Failed to fetch like state'));
       expect(app.state().snippet.like).toBe(5);
+    },
+  );
+
+  againstStandIns(
+    ['stopped', 'answering 500', 'answering a malformed body'],
+    'a read begun ahead that fails shows "Failed to fetch snippet", and trying again reads anew',
+    async (app) => {
+      const files = app.state().snippet.files;
+      const reads = () => app.requests.filter(({ url }) => url.endsWith('/abc')).length;
+      readSnippetAhead(app.service.snippetApi, 'abc');
+      await eventually(() => reads() === 1);
+      app.dispatch(snippet.fetchSnippet('abc'));
+      await eventually(() => failed(app));
+      expect(app.flashes.error).toHaveBeenCalledWith(
+        failure('Failed to fetch snippet', AppLang.DefaultError),
+      );
+      expect(app.state().snippet).toMatchObject({ loading: true, openFailed: true, files });
+      app.dispatch(snippet.fetchSnippet('abc'));
+      await eventually(() => reads() === 2);
     },
   );
 

@@ -14,6 +14,7 @@ import {
 
 import { logFailure } from '../api/debugLog';
 import { isSessionRefusal, refusalReason } from '../api/refusal';
+import { readSnippet } from '../api/snippetAhead';
 import type { ServiceClient } from '../api/service';
 import type { LikeRecord, ListAnswer, RecordId, SnippetRecord } from '../api/types';
 import { AppLang } from '../constants/lang';
@@ -57,7 +58,8 @@ function* fetchSnippetTask({ id }: ReturnType<typeof fetchSnippet>) {
     }
     const { snippetApi }: ServiceClient = yield serviceContext();
     const response: AxiosResponse<SnippetRecord> = yield call(
-      snippetApi.getSnippet,
+      readSnippet,
+      snippetApi,
       id as NonNullable<typeof id>,
     );
     // A body that is not a snippet record (cut off, or not JSON) would corrupt the editor.

@@ -25,10 +25,13 @@ const mockKeyboard: Record<string, () => void> = {};
 jest.mock('./overlays', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const overlay = (name: OverlayRecord['name']) =>
-    function FakeOverlay(props: OverlayRecord['props']) {
-      mockOverlays.push({ name, props });
-      return <View testID={`overlay-${name}`} />;
-    };
+    Object.assign(
+      function FakeOverlay(props: OverlayRecord['props']) {
+        mockOverlays.push({ name, props });
+        return <View testID={`overlay-${name}`} />;
+      },
+      { preload: () => Promise.resolve() },
+    );
   return { EditorScreen: overlay('editor'), Browser: overlay('browser') };
 });
 

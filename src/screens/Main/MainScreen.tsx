@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Route, Routes as PathRoutes, type Location } from 'react-router';
 
+import { dropSnippetAhead, readSnippetAhead } from '../../api/snippetAhead';
 import { startPreviewCompiles } from '../../components/Browser/previewDocument';
 import type { SourcePlace } from '../../components/Browser/sourcePlace';
 import { followSnippetLinks } from '../../navigation/openLink';
@@ -14,7 +15,9 @@ import { isIOS } from '../../constants/platform';
 import { hasRecordId } from '../../constants/predicates';
 import { Routes } from '../../constants/routes';
 import { AppColors } from '../../constants/theme';
+import { whenIdle } from '../../constants/whenIdle';
 import { addKeyboardListener, type KeyboardSubscription } from '../../platform/keyboard';
+import { appService } from '../../services/service';
 import type { SnippetId, SnippetState } from '../../store/snippet/types';
 import type { UserState } from '../../store/user/types';
 import { MainStacks, PopupViews, type MainStackParams, type PopupView } from './mainStacks';
@@ -58,8 +61,15 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   private topicTokens: string[] = [];
   private keyboardSubscriptions: KeyboardSubscription[] = [];
   private stopFollowingLinks: (() => void) | null = null;
+  private cancelEditorPreload: (() => void) | null = null;
 
   componentDidMount(): void {
+    // The editor's code, loaded ahead while nothing else runs, so that a card's Edit finds it
+    // in. A load that fails is not said: opening the editor asks for it again and says so.
+    this.cancelEditorPreload = whenIdle(() => {
+      this.cancelEditorPreload = null;
+      EditorScreen.preload().catch(() => undefined);
+    });
     this.stopFollowingLinks = followSnippetLinks((snippetId) => this.openEditor({ snippetId }));
     this.keyboardSubscriptions = [
       addKeyboardListener('keyboardDidShow', this.handleKeyboardDidShow),
@@ -80,6 +90,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   }
 
   componentWillUnmount(): void {
+    this.cancelEditorPreload?.();
     this.stopFollowingLinks?.();
     this.keyboardSubscriptions.forEach((subscription) => subscription.remove());
     this.topicTokens.forEach(unsubscribe);
@@ -109,6 +120,8 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   };
 
   openEditor({ snippetId }: EventPayloads[typeof Events.OpenEditor]): void {
+    // The snippet is asked for now rather than once the editor has been drawn.
+    if (hasRecordId(snippetId)) readSnippetAhead(appService().snippetApi, snippetId);
     this.setState({
       activePopupView: PopupViews.Editor,
       activeSnippet: { id: snippetId },
@@ -136,6 +149,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   }
 
   handleEditorClose = (): void => {
+    dropSnippetAhead();
     this.setState({ activePopupView: null, activePlace: null });
   };
 
