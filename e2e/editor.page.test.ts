@@ -9,7 +9,12 @@ import type {
   PageMessage,
 } from '../src/components/Editor/Editor.WebView/protocol';
 import { toInjectedScript } from '../src/components/Editor/Editor.WebView/injection';
-import { builtPageDir, EditorPageDriver, withEditorPage } from './support/editorPage';
+import {
+  builtPageDir,
+  CODE_WORKER_FILE,
+  EditorPageDriver,
+  withEditorPage,
+} from './support/editorPage';
 
 let browser: Browser;
 let editor: EditorPageDriver;
@@ -372,6 +377,31 @@ describe('a page whose formatter cannot be loaded', () => {
       }
     },
   );
+});
+
+describe('a page whose code worker cannot be loaded', () => {
+  it('says Format is not available, keeps the code, and checks and formats once it is there', async () => {
+    const onPage = await EditorPageDriver.open(browser, { codeWorker: 'missing' });
+    const folder = dirname(fileURLToPath(onPage.page.url()));
+    try {
+      await onPage.reset('if(a){b()}\nf()', 'javascript', 'index.js', 'javascript');
+      await onPage.send(action('format'));
+      expect(await onPage.takeMessagesUntil('on-format-refused')).toEqual([
+        { type: 'on-format-refused', value: 'unavailable' },
+      ]);
+      expect(await onPage.value()).toBe('if(a){b()}\nf()');
+
+      copyFileSync(join(builtPageDir, CODE_WORKER_FILE), join(folder, CODE_WORKER_FILE));
+      await onPage.reset('if(a){b()}\n@', 'javascript', 'index.js', 'javascript');
+      await onPage.page.waitForSelector('.CodeMirror-lint-mark-error');
+      await onPage.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
+      await onPage.send(action('format'));
+      await onPage.takeMessagesUntil('on-change');
+      expect(await onPage.value()).toBe('if (a) {\n  b();\n}\n');
+    } finally {
+      await onPage.page.close();
+    }
+  });
 });
 
 describe('a web view in which the formatter fails', () => {

@@ -84,6 +84,16 @@ export function phoneJourneys(platform: PhonePlatform): PhoneHost {
     await waitFor(phone, new RegExp(`ran on ${platform}`));
   });
 
+  it('marks a syntax error typed into index.js: the code worker loads from beside the shipped page', async () => {
+    const phone = await host.start();
+    await press(phone, 'Continue without login');
+    await press(phone, { label: 'Editor' });
+    await press(phone, 'Start with empty snippet');
+    const script = await codeView(phone, 'index.js');
+    await typeAtEnd(script, 'let checked = ;');
+    await script.waitForSelector('.CodeMirror-lint-mark-error');
+  });
+
   it('signs in through the web sign-in page and likes a snippet', async () => {
     const phone = await host.start();
     const login = `phone-${platform}-liker`;

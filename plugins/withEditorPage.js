@@ -1,8 +1,8 @@
 // Ships the editor page with the phone builds: as the Android asset
 // www/index.html and as the iOS app resource editor.html (see
 // src/components/Editor/Editor.WebView/editorPageSource.*.ts), each with the
-// formatter's scripts beside it (editor-format-*.js), which the page loads by
-// their names on the first Format.
+// scripts beside it (editor-*.js: the code worker's, loaded on the page's first
+// job, and the formatter's, on the first Format), which the page loads by name.
 const { execFileSync } = require('node:child_process');
 const { copyFileSync, mkdirSync, readdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
@@ -19,10 +19,10 @@ function builtEditorPage(projectRoot) {
   return join(projectRoot, BUILT_PAGE_DIR, 'index.html');
 }
 
-/** The formatter's scripts of the built page, by file name. */
-function formatterFiles(projectRoot) {
+/** The scripts beside the built page, by file name. */
+function scriptsBesidePage(projectRoot) {
   return readdirSync(join(projectRoot, BUILT_PAGE_DIR)).filter((name) =>
-    /^editor-format-.*\.js$/.test(name),
+    /^editor-.*\.js$/.test(name),
   );
 }
 
@@ -38,7 +38,7 @@ const withAndroidEditorPage = (config) =>
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
       const assets = join(platformProjectRoot, 'app/src/main/assets/www');
       copyInto(builtEditorPage(projectRoot), join(assets, 'index.html'));
-      for (const name of formatterFiles(projectRoot))
+      for (const name of scriptsBesidePage(projectRoot))
         copyInto(join(projectRoot, BUILT_PAGE_DIR, name), join(assets, name));
       return modConfig;
     },
@@ -50,7 +50,7 @@ const withIosEditorPage = (config) => {
     (modConfig) => {
       const { projectRoot, platformProjectRoot, projectName } = modConfig.modRequest;
       copyInto(builtEditorPage(projectRoot), join(platformProjectRoot, projectName, IOS_RESOURCE));
-      for (const name of formatterFiles(projectRoot))
+      for (const name of scriptsBesidePage(projectRoot))
         copyInto(
           join(projectRoot, BUILT_PAGE_DIR, name),
           join(platformProjectRoot, projectName, name),
@@ -62,7 +62,7 @@ const withIosEditorPage = (config) => {
   return withXcodeProject(config, (modConfig) => {
     const { projectName, projectRoot } = modConfig.modRequest;
     builtEditorPage(projectRoot);
-    for (const name of [IOS_RESOURCE, ...formatterFiles(projectRoot)]) {
+    for (const name of [IOS_RESOURCE, ...scriptsBesidePage(projectRoot)]) {
       modConfig.modResults = IOSConfig.XcodeUtils.addResourceFileToGroup({
         filepath: `${projectName}/${name}`,
         groupName: projectName,

@@ -1,8 +1,9 @@
-// Builds the editor page into one self-contained HTML file (script, styles and
-// the code worker's source inlined), and beside it the formatter's scripts, which
-// the page loads on the first Format (formatPieces.ts), and copies them to
-// public/ for the web build. Does nothing when the page is newer than every file
-// that went into it, so it can run before every start, test and export.
+// Builds the editor page into one HTML file (script and styles inlined), and
+// beside it the scripts that carry the code worker's source, which the page loads
+// on its first job, and the formatter's, which it loads on the first Format
+// (scriptsBesidePage.ts), and copies them to public/ for the web build. Does
+// nothing when the page is newer than every file that went into it, so it can
+// run before every start, test and export.
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -61,12 +62,12 @@ const PRETTIER_PIECES = {
   'prettier-html': 'node_modules/prettier/plugins/html.js',
 };
 
-/** A piece's file: a script that hands its source, as text, to the page. */
-function pieceFile(name, source) {
+/** A script beside the page that hands a source, as text, to the page. */
+function sourceFile(name, source) {
   const text = JSON.stringify(source)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `window.editorFormatPiece(${JSON.stringify(name)},${text});\n`;
+  return `window.editorScriptSource(${JSON.stringify(name)},${text});\n`;
 }
 
 async function buildPage() {
@@ -76,9 +77,9 @@ async function buildPage() {
       entryPoints: { page: join(pageDir, 'src/main.ts'), styles: join(pageDir, 'styles.css') },
       target: ['es2017', 'chrome61', 'safari11'],
     }),
-    // Started by the page from its text (codeWorkerClient.ts). The TypeScript parser uses
-    // destructuring, which esbuild cannot lower and trusts only from Safari 15 (the oldest
-    // iOS that the app runs on has it).
+    // Started by the page from its text beside it (codeWorkerClient.ts). The TypeScript
+    // parser uses destructuring, which esbuild cannot lower and trusts only from Safari 15
+    // (the oldest iOS that the app runs on has it).
     build({
       ...bundleOptions,
       entryPoints: { worker: join(pageDir, 'src/codeWorker.ts') },
@@ -106,38 +107,31 @@ async function buildPage() {
   const script = output('page.js');
   const worker = output('worker.js');
   const styles = output('styles.css');
-  for (const [name, text] of [
-    ['script', script],
-    ['code worker', worker],
-  ]) {
-    // "</script" would end the element; "<!--" followed by "<script" would make the HTML
-    // parser skip the next "</script>" (the script's double-escaped state).
-    if (/<\/script/i.test(text) || (/<!--/.test(text) && /<script/i.test(text)))
-      throw new Error(
-        `the editor ${name} holds "</script" or "<!--…<script" and cannot be inlined`,
-      );
-  }
+  // "</script" would end the element; "<!--" followed by "<script" would make the HTML
+  // parser skip the next "</script>" (the script's double-escaped state).
+  if (/<\/script/i.test(script) || (/<!--/.test(script) && /<script/i.test(script)))
+    throw new Error('the editor script holds "</script" or "<!--…<script" and cannot be inlined');
   if (/<\/style/i.test(styles))
     throw new Error('the editor styles hold "</style" and cannot be inlined');
 
   let html = readFileSync(template, 'utf8');
   html = inline(html, '/* inline:styles */', styles.trim());
-  html = inline(html, '/* inline:worker */', worker.trim());
   html = inline(html, '/* inline:script */', script.trim());
-  const pieces = {
-    format: formatResult.outputFiles[0].text,
-    ...Object.fromEntries(
-      Object.entries(PRETTIER_PIECES).map(([name, path]) => [
-        name,
-        readFileSync(join(root, path), 'utf8'),
-      ]),
-    ),
-  };
+  // By file name: the name each hands its source over under, and the source.
+  const besidePage = [
+    ['editor-code-worker.js', 'code-worker', worker],
+    ['editor-format-format.js', 'format', formatResult.outputFiles[0].text],
+    ...Object.entries(PRETTIER_PIECES).map(([name, path]) => [
+      `editor-format-${name}.js`,
+      name,
+      readFileSync(join(root, path), 'utf8'),
+    ]),
+  ];
   for (const dir of outputDirs) {
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'index.html'), html);
-    for (const [name, source] of Object.entries(pieces))
-      writeFileSync(join(dir, `editor-format-${name}.js`), pieceFile(name, source));
+    for (const [file, name, source] of besidePage)
+      writeFileSync(join(dir, file), sourceFile(name, source));
   }
 
   const inputs = [

@@ -1,5 +1,5 @@
 import { build } from 'esbuild';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { bundleForBrowser } from '../../e2e/support/webBundle';
@@ -77,10 +77,12 @@ export async function buildEditorScreenHarness(dir: string): Promise<void> {
   await bundleForBrowser({ contents: EDITOR_HARNESS }, { outdir: dir });
   writeFileSync(path.join(dir, 'editor.html'), EDITOR_PAGE);
   mkdirSync(path.join(dir, 'editor'), { recursive: true });
-  copyFileSync(
-    path.join(ROOT, 'src/components/Editor/Editor.WebView/www/dist/index.html'),
-    path.join(dir, 'editor/index.html'),
-  );
+  // The page and the scripts beside it.
+  const pageDir = path.join(ROOT, 'src/components/Editor/Editor.WebView/www/dist');
+  for (const file of readdirSync(pageDir).filter((name) =>
+    /^(index\.html|editor-.*\.js)$/.test(name),
+  ))
+    copyFileSync(path.join(pageDir, file), path.join(dir, 'editor', file));
   await writeBarePages(dir);
 }
 

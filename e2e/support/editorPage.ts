@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -16,10 +16,15 @@ const root = join(__dirname, '../..');
 export const builtPageDir = join(root, 'src/components/Editor/Editor.WebView/www/dist');
 const pageFile = join(builtPageDir, 'index.html');
 
-/** A folder holding the built page alone, without the formatter's files beside it. */
-function pageWithoutFormatter(): string {
+/** The code worker's script beside the page. */
+export const CODE_WORKER_FILE = 'editor-code-worker.js';
+
+/** A folder holding the built page and the scripts beside it, but those `left` names. */
+function pageWithout(left: (file: string) => boolean): string {
   const folder = mkdtempSync(join(tmpdir(), 'kodelo-editor-'));
-  copyFileSync(pageFile, join(folder, 'index.html'));
+  for (const file of readdirSync(builtPageDir))
+    if (file === 'index.html' || (file.startsWith('editor-') && !left(file)))
+      copyFileSync(join(builtPageDir, file), join(folder, file));
   return join(folder, 'index.html');
 }
 
@@ -61,15 +66,21 @@ export class EditorPageDriver {
 
   /**
    * `workers`: "none", as a web view without them; "failing", as one whose
-   * workers cannot load their script and report an error. `formatter`:
-   * "missing", the page opened from a folder without the formatter's files.
+   * workers cannot load their script and report an error. `formatter`, `codeWorker`:
+   * "missing", the page opened from a folder without the formatter's files, or without the
+   * code worker's script.
    */
   static async open(
     browser: Browser,
     {
       workers = 'working',
       formatter = 'shipped',
-    }: { workers?: 'working' | 'none' | 'failing'; formatter?: 'shipped' | 'missing' } = {},
+      codeWorker = 'shipped',
+    }: {
+      workers?: 'working' | 'none' | 'failing';
+      formatter?: 'shipped' | 'missing';
+      codeWorker?: 'shipped' | 'missing';
+    } = {},
   ): Promise<EditorPageDriver> {
     const page = await browser.newPage();
     if (workers === 'none')
@@ -94,9 +105,11 @@ export class EditorPageDriver {
         ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
       });
     });
-    await page.goto(
-      pathToFileURL(formatter === 'missing' ? pageWithoutFormatter() : pageFile).href,
-    );
+    const left = (file: string) =>
+      (formatter === 'missing' && file.startsWith('editor-format-')) ||
+      (codeWorker === 'missing' && file === CODE_WORKER_FILE);
+    const shipped = formatter === 'shipped' && codeWorker === 'shipped';
+    await page.goto(pathToFileURL(shipped ? pageFile : pageWithout(left)).href);
     const driver = new EditorPageDriver(page);
     await page.waitForFunction(() => (window as unknown as { posted: string[] }).posted.length > 0);
     return driver;

@@ -5,9 +5,10 @@ import type {
   CodeJobResult,
   CodeWorkerScope,
 } from './codeJobs';
+import { sourceBesidePage } from './scriptsBesidePage';
 
-/** The element that carries the worker's bundled source as text. */
-const WORKER_SOURCE_ID = 'code-worker';
+/** The script beside the page that carries the worker's bundled source as text. */
+const CODE_WORKER_FILE = 'editor-code-worker.js';
 
 interface WorkerLike {
   onmessage: ((event: { data: CodeJobReply }) => void) | null;
@@ -20,12 +21,6 @@ interface Pending {
   request: CodeJobRequest;
   resolve(result: unknown): void;
   reject(error: Error): void;
-}
-
-function workerSource(): string {
-  const source = document.getElementById(WORKER_SOURCE_ID)?.textContent;
-  if (!source) throw new Error('the page carries no code worker');
-  return source;
 }
 
 function workerAddress(source: string): string {
@@ -52,9 +47,15 @@ function inPageWorker(source: string): WorkerLike {
   return worker;
 }
 
-/** Runs code jobs in a worker of the page, started on the first job. */
+/**
+ * Runs code jobs in a worker of the page, started on the first job from the source beside the
+ * page. A source that does not load fails the jobs waiting for it; the next job asks again.
+ */
 export class CodeWorkerClient {
   private worker: WorkerLike | null = null;
+  private starting: Promise<WorkerLike> | null = null;
+  /** The web view could not run the worker: its jobs run on the page. */
+  private inPage = false;
   /** The Blob address the worker loads its script from, until it has answered or failed. */
   private workerAddress: string | null = null;
   private nextId = 1;
@@ -68,18 +69,43 @@ export class CodeWorkerClient {
         resolve: resolve as (result: unknown) => void,
         reject,
       });
-      this.connection().postMessage(request);
+      this.send([request]);
     });
   }
 
-  private connection(): WorkerLike {
-    if (!this.worker) this.worker = this.connect(false);
-    return this.worker;
+  private send(requests: CodeJobRequest[]): void {
+    this.connection().then(
+      (worker) => requests.forEach((request) => worker.postMessage(request)),
+      (error: unknown) => {
+        for (const request of requests) {
+          this.pending
+            .get(request.id)
+            ?.reject(error instanceof Error ? error : new Error(String(error)));
+          this.pending.delete(request.id);
+        }
+      },
+    );
   }
 
-  private connect(inPage: boolean): WorkerLike {
-    const source = workerSource();
-    const worker = (inPage ? null : this.startWorker(source)) ?? inPageWorker(source);
+  // The source is not kept: once the worker has read it, the page holds no copy.
+  private connection(): Promise<WorkerLike> {
+    if (this.worker) return Promise.resolve(this.worker);
+    this.starting ??= sourceBesidePage(CODE_WORKER_FILE, 'code-worker').then(
+      (source) => {
+        this.starting = null;
+        this.worker = this.connect(source);
+        return this.worker;
+      },
+      (error: unknown) => {
+        this.starting = null;
+        throw error;
+      },
+    );
+    return this.starting;
+  }
+
+  private connect(source: string): WorkerLike {
+    const worker = (this.inPage ? null : this.startWorker(source)) ?? inPageWorker(source);
     worker.onmessage = (event) => this.handleReply(event.data);
     worker.onerror = this.handleWorkerFailure;
     return worker;
@@ -115,7 +141,8 @@ export class CodeWorkerClient {
   private readonly handleWorkerFailure = (): void => {
     this.releaseWorkerAddress();
     this.worker?.terminate();
-    this.worker = this.connect(true);
-    for (const pending of this.pending.values()) this.worker.postMessage(pending.request);
+    this.worker = null;
+    this.inPage = true;
+    this.send([...this.pending.values()].map((pending) => pending.request));
   };
 }

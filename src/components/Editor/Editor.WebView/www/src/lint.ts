@@ -14,7 +14,7 @@ export const MAX_CHECKED_LINES = 100000;
 /**
  * The add-on checks as soon as the option is set, which is as the file opens. That check
  * waits as long as one after typing: the page has its first drawing to do, and the first job
- * starts the worker (a copy of its 480 KB source) and copies the whole text to it.
+ * loads the worker's source from beside the page, starts it and copies the whole text to it.
  */
 const FIRST_CHECK_DELAY_MS = 500;
 
