@@ -9,6 +9,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { findChromium } from '../src/snapshots/chromium.ts';
 import {
   newSnippetBody,
+  signInAt,
   startServiceProcess,
   startTestService,
   type TestService,
@@ -240,6 +241,67 @@ describe(
         for (const deadline = Date.now() + 20_000; Date.now() < deadline; await delay(100)) {
           assert.equal(service.exited(), false, `the service ended: ${service.stderr()}`);
           type = (await fetch(`${service.url}/api/v2/snapshot/${id}`)).headers.get('content-type');
+          if (type === 'image/jpeg') break;
+        }
+        assert.equal(type, 'image/jpeg');
+        assert.equal(service.exited(), false);
+      } finally {
+        await service.stop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  },
+);
+
+describe(
+  'a snapshot folder that takes no file',
+  { skip: !findChromium() && 'Chromium is not installed' },
+  () => {
+    test('fails only the pictures it refuses: the service stays up, logs no user data, answers the placeholder, and pictures again once the folder takes files', async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-snapshot-folder-'));
+      const folder = path.join(dataDir, 'snapshots');
+      const service = await startServiceProcess(dataDir, { LOG_LEVEL: 'warn' });
+      try {
+        const cookies = await signInAt(service.url, 'folder-owner');
+        const send = (method: string, address: string, body?: unknown) =>
+          fetch(`${service.url}${address}`, {
+            method,
+            headers: {
+              SessionCookies: cookies,
+              ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+            },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+        const save = async (name: string, extra?: Record<string, unknown>) => {
+          const created = await send('POST', '/api/v2', newSnippetBody(name, extra));
+          assert.equal(created.status, 201);
+          return ((await created.json()) as { meta: { id: string } }).meta.id;
+        };
+        const snapshotType = async (id: string) =>
+          (await fetch(`${service.url}/api/v2/snapshot/${id}`)).headers.get('content-type');
+
+        // Replaced by a file while the service runs: every write into the folder fails.
+        fs.rmSync(folder, { recursive: true });
+        fs.writeFileSync(folder, '');
+        const refused = await save('Private Refused');
+        const broken = await save('Private Broken', {
+          files: [{ name: 'index.css', language: 'sass', code: '.private { color: }' }],
+        });
+        const behind = await save('Private Behind');
+        await service.logged(behind);
+        assert.match(service.stderr(), new RegExp(`${refused}.*ENOTDIR`));
+        assert.match(service.stderr(), new RegExp(`${broken}.*index.css does not compile`));
+        assert.doesNotMatch(service.stderr(), /private|folder-owner/i);
+        assert.equal(await snapshotType(refused), 'image/png');
+        assert.equal((await send('DELETE', `/api/v2/${behind}`)).status, 204);
+        assert.equal((await send('GET', `/api/v2/${behind}`)).status, 404);
+
+        fs.rmSync(folder);
+        fs.mkdirSync(folder);
+        let type: string | null = null;
+        for (const deadline = Date.now() + 20_000; Date.now() < deadline; await delay(100)) {
+          assert.equal(service.exited(), false, `the service ended: ${service.stderr()}`);
+          type = await snapshotType(refused);
           if (type === 'image/jpeg') break;
         }
         assert.equal(type, 'image/jpeg');

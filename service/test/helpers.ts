@@ -111,25 +111,11 @@ export async function startTestService(
     };
   }
 
-  async function signIn(login: string, browserKey = ''): Promise<string> {
-    const response = await fetch(`${service.url}/api/v2/auth/github`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ login, browser_key: browserKey }).toString(),
-      redirect: 'manual',
-    });
-    const cookie = response.headers
-      .getSetCookie()
-      .find((value) => value.startsWith('kodelo_session='));
-    if (response.status !== 302 || !cookie) throw new Error(`sign-in failed: ${response.status}`);
-    return `${cookie.split(';')[0]};`;
-  }
-
   return {
     url: service.url,
     dataDir,
     request,
-    signIn,
+    signIn: (login, browserKey) => signInAt(service.url, login, browserKey),
     snapshotsIdle: () => service.snapshotsIdle(),
     snapshotAttempts: () => service.snapshotAttempts(),
     async close() {
@@ -137,6 +123,21 @@ export async function startTestService(
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Signs in at the service of `url` through the web sign-in form; gives the cookie list to send. */
+export async function signInAt(url: string, login: string, browserKey = ''): Promise<string> {
+  const response = await fetch(`${url}/api/v2/auth/github`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ login, browser_key: browserKey }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = response.headers
+    .getSetCookie()
+    .find((value) => value.startsWith('kodelo_session='));
+  if (response.status !== 302 || !cookie) throw new Error(`sign-in failed: ${response.status}`);
+  return `${cookie.split(';')[0]};`;
 }
 
 /**
@@ -192,6 +193,8 @@ export interface ServiceProcess {
   exited(): boolean;
   /** What it wrote on stderr so far. */
   stderr(): string;
+  /** Resolves once stderr holds `text`; rejects if the process ends first. */
+  logged(text: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -225,6 +228,12 @@ export async function startServiceProcess(
     url,
     exited: () => ended,
     stderr: () => stderr,
+    async logged(text) {
+      while (!stderr.includes(text)) {
+        if (ended) throw new Error(`the service ended before logging "${text}": ${stderr}`);
+        await Promise.race([once(child.stderr, 'data'), exit]);
+      }
+    },
     async stop() {
       if (!ended) child.kill('SIGTERM');
       await exit;

@@ -11,6 +11,16 @@ import { isWebLink } from '../snippets/links.ts';
 /** The compilers turned the file away for now (too busy, shutting down): not the file's fault. */
 export class CompilerUnavailable extends Error {}
 
+/** The file's own fault: the compiler's words name its line and column. */
+export class FileDoesNotCompile extends Error {
+  constructor(
+    readonly file: FileName,
+    compilerMessage: string,
+  ) {
+    super(`${file} does not compile: ${compilerMessage}`);
+  }
+}
+
 /**
  * The page a snippet makes, put together as the app's preview does it (without the app's
  * console capture): libraries in the head, then the style, the markup and the script, each
@@ -31,7 +41,7 @@ export async function buildPreviewDocument(
     const result = await compiler.compile(language, file.code, client);
     if (!result.ok) {
       throw result.status === 422
-        ? new Error(`${name} does not compile: ${result.message}`)
+        ? new FileDoesNotCompile(name, result.message)
         : new CompilerUnavailable(`${name} could not be compiled now: ${result.message}`);
     }
     return { text: result.output, language };

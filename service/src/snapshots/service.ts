@@ -4,7 +4,11 @@ import type { CompilePool } from '../compile/pool.ts';
 import type { Database } from '../db/database.ts';
 import { findSnippet } from '../db/snippets.ts';
 import { placeholderSnapshotPng } from '../images/placeholder.ts';
-import { buildPreviewDocument, CompilerUnavailable } from '../preview/document.ts';
+import {
+  buildPreviewDocument,
+  CompilerUnavailable,
+  FileDoesNotCompile,
+} from '../preview/document.ts';
 import type { StoredSnippet } from '../snippets/model.ts';
 import { RendererUnavailable, type SnapshotRenderer } from './renderer.ts';
 
@@ -86,9 +90,14 @@ export class SnapshotService {
     if (!this.settled(snippetId, version)) this.writeFile(this.fileOf(snippetId, version), picture);
   }
 
+  /** Drops the snippet's pictures; the snippet is gone even when its files cannot be removed. */
   forget(snippetId: string): void {
     this.queue.delete(snippetId);
-    this.removeFiles(snippetId);
+    try {
+      this.removeFiles(snippetId);
+    } catch (error) {
+      this.onFailure(snippetId, reasonOf(error));
+    }
   }
 
   async close(): Promise<void> {
@@ -107,26 +116,36 @@ export class SnapshotService {
     while (this.queue.size > 0 && !this.closed) {
       const [id] = this.queue.keys();
       this.queue.delete(id);
-      const snippet = findSnippet(this.db, id);
-      if (!snippet || this.settled(id, snippet.version)) continue;
       try {
-        const document = await buildPreviewDocument(snippet, this.compiler);
-        const picture = await this.renderer!.render(document);
-        if (this.closed) return;
-        this.removeFiles(id);
-        this.writeFile(this.fileOf(id, snippet.version), picture);
-        this.counts.rendered++;
+        await this.picture(id);
       } catch (error) {
-        if (this.closed) return;
-        this.onFailure(id, String(error));
-        // Only the snippet's own faults are remembered; a busy compiler or a browser that
-        // would not start is tried again on the next request.
-        if (error instanceof CompilerUnavailable || error instanceof RendererUnavailable) continue;
-        this.removeFiles(id);
-        this.writeFile(this.failureOf(id, snippet.version), String(error));
-        this.counts.failed++;
+        // The data folder would not take the file (full, removed, made read-only): only this
+        // picture is lost, and nothing marks it, so the next request asks for it again.
+        if (!this.closed) this.onFailure(id, reasonOf(error));
       }
     }
+  }
+
+  private async picture(id: string): Promise<void> {
+    const snippet = findSnippet(this.db, id);
+    if (!snippet || this.settled(id, snippet.version)) return;
+    let picture: Buffer;
+    try {
+      const document = await buildPreviewDocument(snippet, this.compiler);
+      picture = await this.renderer!.render(document);
+    } catch (error) {
+      if (this.closed) return;
+      this.onFailure(id, reasonOf(error));
+      // Only the snippet's own faults are remembered; a busy compiler or a browser that
+      // would not start is tried again on the next request.
+      if (error instanceof CompilerUnavailable || error instanceof RendererUnavailable) return;
+      this.replaceFiles(id, this.failureOf(id, snippet.version), String(error));
+      this.counts.failed++;
+      return;
+    }
+    if (this.closed) return;
+    this.replaceFiles(id, this.fileOf(id, snippet.version), picture);
+    this.counts.rendered++;
   }
 
   private settled(id: string, version: number): boolean {
@@ -135,6 +154,11 @@ export class SnapshotService {
 
   private hasFailed(id: string, version: number): boolean {
     return fs.existsSync(this.failureOf(id, version));
+  }
+
+  private replaceFiles(id: string, file: string, content: Buffer | string): void {
+    this.removeFiles(id);
+    this.writeFile(file, content);
   }
 
   private writeFile(file: string, content: Buffer | string): void {
@@ -156,4 +180,13 @@ export class SnapshotService {
       if (name.startsWith(`${id}.`)) fs.rmSync(path.join(this.dir, name), { force: true });
     }
   }
+}
+
+/** Why a picture was not made, in words that hold none of the snippet's text or its owner's. */
+function reasonOf(error: unknown): string {
+  if (error instanceof FileDoesNotCompile) return `${error.file} does not compile`;
+  if (!(error instanceof Error)) return 'unknown';
+  const { code, syscall } = error as NodeJS.ErrnoException;
+  if (code && syscall) return `the snapshot folder refused ${syscall} (${code})`;
+  return error.message;
 }
