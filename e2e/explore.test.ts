@@ -63,14 +63,17 @@ afterEach(async () => {
   await context?.close();
 });
 
-const titles = () => page.getByTestId('snippet-title').allTextContents();
-const card = (title: string) => page.getByTestId('snippet-card').filter({ hasText: title });
+// What is on show: the lists of ranges shown before stay drawn, hidden.
+const titles = () => page.getByTestId('snippet-title').filter({ visible: true }).allTextContents();
+const card = (title: string) =>
+  page.getByTestId('snippet-card').filter({ hasText: title, visible: true });
+const listInView = () => page.getByTestId('snippet-list').filter({ visible: true });
 /**
  * Scrolls the list to its end, frame after frame as it draws more cards, until the page has
  * requested an address holding `request`, or shows a card titled `title`.
  */
 const scrollListUntil = (until: { request?: string; title?: string }) =>
-  page.getByTestId('snippet-list').evaluate(
+  listInView().evaluate(
     // Runs in the page: plain functions only, which the test's compiler leaves as they are.
     (list, { request, title }) =>
       new Promise<void>((resolve) => {
@@ -171,6 +174,29 @@ describe('explore', () => {
     ]);
     expect(await page.getByTestId('snippet-card').count()).toBeLessThan(30);
   });
+  it('shows a range seen before as it was left: the same cards, scrolled where they were', async () => {
+    await openPhone();
+    await enterAsVisitor(page, service.url);
+    const featured = (await listFromService(service.url, FEATURED)).map((entry) => entry.name);
+    await card(featured[0]).waitFor();
+    await range('All').click();
+    const all = await listFromService(service.url, ALL);
+    await card(all[0].name).waitFor();
+    await card(all[0].name).evaluate((node) => node.setAttribute('data-left', 'here'));
+    await listInView().evaluate((list) => list.scrollBy(0, 900));
+    const scrolled = await listInView().evaluate((list) => list.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await range('Featured').click();
+    await card(featured[0]).waitFor();
+    await expect(card(all[0].name).count()).resolves.toBe(0);
+    await range('All').click();
+    await expect(listInView().evaluate((list) => list.scrollTop)).resolves.toBe(scrolled);
+    await expect(card(all[0].name).getAttribute('data-left')).resolves.toBe('here');
+    await expect(page.getByTestId('snippet-list').filter({ visible: true }).count()).resolves.toBe(
+      1,
+    );
+  });
 });
 
 describe('the cards', () => {
@@ -256,7 +282,7 @@ describe('the cards', () => {
     await expect(long.getByLabel('0 likes', { exact: true }).count()).resolves.toBe(1);
 
     const bars = page.getByTestId('tab-/search').locator('xpath=../..');
-    await page.getByTestId('snippet-list').evaluate((list) => list.scrollBy(0, 600));
+    await listInView().evaluate((list) => list.scrollBy(0, 600));
     await bars.evaluate(
       (node) =>
         new Promise<void>((resolve) => {

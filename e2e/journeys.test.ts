@@ -35,7 +35,8 @@ async function expectUsableByAll(page: Page, where: string): Promise<void> {
 
 const text = (page: Page, content: string) => page.getByText(content, { exact: true });
 const card = (page: Page, name: string) =>
-  page.getByTestId('snippet-card').filter({ has: text(page, name) });
+  // The card on show: the lists of ranges shown before stay drawn, hidden.
+  page.getByTestId('snippet-card').filter({ has: text(page, name), visible: true });
 const mainTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).first();
 
 async function readService<T>(path: string, session?: string): Promise<T> {

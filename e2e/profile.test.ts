@@ -187,7 +187,7 @@ describe("another user's profile", () => {
   it('from a card: titled with the id, their snippets and favourites, and profiles on top of it', async () => {
     await enterAsVisitor(page, service.url);
     await page.getByRole('tab', { name: 'All', exact: true }).click();
-    await page.getByLabel('Profile of grace').first().click();
+    await page.getByLabel('Profile of grace').filter({ visible: true }).first().click();
     await page.getByRole('heading', { name: 'grace' }).waitFor();
     const own = await listFromService(
       service.url,
@@ -219,7 +219,7 @@ describe("another user's profile", () => {
   it("one's own, opened from a card, is shown as another user's, with delete on one's snippets", async () => {
     await enterSignedIn(page, service.url, 'fan');
     await page.getByRole('tab', { name: 'All', exact: true }).click();
-    await page.getByLabel('Profile of fan').first().click();
+    await page.getByLabel('Profile of fan').filter({ visible: true }).first().click();
     await page.getByRole('heading', { name: 'fan' }).waitFor();
     await shownText('Fan grid').waitFor();
     const deletes = page.getByLabel('Delete', { exact: true }).filter({ visible: true });

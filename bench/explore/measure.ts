@@ -1,78 +1,39 @@
 // A tap on another explore range until its cards are shown, in the web build (headless
 // Chromium, the local service), against the same list request sent alone with `fetch` from
-// the same page, in the same run: a range's first tap, and a tap back on a range seen before.
+// the same page, in the same run: a range's first tap, and a tap back on a range seen before;
+// beside each, the frame that shows the tapped tab chosen (what any tap waits for).
 // `node bench/explore/run.mjs` (RUNS=11; CPU_SLOWDOWNS=1,4; WEB_DIR= the export to measure,
 // dist/ by default; BEFORE_WEB_DIR= another export measured in turns with it).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { createSnippetAs, enterAsVisitor, serviceSession } from '../../e2e/support/appSession';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startLocalService, type LocalService } from '../../src/testing/localService';
+import type { LocalService } from '../../src/testing/localService';
+import {
+  ALL,
+  armTap,
+  median,
+  openExplore,
+  rangeTab,
+  startWith,
+  tapped,
+  type TapTimes,
+} from './session';
 
 const REPO = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 11);
 const CPU_SLOWDOWNS = (process.env.CPU_SLOWDOWNS ?? '1,4').split(',').map(Number);
-const ALL = '/snippets_view?orderBy=created_on&order=desc';
 
 interface Figures {
   requestMs: number;
-  firstTapMs: number;
-  seenTapMs: number;
+  first: TapTimes;
+  seen: TapTimes;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-/** Arms the page: resolves with the time from the next pointer-down to the frame showing `title` first. */
-const armTap = (page: Page, title: string) =>
-  page.evaluate((expected) => {
-    const shown = new Promise<number>((resolve) => {
-      let start: number | undefined;
-      document.addEventListener(
-        'pointerdown',
-        (event) => {
-          start = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
-      const check = () => {
-        const first = document.querySelector('[data-testid="snippet-title"]');
-        if (start !== undefined && first?.textContent === expected) {
-          const from = start;
-          requestAnimationFrame(() => resolve(performance.now() - from));
-        } else requestAnimationFrame(check);
-      };
-      check();
-    });
-    (window as unknown as { benchTap: Promise<number> }).benchTap = shown;
-  }, title);
-
-const tapped = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchTap: Promise<number> }).benchTap);
-
 async function measure(browser: Browser, service: LocalService, cpu: number): Promise<Figures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript('window.__name = (target) => target');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await enterAsVisitor(page, service.url);
-  const firstTitle = page.getByTestId('snippet-title').first();
-  await firstTitle.waitFor();
-  const featuredFirst = (await firstTitle.textContent()) ?? '';
-  const allFirst = (
-    (await (await fetch(`${service.url}/api/v2${ALL}`)).json()) as { data: { name: string }[] }
-  ).data[0].name;
+  const { page, cdp, featuredFirst, allFirst, close } = await openExplore(browser, service);
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const range = (title: string) => page.getByRole('tab', { name: title, exact: true });
 
   const requestMs = await page.evaluate(async (address) => {
     const start = performance.now();
@@ -80,28 +41,16 @@ async function measure(browser: Browser, service: LocalService, cpu: number): Pr
     return performance.now() - start;
   }, `${service.url}/api/v2${ALL}`);
 
-  await armTap(page, allFirst);
-  await range('All').click();
-  const firstTapMs = await tapped(page);
+  await armTap(page, 'All', allFirst);
+  await rangeTab(page, 'All').click();
+  const first = await tapped(page);
   // Out of any window that coalesces taps.
   await page.waitForTimeout(700);
-  await armTap(page, featuredFirst);
-  await range('Featured').click();
-  const seenTapMs = await tapped(page);
-  await context.close();
-  return { requestMs, firstTapMs, seenTapMs };
-}
-
-async function startWith(webDir: string): Promise<LocalService> {
-  const service = await startLocalService({ webDir });
-  // Two owners: the service takes at most 60 saves a minute from one user.
-  for (const owner of ['bench-a', 'bench-b']) {
-    const session = await serviceSession(service.url, owner);
-    for (let index = 0; index < 15; index++) {
-      await createSnippetAs(service.url, session, `${owner} snippet ${index}`);
-    }
-  }
-  return service;
+  await armTap(page, 'Featured', featuredFirst);
+  await rangeTab(page, 'Featured').click();
+  const seen = await tapped(page);
+  await close();
+  return { requestMs, first, seen };
 }
 
 async function main(): Promise<void> {
@@ -123,16 +72,23 @@ async function main(): Promise<void> {
     }
     console.log(`Medians of ${RUNS} runs, HTTP cache disabled.\n`);
     console.log(
-      '| build, CPU | the request alone | first tap on "All" | ratio | tap back on "Featured" | ratio |',
+      '| build, CPU | the request alone | first tap on "All": tab chosen, cards | ratio | tap back on "Featured": tab chosen, cards | ratio |',
     );
     console.log('| --- | --- | --- | --- | --- | --- |');
     for (const [key, figures] of Object.entries(runs)) {
       const request = median(figures.map((entry) => entry.requestMs));
-      const first = median(figures.map((entry) => entry.firstTapMs));
-      const seen = median(figures.map((entry) => entry.seenTapMs));
-      console.log(
-        `| ${key.replace('@', ', ')}× | ${request.toFixed(1)} ms | ${first.toFixed(1)} ms | ${(first / request).toFixed(2)}× | ${seen.toFixed(1)} ms | ${(seen / request).toFixed(2)}× |`,
+      const ms = (pick: (entry: Figures) => number) => median(figures.map(pick));
+      const tap = (tab: number, cards: number) =>
+        `${tab.toFixed(1)} ms, ${cards.toFixed(1)} ms | ${(cards / request).toFixed(2)}×`;
+      const first = tap(
+        ms((entry) => entry.first.tabMs),
+        ms((entry) => entry.first.cardMs),
       );
+      const seen = tap(
+        ms((entry) => entry.seen.tabMs),
+        ms((entry) => entry.seen.cardMs),
+      );
+      console.log(`| ${key.replace('@', ', ')}× | ${request.toFixed(1)} ms | ${first} | ${seen} |`);
     }
   } finally {
     await browser.close();

@@ -94,7 +94,8 @@ export const mainTab = (page: Page, name: string) =>
   page.getByRole('tab', { name, exact: true }).first();
 
 export const card = (page: Page, name: string) =>
-  page.getByTestId('snippet-card').filter({ has: text(page, name) });
+  // The card on show: the lists of ranges shown before stay drawn, hidden.
+  page.getByTestId('snippet-card').filter({ has: text(page, name), visible: true });
 
 /** A flash shows `message` (and `description`), then goes, so that the next one can be told apart. */
 export async function flashes(page: Page, message: string, description?: string): Promise<void> {

@@ -30,8 +30,9 @@ import {
   listOf,
   nextPageQuery,
   sameEndpoint,
+  withUnchanged,
 } from './listQuery';
-import type { KeptList, KeptLists } from './keptLists';
+import { listKey, type KeptList, type KeptLists } from './keptLists';
 import { SnippetListContainer } from './SnippetList';
 import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
 
@@ -61,6 +62,22 @@ export interface SnippetListViewProps {
   onFirstPage?: (outcome: 'loaded' | 'failed') => void;
   /** Where the lists shown are kept, to be shown at once when asked for again, then fetched anew. */
   keptLists?: KeptLists;
+  /**
+   * How many of the lists last shown stay drawn, hidden while another is in view, so that one
+   * shown again appears without its cards being made anew: 1 (the list in view) unless given.
+   */
+  drawnLists?: number;
+}
+
+/** A list of cards on the screen, in view or hidden. */
+interface DrawnList {
+  key: string;
+  /** The cards it showed when it was last in view. */
+  snippets: SnippetSummary[];
+  /** When it was last in view: the list shown longest ago goes first. */
+  shownAt: number;
+  /** Its own, so that a hidden list scrolled to its end fetches nothing. */
+  onEndReached: () => void;
 }
 
 interface SnippetListViewState {
@@ -75,6 +92,10 @@ interface SnippetListViewState {
   moreFailed: boolean;
   /** Snippets whose delete is under way: their cards are hidden, and come back if it fails. */
   deleting: ReadonlySet<string>;
+  /** The list in view: of the current inputs (`listKey` of their endpoint and query). */
+  inView: string;
+  /** The lists drawn, in the order they were first drawn (which never changes). */
+  drawn: readonly DrawnList[];
 }
 
 /** What the list in view was fetched with, for its further pages. */
@@ -102,6 +123,8 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     loadingMore: false,
     moreFailed: false,
     deleting: new Set(),
+    inView: '',
+    drawn: [],
   };
 
   /** Numbers the first-page requests; a later one makes the answers of earlier ones stale. */
@@ -112,6 +135,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   /** A change waits for the end of the refetch window. */
   private refetchPending = false;
   private lastInTurn: Promise<unknown> = Promise.resolve();
+  private shownCount = 0;
 
   componentDidMount(): void {
     void this.fetchSnippets();
@@ -175,13 +199,15 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     } else {
       this.shown = null;
       this.pageRequested = false;
-      this.setState({
+      const key = query ? listKey(api, query) : '';
+      this.setState((state) => ({
         loading: true,
         failed: false,
         refresh: 'none',
         loadingMore: false,
         moreFailed: false,
-      });
+        ...this.bringIntoView(state, key),
+      }));
     }
     return number;
   }
@@ -204,14 +230,50 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   ): void {
     this.shown = { number, api, query, offset: list.offset, hasMore: list.hasMore };
     this.pageRequested = false;
-    this.setState({
+    this.setState((state) => ({
       loading: false,
       failed: false,
       refresh,
       loadingMore: false,
       moreFailed: false,
       snippets: list.snippets,
+      ...this.bringIntoView(state, listKey(api, query)),
+    }));
+  }
+
+  /**
+   * The lists drawn once the list of `key` is in view: the one in view before stays drawn
+   * (hidden) with the cards it showed, unless it had none; the one shown longest ago goes
+   * when there are more than `drawnLists`.
+   */
+  private bringIntoView(
+    state: SnippetListViewState,
+    key: string,
+  ): Pick<SnippetListViewState, 'inView' | 'drawn'> {
+    if (key === state.inView && state.drawn.some((entry) => entry.key === key)) {
+      return { inView: key, drawn: state.drawn };
+    }
+    const shownAt = ++this.shownCount;
+    const hadCards = !state.loading && !state.failed;
+    let drawn = state.drawn.flatMap((entry) => {
+      if (entry.key !== state.inView) return [entry];
+      return hadCards ? [{ ...entry, snippets: shownSnippets(state) }] : [];
     });
+    const entry = drawn.find((candidate) => candidate.key === key);
+    if (entry) {
+      drawn = drawn.map((candidate) => (candidate === entry ? { ...entry, shownAt } : candidate));
+    } else {
+      const onEndReached = () => {
+        if (this.state.inView === key) this.handleEndReached();
+      };
+      drawn = [...drawn, { key, snippets: [], shownAt, onEndReached }];
+    }
+    const limit = Math.max(1, this.props.drawnLists ?? 1);
+    while (drawn.length > limit) {
+      const oldest = drawn.reduce((a, b) => (b.shownAt < a.shownAt ? b : a));
+      drawn = drawn.filter((candidate) => candidate !== oldest);
+    }
+    return { inView: key, drawn };
   }
 
   async fetchSnippets(): Promise<void> {
@@ -222,7 +284,8 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
       const received = listOf((await api.getAll(query)).data);
       const snippets = postDataHook ? await postDataHook(received, { api }) : received;
       const list = {
-        snippets: appendPage([], snippets),
+        // The entries that did not change stay the same, and so do their cards.
+        snippets: withUnchanged(keptLists?.get(api, query)?.snippets, appendPage([], snippets)),
         offset: received.length,
         hasMore: received.length >= LIST_PAGE_SIZE,
       };
@@ -341,12 +404,6 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     }));
   }
 
-  /** The cards to show: every snippet but those being deleted. */
-  private shownSnippets(): SnippetSummary[] {
-    const { snippets, deleting } = this.state;
-    return deleting.size === 0 ? snippets : snippets.filter((entry) => !deleting.has(entry.id));
-  }
-
   renderFailed(style: StyleProp<ViewStyle> = styles.state) {
     return (
       <View style={style}>
@@ -359,11 +416,10 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     );
   }
 
-  /** Above a kept list: that its fresh first page is under way, or that it failed. */
-  renderRefresh() {
-    const { refresh } = this.state;
-    if (refresh === 'failed') return this.renderFailed(styles.refreshFailed);
-    if (refresh === 'none') return null;
+  /** Over a kept list's cards while its fresh first page is under way. */
+  renderRefreshing() {
+    if (this.state.refresh !== 'under-way') return null;
+    // Over the cards rather than above them, which would move every card down and back.
     return (
       <ActivityIndicator
         style={styles.refreshing}
@@ -377,7 +433,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     const { loading, failed } = this.state;
     if (loading) return null;
     if (failed) return this.renderFailed();
-    if (this.shownSnippets().length > 0) return null;
+    if (shownSnippets(this.state).length > 0) return null;
     const { searchString } = this.props;
     const title = searchString
       ? `No result found matching with "${searchString}"`
@@ -385,31 +441,48 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     return <EmptyState title={title} containerStyle={styles.state} />;
   }
 
-  render() {
-    const { onScrollChange, containerStyle, ownEntries } = this.props;
-    const { loading, loadingMore, moreFailed, failed } = this.state;
-    return (
-      <View style={[styles.container, containerStyle]}>
-        {this.renderEmptyState()}
-        {this.renderRefresh()}
-        {failed ? null : (
+  /** The drawn lists: the one in view, and those kept drawn, hidden. */
+  renderLists() {
+    const { onScrollChange, ownEntries } = this.props;
+    const { drawn, inView, loading, loadingMore, moreFailed, failed } = this.state;
+    return drawn.map(({ key, snippets, onEndReached }) => {
+      const shown = key === inView;
+      if (shown && failed) return null;
+      return (
+        <View key={key} style={shown ? styles.list : styles.hidden}>
           <SnippetListContainer
-            snippets={this.shownSnippets()}
-            isLoading={loading}
+            snippets={shown ? shownSnippets(this.state) : snippets}
+            isLoading={shown && loading}
             onScrollChange={onScrollChange}
             onRunSnippet={this.handleRunSnippet}
             onEditSnippet={this.handleEditSnippet}
             onProfileOpen={this.handleOpenProfile}
             onDeleteSnippet={this.handleDeleteSnippet}
-            onEndReached={this.handleEndReached}
-            isLoadingMore={loadingMore}
-            onRetryMore={moreFailed ? this.handleRetryMore : undefined}
+            onEndReached={onEndReached}
+            isLoadingMore={shown && loadingMore}
+            onRetryMore={shown && moreFailed ? this.handleRetryMore : undefined}
             ownEntries={ownEntries}
           />
-        )}
+        </View>
+      );
+    });
+  }
+
+  render() {
+    return (
+      <View style={[styles.container, this.props.containerStyle]}>
+        {this.renderEmptyState()}
+        {this.state.refresh === 'failed' ? this.renderFailed(styles.refreshFailed) : null}
+        {this.renderLists()}
+        {this.renderRefreshing()}
       </View>
     );
   }
+}
+
+/** The cards to show: every snippet but those being deleted. */
+function shownSnippets({ snippets, deleting }: SnippetListViewState): SnippetSummary[] {
+  return deleting.size === 0 ? snippets : snippets.filter((entry) => !deleting.has(entry.id));
 }
 
 function without(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
@@ -431,7 +504,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  refreshing: { paddingVertical: 6 },
+  list: { flex: 1 },
+  hidden: { display: 'none' },
+  refreshing: { position: 'absolute', top: 6, alignSelf: 'center' },
   refreshFailed: { alignItems: 'center', paddingVertical: 6, gap: 4 },
   failedTitle: { fontWeight: '600' },
   failedText: { fontSize: 14, opacity: 0.6, textAlign: 'center', paddingHorizontal: 30 },

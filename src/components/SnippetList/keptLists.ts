@@ -32,3 +32,17 @@ export class KeptLists {
 }
 
 const keyOf = (query: Query): string => JSON.stringify(query);
+
+/** Endpoints by their list request: two records holding the same one are the same endpoint. */
+const endpointNumbers = new WeakMap<ListEndpoint['getAll'], number>();
+let endpointCount = 0;
+
+/** A name for the list of an endpoint and query, the same for the same endpoint and query. */
+export function listKey(api: ListEndpoint, query: Query): string {
+  let number = endpointNumbers.get(api.getAll);
+  if (number === undefined) {
+    number = ++endpointCount;
+    endpointNumbers.set(api.getAll, number);
+  }
+  return `${number} ${keyOf(query)}`;
+}

@@ -32,6 +32,31 @@ export function appendPage(current: SnippetSummary[], page: SnippetSummary[]): S
   return added.length === 0 ? current : [...current, ...added];
 }
 
+/**
+ * `fresh`, with the very entries of `previous` wherever they are unchanged, and `previous`
+ * itself when nothing changed: a list fetched anew draws again only the cards that changed.
+ */
+export function withUnchanged(
+  previous: SnippetSummary[] | undefined,
+  fresh: SnippetSummary[],
+): SnippetSummary[] {
+  if (!previous || previous.length === 0) return fresh;
+  const before = new Map(previous.map((entry) => [entry.id, entry]));
+  let changed = previous.length !== fresh.length;
+  const merged = fresh.map((entry, index) => {
+    const earlier = before.get(entry.id);
+    const kept = earlier && sameFields(earlier, entry) ? earlier : entry;
+    if (kept !== previous[index]) changed = true;
+    return kept;
+  });
+  return changed ? merged : previous;
+}
+
+function sameFields(a: SnippetSummary, b: SnippetSummary): boolean {
+  const keys = Object.keys(b) as (keyof SnippetSummary)[];
+  return keys.length === Object.keys(a).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 /** Two endpoints are the same when they hold the same operations. */
 export function sameEndpoint(a: ListEndpoint, b: ListEndpoint): boolean {
   if (a === b) return true;

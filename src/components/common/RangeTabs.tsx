@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component, createRef, PureComponent } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -68,30 +68,11 @@ export class RangeTabs extends Component<RangeTabsProps> {
     this.scrolledTo = event.nativeEvent.contentOffset.x;
   };
 
-  handleTabLayout(value: string, event: LayoutChangeEvent): void {
+  handleTabLayout = (value: string, event: LayoutChangeEvent): void => {
     const { x, width } = event.nativeEvent.layout;
     this.tabSpans.set(value, { x, width });
     if (value === this.props.value) this.revealActiveTab();
-  }
-
-  renderTab({ title, value }: RangeTab) {
-    const active = value === this.props.value;
-    return (
-      <TouchableOpacity
-        key={value}
-        accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
-        aria-selected={active}
-        style={[styles.tab, active && styles.activeTab]}
-        onPress={() => this.props.onChange(value)}
-        onLayout={(event) => this.handleTabLayout(value, event)}
-      >
-        <AppText numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
-          {title}
-        </AppText>
-      </TouchableOpacity>
-    );
-  }
+  };
 
   render() {
     const { tabs, containerStyle, innerStyle } = this.props;
@@ -106,9 +87,50 @@ export class RangeTabs extends Component<RangeTabsProps> {
           scrollEventThrottle={16}
           contentContainerStyle={[styles.inner, innerStyle]}
         >
-          {tabs.map((tab) => this.renderTab(tab))}
+          {tabs.map(({ title, value }) => (
+            <RangeTabButton
+              key={value}
+              title={title}
+              value={value}
+              active={value === this.props.value}
+              onChange={this.props.onChange}
+              onTabLayout={this.handleTabLayout}
+            />
+          ))}
         </ScrollView>
       </View>
+    );
+  }
+}
+
+interface RangeTabButtonProps extends RangeTab {
+  active: boolean;
+  onChange: (value: string) => void;
+  onTabLayout: (value: string, event: LayoutChangeEvent) => void;
+}
+
+/** One tab of the row; a tap on another tab draws again only the two whose state changes. */
+export class RangeTabButton extends PureComponent<RangeTabButtonProps> {
+  handlePress = (): void => this.props.onChange(this.props.value);
+
+  handleLayout = (event: LayoutChangeEvent): void =>
+    this.props.onTabLayout(this.props.value, event);
+
+  render() {
+    const { title, active } = this.props;
+    return (
+      <TouchableOpacity
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        aria-selected={active}
+        style={[styles.tab, active && styles.activeTab]}
+        onPress={this.handlePress}
+        onLayout={this.handleLayout}
+      >
+        <AppText numberOfLines={1} style={[styles.title, active && styles.activeTitle]}>
+          {title}
+        </AppText>
+      </TouchableOpacity>
     );
   }
 }

@@ -6,14 +6,18 @@ import type { ComponentType } from 'react';
 import { startGatedProxy, type GatedProxy } from '../../testing/gatedProxy';
 import { startLocalService, type LocalService } from '../../testing/localService';
 import type { ServiceClient } from '../../api/service';
-import { KeptLists } from '../../components/SnippetList';
+import type { RangeTabButton } from '../../components/common/RangeTabs';
+import { KeptLists, type SnippetCard } from '../../components/SnippetList';
 import { appService } from '../../services/service';
+import { signInAs, signOutOfWebViews } from '../../testing/appUnderTest';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
 
 let service: LocalService;
 let proxy: GatedProxy;
 let app: ScreensUnderTest;
 let ExploreScreen: ComponentType<{ keptLists?: KeptLists }>;
+let Card: typeof SnippetCard;
+let Tab: typeof RangeTabButton;
 let instances: ServiceClient;
 
 beforeAll(async () => {
@@ -21,6 +25,8 @@ beforeAll(async () => {
   proxy = await startGatedProxy(service.url);
   app = loadScreensAgainst(proxy.url);
   ExploreScreen = require('./ExploreScreen').ExploreScreen;
+  Card = require('../../components/SnippetList').SnippetCard;
+  Tab = require('../../components/common/RangeTabs').RangeTabButton;
   instances = appService();
 });
 
@@ -172,5 +178,48 @@ describe('the explore ranges', () => {
     await act(() => featuredRequest.mock.results[0].value);
     expect(cardTitles()[0]).toBe(all[0]);
     featuredRequest.mockRestore();
+  });
+
+  it('shows a range seen before with the cards it drew, and draws again only those that changed', async () => {
+    const ALL = '/snippets_view?orderBy=created_on&order=desc';
+    const all = await namesFrom(ALL);
+    const allRequest = jest.spyOn(instances.snippetsViewApi, 'getAll');
+    showExplore(new KeptLists());
+    await waitFor(() => expect(cardTitles()).not.toHaveLength(0));
+    const featured = cardTitles();
+    fireEvent.press(screen.getByText('All'));
+    await waitFor(() => expect(cardTitles().slice(0, 2)).toEqual(all.slice(0, 2)));
+
+    const drawn = jest.spyOn(Card.prototype, 'render');
+    const tabsDrawn = jest.spyOn(Tab.prototype, 'render');
+    fireEvent.press(screen.getByText('Featured'));
+    expect(cardTitles()).toEqual(featured);
+    // The two tabs whose state changed, and no card.
+    expect(
+      tabsDrawn.mock.instances.map((tab: unknown) => (tab as RangeTabButton).props.title),
+    ).toEqual(['Featured', 'All']);
+    expect(drawn).not.toHaveBeenCalled();
+
+    await signInAs(proxy.url, 'explorer');
+    await instances.snippetApi.createSnippet({
+      meta: { name: 'Newest of all' },
+      files: [{ name: 'index.html', language: 'htmlmixed', code: '<p>new</p>' }],
+      resources: [],
+      tags: [],
+    } as never);
+    signOutOfWebViews();
+    fireEvent.press(screen.getByText('All'));
+    expect(cardTitles().slice(0, 2)).toEqual(all.slice(0, 2));
+    expect(drawn).not.toHaveBeenCalled();
+    // Its refresh adds the new card above the others, which are not drawn again.
+    await waitFor(() => expect(allRequest).toHaveBeenCalledTimes(2));
+    await act(() => allRequest.mock.results[1].value);
+    expect(cardTitles().slice(0, 3)).toEqual(['Newest of all', ...all.slice(0, 2)]);
+    expect(
+      drawn.mock.instances.map((card: unknown) => (card as SnippetCard).props.snippet.name),
+    ).toEqual(['Newest of all']);
+    drawn.mockRestore();
+    tabsDrawn.mockRestore();
+    allRequest.mockRestore();
   });
 });

@@ -57,6 +57,7 @@ export class ExploreScreen extends Component<ExploreScreenProps, ExploreScreenSt
             onScrollChange={this.handleScrollChange}
             postDataHook={shuffle}
             keptLists={this.props.keptLists ?? keptRanges}
+            drawnLists={ExploreRanges.length}
           />
         </Page>
       </SafeAreaScreen>
