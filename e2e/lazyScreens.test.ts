@@ -8,8 +8,8 @@ import { withLocalApp } from './support/localApp';
 
 // The web build loads the code of the main screens and of the overlays when they are first
 // drawn, and a glyph font when a glyph of its set is first drawn. Served through a proxy that
-// can refuse the app's code, as a service that went away would. The editor's code is loaded
-// ahead, once the main screen has drawn and nothing else runs.
+// can refuse the app's code, as a service that went away would. The editor's code, and then
+// its page, are loaded ahead, once the main screen has drawn and nothing else runs.
 
 let service: LocalService;
 let webDir: string;
@@ -76,12 +76,19 @@ describe('code loaded when it is first drawn', () => {
       'requestfinished',
       (request) => pathOf(request.url()) === editorCodePath(),
     );
+    const editorPageGone = page.waitForEvent(
+      'framedetached',
+      (frame) => pathOf(frame.url()) === '/app/editor/index.html',
+    );
     await page.getByText('Continue without login').click();
     await mainTabs().waitFor();
     const main = scripts().filter((file) => !signIn.includes(file));
     expect(main.length).toBeGreaterThan(0);
-    // Loaded ahead, without the editor being opened.
+    // Loaded ahead, without the editor being opened; and the editor page once, in a frame
+    // that goes once it has loaded.
     await editorCode;
+    await editorPageGone;
+    expect(page.frames()).toHaveLength(1);
     const beforeEditor = scripts();
 
     await page.getByTestId('tab-/editor').click();

@@ -5,24 +5,29 @@
 // of a run of the app and the later ones are told apart (the store then holds the snippet
 // opened before). `service/node_modules/.bin/tsx bench/editor-screen/cardOpening.ts`
 // (RUNS=7 app starts, OPENINGS=4 openings each; CPU_SLOWDOWNS=1,4; WEB_DIR= the export,
-// dist/ by default; BEFORE_WEB_DIR= another export measured in turns with it).
+// dist/ by default; BEFORE_WEB_DIR= another export measured in turns with it). TRACE=1 traces
+// instead the first opening of one app start and the one after it, for each export. SETTLED=1
+// taps the first Edit once the app has loaded what it loads ahead (the network quiet for 0.5 s).
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { createSnippetAs, enterAsVisitor, serviceSession } from '../../e2e/support/appSession';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startLocalService, type LocalService } from '../../src/testing/localService';
 import { writeBarePages } from './harness';
 import { filesOf, OPEN_LINES, SHOWN_CHECK } from './opening';
+import { report, tracedOpening } from './traceReport';
 
 const REPO = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.RUNS ?? 7);
 const OPENINGS = Number(process.env.OPENINGS ?? 4);
 const CPU_SLOWDOWNS = (process.env.CPU_SLOWDOWNS ?? '1,4').split(',').map(Number);
 const NAME = 'Bench opening';
+/** The first Edit is tapped once the network has been quiet for half a second, not at once. */
+const SETTLED = Boolean(process.env.SETTLED);
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -51,11 +56,19 @@ async function openFromCard(page: Page, lengths: number[]): Promise<number> {
   return ms;
 }
 
+/** Runs one opening: the opening's number in the app start, and the opening itself. */
+type OpeningRun = (
+  opening: number,
+  open: () => Promise<number>,
+  cdp: CDPSession,
+) => Promise<number>;
+
 async function appOpenings(
   browser: Browser,
   service: LocalService,
   cpu: number,
   lengths: number[],
+  run: OpeningRun = (_opening, open) => open(),
 ) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -68,10 +81,12 @@ async function appOpenings(
   await enterAsVisitor(page, service.url);
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   await page.getByTestId('snippet-card').filter({ hasText: NAME }).waitFor();
+  // As a user who looks at the list before tapping: what the app loads ahead has come.
+  if (SETTLED) await page.waitForLoadState('networkidle');
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const times: number[] = [];
   for (let opening = 0; opening < OPENINGS; opening++)
-    times.push(await openFromCard(page, lengths));
+    times.push(await run(opening, () => openFromCard(page, lengths), cdp));
   await context.close();
   return times;
 }
@@ -129,6 +144,16 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const lengths = filesOf(OPEN_LINES).map(({ code }) => code.length);
+    if (process.env.TRACE) {
+      for (const [name, { service }] of Object.entries(served))
+        await appOpenings(browser, service, 1, lengths, async (opening, open, cdp) => {
+          if (opening > 1) return open();
+          const { took, events } = await tracedOpening(cdp, open);
+          report(`${name}: ${opening === 0 ? 'first' : 'later'} opening`, took, events);
+          return took;
+        });
+      return;
+    }
     const rows: string[] = [];
     for (const cpu of CPU_SLOWDOWNS) {
       const app: Record<string, { first: number[]; later: number[] }> = {};

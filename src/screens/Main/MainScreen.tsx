@@ -5,6 +5,7 @@ import { Route, Routes as PathRoutes, type Location } from 'react-router';
 
 import { dropSnippetAhead, readSnippetAhead } from '../../api/snippetAhead';
 import { startPreviewCompiles } from '../../components/Browser/previewDocument';
+import { warmEditorPage } from '../../components/Editor/Editor.WebView/warmEditorPage';
 import type { SourcePlace } from '../../components/Browser/sourcePlace';
 import { followSnippetLinks } from '../../navigation/openLink';
 import type { HistoryProps } from '../../navigation/withHistory';
@@ -62,13 +63,20 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   private keyboardSubscriptions: KeyboardSubscription[] = [];
   private stopFollowingLinks: (() => void) | null = null;
   private cancelEditorPreload: (() => void) | null = null;
+  private mounted = false;
 
   componentDidMount(): void {
+    this.mounted = true;
     // The editor's code, loaded ahead while nothing else runs, so that a card's Edit finds it
     // in. A load that fails is not said: opening the editor asks for it again and says so.
     this.cancelEditorPreload = whenIdle(() => {
       this.cancelEditorPreload = null;
-      EditorScreen.preload().catch(() => undefined);
+      EditorScreen.preload().then(
+        () => {
+          if (this.mounted) this.cancelEditorPreload = whenIdle(warmEditorPage);
+        },
+        () => undefined,
+      );
     });
     this.stopFollowingLinks = followSnippetLinks((snippetId) => this.openEditor({ snippetId }));
     this.keyboardSubscriptions = [
@@ -90,6 +98,7 @@ export class MainScreen extends Component<MainScreenProps, MainScreenState> {
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     this.cancelEditorPreload?.();
     this.stopFollowingLinks?.();
     this.keyboardSubscriptions.forEach((subscription) => subscription.remove());
