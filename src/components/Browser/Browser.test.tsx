@@ -22,6 +22,7 @@ import type { IncomingSnippet, SnippetFile } from '../../store/snippet/types';
 import type * as WebViewModule from '../common/WebView';
 import type { BrowserProps } from './Browser';
 import type * as CacheModule from './compileCache';
+import { closeScreensWhenDone } from '../../testing/closeScreens';
 import { watchedCall, type WatchedCall } from '../../testing/watchedCalls';
 
 type OuterProps = Pick<
@@ -135,6 +136,8 @@ const post = (data: string) =>
   act(() => screen.UNSAFE_getByType(WebView).props.onMessage({ nativeEvent: { data } }));
 
 describe('the header', () => {
+  closeScreensWhenDone();
+
   it.each([
     ['a name', 'Bouncing ball', 'Bouncing ball'],
     ['an empty name', '', 'Untitled'],
@@ -158,6 +161,8 @@ describe('the header', () => {
 });
 
 describe('the preview', () => {
+  closeScreensWhenDone();
+
   it('shows an empty page at once for an empty snippet, without a request or a console line', () => {
     show(snippet([{ name: 'index.js', code: '  \n' }]));
     expect(page()).toBe('');
@@ -256,6 +261,7 @@ describe('the preview', () => {
       snippet: { ...SCSS, meta: { viewport: view === 'Mobile view' ? '1280x1024' : '0x0' } },
     });
     expect(screen.queryByLabelText(view)).toBeNull();
+    await waitFor(() => expect(page().includes(VIEWPORT)).toBe(view !== 'Mobile view'));
   });
 
   it('switches between mobile and desktop view, regenerating each time and keeping the console', async () => {
@@ -294,6 +300,8 @@ describe('the preview', () => {
 });
 
 describe('a failed compile', () => {
+  closeScreensWhenDone();
+
   it('opens the closed console with a red "error" line holding the service answer', async () => {
     await show(BROKEN).compiled();
     await waitFor(() => expect(screen.getAllByTestId('console-line')).toHaveLength(1));
@@ -336,6 +344,8 @@ describe('a failed compile', () => {
 });
 
 describe('the console', () => {
+  closeScreensWhenDone();
+
   it('shows each page line as JSON per argument, styled by type, and drops unreadable messages', async () => {
     show(snippet([]));
     await post('{"type":"log","text":{"0":"hi","1":42}}');
@@ -446,6 +456,8 @@ describe('the console', () => {
 });
 
 describe('console lines that point at a file line', () => {
+  closeScreensWhenDone();
+
   const SCRIPT = snippet([{ name: 'index.js', code: 'one();\ntwo();' }]);
   /** The document line holding `text`, the first being 1. */
   const documentLine = (text: string) =>

@@ -11,6 +11,7 @@ import { appService } from '../../services/service';
 import type * as UserActions from '../../store/user/actions';
 import { signInAs, signOutOfWebViews } from '../../testing/appUnderTest';
 import { loadScreensAgainst, type ScreensUnderTest } from '../../testing/screensUnderTest';
+import { closeScreensWhenDone } from '../../testing/closeScreens';
 import { watchedCall } from '../../testing/watchedCalls';
 import type * as List from './index';
 import type { ApiQuery, SnippetSummary } from './types';
@@ -113,6 +114,8 @@ function nextOnBus<T extends Parameters<typeof EventBus.subscribe>[0]>(topic: T)
 }
 
 describe('a snippet card', () => {
+  closeScreensWhenDone();
+
   const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
   const renderCard = (snippet: SnippetSummary, isOwn = false) =>
     app.renderScreen(
@@ -208,6 +211,8 @@ describe('a snippet card', () => {
 });
 
 describe('the card controls', () => {
+  closeScreensWhenDone();
+
   it('run opens the browser with the whole snippet as the service has it', async () => {
     await showList('pager').listed();
     expect(titles()[0]).toBe(`page entry ${PAGER_SNIPPETS - 1}`);
@@ -261,8 +266,13 @@ describe('the card controls', () => {
 });
 
 describe('deleting a snippet', () => {
+  closeScreensWhenDone();
+
   const serviceHas = async (id: string) =>
     (await axios.get(`${service.url}/api/v2/${id}`, { validateStatus: () => true })).status === 200;
+
+  /** Done with the screen before asking the service: a list left drawn draws cells meanwhile. */
+  const closeList = () => screen.unmount();
 
   async function askToDelete(title: string) {
     fireEvent.press(within(cardOf(title)).getByLabelText('Delete'));
@@ -287,6 +297,7 @@ describe('deleting a snippet', () => {
     alert.press('Cancel');
     expect(titles()).toEqual(['Kept']);
     expect(app.requests.filter((request) => request.startsWith('DELETE'))).toEqual([]);
+    closeList();
     await expect(serviceHas(id)).resolves.toBe(true);
   });
 
@@ -306,6 +317,7 @@ describe('deleting a snippet', () => {
     );
     expect(titles()).toEqual(['Second']);
     expect(listRequests()).toHaveLength(1);
+    closeList();
     await expect(serviceHas(gone)).resolves.toBe(false);
     await expect(serviceHas(kept)).resolves.toBe(true);
   });
@@ -339,11 +351,14 @@ describe('deleting a snippet', () => {
     expect(app.flashes.success).not.toHaveBeenCalled();
     expect(titles()).toEqual(['First', 'Middle', 'Last']);
     expect(within(cardOf('Middle')).getByLabelText('Delete')).toBeTruthy();
+    closeList();
     await expect(serviceHas(id)).resolves.toBe(true);
   });
 });
 
 describe('longer lists than one page', () => {
+  closeScreensWhenDone();
+
   const firstPage = () =>
     `GET ${proxy.url}/api/v2/snippets_view?user_id=pager&orderBy=created_on&order=desc`;
   const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
@@ -403,6 +418,8 @@ describe('longer lists than one page', () => {
 });
 
 describe('what a list shows besides cards', () => {
+  closeScreensWhenDone();
+
   it('only the activity indicator while its request is under way', async () => {
     const gate = proxy.hold(/user_id=pager/);
     const { listed } = showList('pager');
