@@ -34,7 +34,9 @@ export function createAppStore({
   sagaMonitor,
 }: AppStoreOptions) {
   const guard = guardStoredState(storage, `persist:${key}`, isCompleteStoredState);
-  const writer = throttleWrites(guard.storage, PERSIST_INTERVAL_MS);
+  // The open snippet changes with every keystroke, and its encoding would be one more copy of
+  // its files' text for as long as the app runs.
+  const writer = throttleWrites(guard.storage, PERSIST_INTERVAL_MS, ['snippet']);
   const config: PersistConfig<RootState> = {
     key,
     storage: writer.storage,

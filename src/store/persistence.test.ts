@@ -107,6 +107,32 @@ describe.each(storages)('persistence on %s', (_, storage, clear) => {
     await stopApp(second);
   });
 
+  it('keeps the open work and a draft through later writes that change other slices alone', async () => {
+    const first = await startApp(storage);
+    first.store.dispatch(setSnippet({ meta: { name: 'Mine' }, files: [] }));
+    first.store.dispatch(setFileCode('index.js', 'let typed = "\\n"'));
+    await first.flush();
+    first.store.dispatch(
+      addDraft({ date: new Date('2026-03-01T10:00:00Z'), snippet: first.store.getState().snippet }),
+    );
+    await first.flush();
+    first.store.dispatch(addRecentSearch('vue'));
+    await first.flush();
+    first.store.dispatch(addRecentSearch('react'));
+    [...appStateListeners].forEach((listener) => listener('background'));
+    const before = first.store.getState();
+    await stopApp(first);
+
+    const second = await startApp(storage);
+    const after = second.store.getState();
+    expect(after.snippet).toEqual(before.snippet);
+    expect(after.drafts.drafts.map((draft) => draft.snippet.files)).toEqual([
+      [{ name: 'index.js', code: 'let typed = "\\n"' }],
+    ]);
+    expect(after.local.recentSearches).toEqual(before.local.recentSearches);
+    await stopApp(second);
+  });
+
   it('starts fresh under another version key', async () => {
     const first = await startApp(storage);
     first.store.dispatch(addRecentSearch('vue'));

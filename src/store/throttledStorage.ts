@@ -12,7 +12,15 @@ type StagedState = Record<string, unknown>;
  *
  * A failed write is logged; the next change writes the whole state again.
  */
-export function throttleWrites(target: StateStorage, intervalMs: number) {
+export function throttleWrites(
+  target: StateStorage,
+  intervalMs: number,
+  /**
+   * Slices whose encoding is dropped once it has been written: those that change with nearly
+   * every write (their encoding would rarely be used again) and that hold large texts.
+   */
+  forgetEncodingOf: readonly string[] = [],
+) {
   let pending: { key: string; state: StagedState } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let lastWrite: Promise<void> = Promise.resolve();
@@ -36,6 +44,12 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
   const encode = (state: StagedState, slices = Object.keys(state)): string =>
     joinQuotedSlices(slices.map((slice) => [slice, quoted(slice, state[slice])]));
 
+  const forgetEncodings = (state: StagedState) => {
+    for (const slice of forgetEncodingOf) {
+      if (encoded.get(slice)?.value === state[slice]) encoded.delete(slice);
+    }
+  };
+
   const write = (key: string, state: StagedState): Promise<void> => {
     const text = encode(state);
     const number = ++writesAsked;
@@ -52,7 +66,8 @@ export function throttleWrites(target: StateStorage, intervalMs: number) {
           }
         },
         (error: unknown) => console.warn('Could not store the app state', error),
-      );
+      )
+      .then(() => forgetEncodings(state));
     return lastWrite;
   };
 

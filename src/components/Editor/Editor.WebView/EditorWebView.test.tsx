@@ -227,6 +227,24 @@ describe('EditorWebView', () => {
       },
     );
 
+    it('goes on applying edits after the page repeats the text it holds as a whole', () => {
+      const { webView, onChange, sentSince } = readyView('abc');
+      pagePosts(webView, { type: 'on-change', value: 'abc' });
+      pagePosts(webView, editReport(1, 1, '', 'X', 4));
+      pagePosts(webView, editReport(2, 4, '', '!', 5));
+      pagePosts(webView, { type: 'on-change', value: 'aXbc!' });
+      pagePosts(webView, editReport(3, 0, 'a', '', 4));
+      expect(onChange.mock.calls.map(([, code]) => String(code))).toEqual([
+        'abc',
+        'aXbc',
+        'aXbc!',
+        'aXbc!',
+        'Xbc!',
+      ]);
+      expect(onChange.mock.calls[4][2]).toEqual({ base: 'aXbc!', removed: 'a', inserted: '' });
+      expect(sentSince(1)).toEqual([]);
+    });
+
     it('asks again when an edit after the whole text does not fit either', () => {
       const { webView, sentSince } = readyView('abc');
       pagePosts(webView, editReport(1, 0, 'x', '', 2));

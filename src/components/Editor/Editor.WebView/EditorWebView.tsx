@@ -183,10 +183,13 @@ export class EditorWebView extends Component<EditorWebViewProps> {
   };
 
   private handleWholeText(text: string): void {
-    this.pageText = new PageText(text);
+    // The page repeats the text it was given (its opening value) or the one the edits made:
+    // the text held is kept, so that the view and the store go on sharing one string rather
+    // than holding a copy each of a file that can be megabytes long.
+    if (text !== this.pageText.toString()) this.pageText = new PageText(text);
     this.nextVersion = null;
     this.awaitingText = false;
-    this.props.onChange(this.props.file, text);
+    this.props.onChange(this.props.file, this.pageText.toString());
   }
 
   private handleEditReport(report: EditReport): void {
