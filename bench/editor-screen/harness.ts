@@ -20,10 +20,15 @@ import { createAppStore } from './src/store/createAppStore';
 import { workers } from './src/workers';
 import EditorScreen from './src/components/Editor';
 
-const memory = { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined };
+// Keeps nothing (IndexedDB would keep the text outside the script's heap) and counts the writes.
+const memory = {
+  getItem: async () => null,
+  setItem: async () => { window.bench.writes += 1; },
+  removeItem: async () => undefined,
+};
 const { store } = createAppStore({ storage: memory, workers, context: { service: appService() } });
 const now = () => performance.timeOrigin + performance.now();
-window.bench = { store, changes: [] };
+window.bench = { store, changes: [], writes: 0 };
 let code = null;
 store.subscribe(() => {
   const file = store.getState().snippet.files.find((entry) => entry.name === 'index.js');
@@ -64,6 +69,27 @@ window.openBare = (texts) => texts.map((text, index) => {
   document.body.appendChild(frame);
   return frame;
 });
+// The editor page itself in each frame, given the app's commands once it is ready: what the
+// editor screen's frames hold without the app around them.
+window.openEditorPages = (scripts) => scripts.map((opening, index) => {
+  let script = opening;
+  const frame = document.createElement('iframe');
+  frame.src = 'editor/index.html';
+  frame.style.width = index === 0 ? '100%' : '0';
+  frame.style.height = index === 0 ? '100%' : '0';
+  document.body.appendChild(frame);
+  // The frame's first page keeps the window of its blank document, and with it this channel.
+  frame.contentWindow.ReactNativeWebView = {
+    postMessage: (message) => {
+      if (JSON.parse(message).type !== 'ready') return;
+      // Let go once given, as a code view does.
+      const given = script;
+      script = '';
+      frame.contentWindow.eval(given);
+    },
+  };
+  return frame;
+});
 // The same after fetching the snippet from the service, in place of the frames before.
 window.openBareFetched = (address) => fetch(address).then((answer) => answer.json()).then((snippet) => {
   document.querySelectorAll('iframe').forEach((frame) => frame.remove());
@@ -72,13 +98,16 @@ window.openBareFetched = (address) => fetch(address).then((answer) => answer.jso
 });
 </script></body></html>`;
 
-/** Writes both pages into `dir`, to be served under /app/ with the built editor page. */
-export async function buildEditorScreenHarness(dir: string): Promise<void> {
-  await bundleForBrowser({ contents: EDITOR_HARNESS }, { outdir: dir });
+/**
+ * Writes both pages into `dir`, to be served under /app/ with the built editor page; the app's
+ * code and its editor page are those of the tree at `root` (by default this one).
+ */
+export async function buildEditorScreenHarness(dir: string, root = ROOT): Promise<void> {
+  await bundleForBrowser({ contents: EDITOR_HARNESS }, { outdir: dir, root });
   writeFileSync(path.join(dir, 'editor.html'), EDITOR_PAGE);
   mkdirSync(path.join(dir, 'editor'), { recursive: true });
   // The page and the scripts beside it.
-  const pageDir = path.join(ROOT, 'src/components/Editor/Editor.WebView/www/dist');
+  const pageDir = path.join(root, 'src/components/Editor/Editor.WebView/www/dist');
   for (const file of readdirSync(pageDir).filter((name) =>
     /^(index\.html|editor-.*\.js)$/.test(name),
   ))

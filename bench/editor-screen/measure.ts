@@ -4,18 +4,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { serviceSession } from '../../e2e/support/appSession';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startLocalService, type LocalService } from '../../src/testing/localService';
 import { buildEditorScreenHarness } from './harness';
+import { memoryRows } from './memory';
 import { filesOf, OPEN_LINES, openBare, openEditor, saveSnippet, SHOWN_CHECK } from './opening';
 
 const OPEN_RUNS = 15;
 const WARM_UP = 3;
 const KEYSTROKES = 30;
-const MEMORY_LINES = 10_000;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -49,35 +49,6 @@ async function openingFigures(browser: Browser, service: LocalService, id: strin
   }
   await page.close();
   return { editor: median(editorRuns), bare: median(bareRuns) };
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
-async function memoryFigures(browser: Browser, service: LocalService, id: string) {
-  const files = filesOf(MEMORY_LINES);
-  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-  const cdp = await page.context().newCDPSession(page);
-  await openEditor(
-    page,
-    service.url,
-    id,
-    files.map(({ code }) => code.length),
-  );
-  const editor = await heapAfterGc(cdp);
-  await page.close();
-  const barePage = await browser.newPage({ viewport: { width: 360, height: 640 } });
-  const bareCdp = await barePage.context().newCDPSession(barePage);
-  await openBare(
-    barePage,
-    service.url,
-    files.map(({ code }) => code),
-  );
-  const bare = await heapAfterGc(bareCdp);
-  await barePage.close();
-  return { editor, bare };
 }
 
 interface LongTask {
@@ -232,16 +203,7 @@ async function main(): Promise<void> {
         ratio(editor, bare),
       ]);
     }
-    const memory = PARTS.has('memory')
-      ? await memoryFigures(browser, service, await save(MEMORY_LINES))
-      : null;
-    if (memory)
-      rows.push([
-        `JS heap, 3 × ${MEMORY_LINES} lines open`,
-        `${memory.editor} B`,
-        `${memory.bare} B`,
-        ratio(memory.editor, memory.bare),
-      ]);
+    if (PARTS.has('memory')) rows.push(...(await memoryRows(browser)));
     for (const count of PARTS.has('keys') ? KEYSTROKE_LINES : []) {
       const figures = await keystrokeFigures(browser, service, count);
       rows.push([

@@ -12,6 +12,8 @@ export interface BundleOptions {
   globalName?: string;
   /** Where to write `bundle.js` with the fonts and pictures it loads; else they are inlined. */
   outdir?: string;
+  /** The tree the source is resolved from (another revision's, for a benchmark); this one by default. */
+  root?: string;
 }
 
 /**
@@ -20,14 +22,14 @@ export interface BundleOptions {
  */
 export async function bundleForBrowser(
   source: BundleSource,
-  { globalName, outdir }: BundleOptions = {},
+  { globalName, outdir, root = REPO }: BundleOptions = {},
 ): Promise<string> {
   const assets = outdir ? 'file' : 'dataurl';
   const outfile = outdir && path.join(outdir, 'bundle.js');
   const result = await build({
     ...('entry' in source
-      ? { entryPoints: [path.resolve(REPO, source.entry)] }
-      : { stdin: { contents: source.contents, resolveDir: REPO, loader: 'tsx' as const } }),
+      ? { entryPoints: [path.resolve(root, source.entry)] }
+      : { stdin: { contents: source.contents, resolveDir: root, loader: 'tsx' as const } }),
     bundle: true,
     write: Boolean(outfile),
     outfile,
