@@ -6,7 +6,7 @@
 // dist/ by default; BEFORE_WEB_DIR= another export measured in turns with it).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
 import type { LocalService } from '../../src/testing/localService';
@@ -29,6 +29,26 @@ interface Figures {
   requestMs: number;
   first: TapTimes;
   seen: TapTimes;
+  /** Once every range has been shown: the page's elements and its JavaScript heap in use. */
+  elements: number;
+  heapBytes: number;
+}
+
+const OTHER_RANGES = ['Today', 'Week', 'Month', 'Year', 'Featured'];
+
+/** Shows each range in turn, its list loaded, then counts what the page holds after a GC. */
+async function afterEveryRange(page: Page, cdp: CDPSession) {
+  for (const title of OTHER_RANGES) {
+    await rangeTab(page, title).click();
+    await page.locator('[role="tab"][aria-selected="true"]', { hasText: title }).waitFor();
+    await page.getByLabel('Loading', { exact: true }).filter({ visible: true }).waitFor({
+      state: 'detached',
+    });
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { elements, heapBytes: usedSize };
 }
 
 async function measure(browser: Browser, service: LocalService, cpu: number): Promise<Figures> {
@@ -49,8 +69,9 @@ async function measure(browser: Browser, service: LocalService, cpu: number): Pr
   await armTap(page, 'Featured', featuredFirst);
   await rangeTab(page, 'Featured').click();
   const seen = await tapped(page);
+  const held = await afterEveryRange(page, cdp);
   await close();
-  return { requestMs, first, seen };
+  return { requestMs, first, seen, ...held };
 }
 
 async function main(): Promise<void> {
@@ -89,6 +110,16 @@ async function main(): Promise<void> {
         ms((entry) => entry.seen.cardMs),
       );
       console.log(`| ${key.replace('@', ', ')}× | ${request.toFixed(1)} ms | ${first} | ${seen} |`);
+    }
+    console.log('\nOnce every range has been shown (after a GC):\n');
+    console.log('| build, CPU | elements in the page | JavaScript heap in use |');
+    console.log('| --- | --- | --- |');
+    for (const [key, figures] of Object.entries(runs)) {
+      const elements = median(figures.map((entry) => entry.elements));
+      const heap = median(figures.map((entry) => entry.heapBytes));
+      console.log(
+        `| ${key.replace('@', ', ')}× | ${elements} | ${heap.toLocaleString('en')} bytes |`,
+      );
     }
   } finally {
     await browser.close();

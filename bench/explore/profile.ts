@@ -81,7 +81,18 @@ function breakdown(events: TraceEvent[]): Breakdown {
         event.ts < shown.ts,
     )
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const result: Breakdown = { window: (shown.ts - tap.ts) / 1000 };
+  const tasks = events.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      event.pid === tap.pid &&
+      (!main || event.tid === main.tid) &&
+      event.ts >= tap.ts &&
+      event.ts < shown.ts,
+  );
+  const result: Breakdown = {
+    window: (shown.ts - tap.ts) / 1000,
+    'longest task': Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)),
+  };
   // Self time: each task's duration less that of the counted tasks nested in it.
   const open: { end: number; kind: string }[] = [];
   for (const event of timed) {

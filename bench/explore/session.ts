@@ -82,7 +82,7 @@ export const armTap = (page: Page, tab: string, card: string) =>
         );
         const firstCard = () => {
           for (const title of document.querySelectorAll('[data-testid="snippet-title"]')) {
-            if (title.checkVisibility()) return title.textContent;
+            if (title.checkVisibility({ visibilityProperty: true })) return title.textContent;
           }
           return null;
         };

@@ -33,6 +33,7 @@ import {
   withUnchanged,
 } from './listQuery';
 import { listKey, type KeptList, type KeptLists } from './keptLists';
+import { hiddenList } from './hiddenList';
 import { SnippetListContainer } from './SnippetList';
 import type { ApiQuery, ListEndpoint, PostDataHook, ScrollChange, SnippetSummary } from './types';
 
@@ -449,7 +450,7 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
       const shown = key === inView;
       if (shown && failed) return null;
       return (
-        <View key={key} style={shown ? styles.list : styles.hidden}>
+        <View key={key} style={shown ? styles.list : hiddenList}>
           <SnippetListContainer
             snippets={shown ? shownSnippets(this.state) : snippets}
             isLoading={shown && loading}
@@ -505,7 +506,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   list: { flex: 1 },
-  hidden: { display: 'none' },
   refreshing: { position: 'absolute', top: 6, alignSelf: 'center' },
   refreshFailed: { alignItems: 'center', paddingVertical: 6, gap: 4 },
   failedTitle: { fontWeight: '600' },

@@ -46,8 +46,21 @@ export class RangeTabs extends Component<RangeTabsProps> {
   private rowWidth = 0;
   private scrolledTo = 0;
 
+  private revealFrame: number | undefined;
+
   componentDidUpdate(previous: RangeTabsProps): void {
-    if (previous.value !== this.props.value) this.revealActiveTab();
+    if (previous.value === this.props.value) return;
+    // In the next frame: scrolling now would lay the screen out before the tap has changed
+    // the rest of it (the list below), and then once more.
+    if (this.revealFrame !== undefined) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = requestAnimationFrame(() => {
+      this.revealFrame = undefined;
+      this.revealActiveTab();
+    });
+  }
+
+  componentWillUnmount(): void {
+    if (this.revealFrame !== undefined) cancelAnimationFrame(this.revealFrame);
   }
 
   private revealActiveTab(): void {
