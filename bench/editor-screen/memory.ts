@@ -138,6 +138,59 @@ async function editorMemory(browser: Browser, build: Build, lines: number): Prom
   return { opened, edited, openedCopies, editedCopies };
 }
 
+// Runs in the page: whether each file's code view holds a text of its length.
+const FRAMES_HOLD = `(lengths) => lengths.every(([name, length]) => {
+  const frame = document.querySelector('[data-testid="code-view-' + name + '"] iframe');
+  const node = frame && frame.contentDocument && frame.contentDocument.querySelector('.CodeMirror');
+  return Boolean(node) && node.CodeMirror.getValue().length === length;
+})`;
+
+/** The copies when the three files are opened from a draft (which keeps the texts as well). */
+async function draftCopies(browser: Browser, build: Build): Promise<[number[], number[]]> {
+  const files = filesOf(LINES);
+  const texts = files.map(({ code }) => code);
+  const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${build.service.url}/app/editor.html`);
+  await page.evaluate((draftFiles) => {
+    const { bench, openEditor: open } = window as unknown as {
+      bench: { store: { dispatch(action: unknown): void } };
+      openEditor(): void;
+    };
+    const snippet = {
+      dirty: true,
+      loading: false,
+      saving: false,
+      like: null,
+      meta: { viewport: '0x0', name: 'Bench draft' },
+      files: draftFiles,
+      resources: [],
+      user: {},
+      tags: [],
+      comments: [],
+    };
+    bench.store.dispatch({
+      type: 'drafts/add',
+      draft: { date: new Date().toISOString(), snippet },
+    });
+    open();
+  }, files);
+  // The write of the snippet opened from the draft.
+  const openingWritten = nextWrite(page);
+  await page.getByText('Bench draft').click();
+  await page.waitForFunction(
+    `(${FRAMES_HOLD})(${JSON.stringify(files.map(({ name, code }) => [name, code.length]))})`,
+  );
+  await openingWritten;
+  const opened = await textCopiesOfPage(cdp, texts, 'bench');
+  const written = nextWrite(page);
+  await editEachFile(page, texts);
+  await written;
+  const edited = await textCopiesOfPage(cdp, texts, 'bench');
+  await page.close();
+  return [opened, edited];
+}
+
 async function bareMemory(browser: Browser, build: Build, lines: number): Promise<number> {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   const cdp = await page.context().newCDPSession(page);
@@ -223,6 +276,8 @@ export async function memoryRows(browser: Browser): Promise<string[][]> {
     const bareSmall = median(bare.small);
     const pagesLarge = median(pages.large);
     const pagesSmall = median(pages.small);
+    const drafts = new Map<Build, [number[], number[]]>();
+    for (const build of builds) drafts.set(build, await draftCopies(browser, build));
     const rows: string[][] = [
       [
         `JS heap, the three editor pages alone, 3 × ${LINES} lines`,
@@ -277,6 +332,18 @@ export async function memoryRows(browser: Browser): Promise<string[][]> {
         [
           `copies of each file's text held by the app (js / css / html), open${label}`,
           copies(large[0].openedCopies),
+          '',
+          '',
+        ],
+        [
+          `copies of each file's text held by the app, opened from a draft${label}`,
+          copies(drafts.get(build)?.[0] ?? []),
+          '',
+          '',
+        ],
+        [
+          `copies of each file's text held by the app, a draft, an edit in each${label}`,
+          copies(drafts.get(build)?.[1] ?? []),
           '',
           '',
         ],
