@@ -2,7 +2,7 @@
 // copies of each file's text that the app's own script holds, with three files open (after the
 // write of the state that follows the opening) and after an edit in each file (and its write).
 // `BEFORE_TREE` names another revision's tree (its dependencies beside it, its editor page
-// built), whose app is measured in turns with this one's.
+// built), whose app is measured in turns with this one's; `TURNS` (3) how many turns.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -146,7 +146,10 @@ const FRAMES_HOLD = `(lengths) => lengths.every(([name, length]) => {
 })`;
 
 /** The copies when the three files are opened from a draft (which keeps the texts as well). */
-async function draftCopies(browser: Browser, build: Build): Promise<[number[], number[]]> {
+async function draftCopies(
+  browser: Browser,
+  build: Build,
+): Promise<[number[], number[], number[]]> {
   const files = filesOf(LINES);
   const texts = files.map(({ code }) => code);
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
@@ -187,8 +190,30 @@ async function draftCopies(browser: Browser, build: Build): Promise<[number[], n
   await editEachFile(page, texts);
   await written;
   const edited = await textCopiesOfPage(cdp, texts, 'bench');
+  // Saved as a new snippet of a visitor: the answer repeats every file's code.
+  const savedWritten = nextWrite(page);
+  await page.evaluate(() => {
+    const { store } = (
+      window as unknown as { bench: { store: { dispatch(action: unknown): void } } }
+    ).bench;
+    store.dispatch({ type: 'save-snippet' });
+  });
+  await page.waitForFunction(() => {
+    const { snippet } = (
+      window as unknown as {
+        bench: {
+          store: {
+            getState(): { snippet: { saving: boolean; dirty: boolean; meta: { id?: string } } };
+          };
+        };
+      }
+    ).bench.store.getState();
+    return !snippet.saving && !snippet.dirty && Boolean(snippet.meta.id);
+  });
+  await savedWritten;
+  const saved = await textCopiesOfPage(cdp, texts, 'bench');
   await page.close();
-  return [opened, edited];
+  return [opened, edited, saved];
 }
 
 async function bareMemory(browser: Browser, build: Build, lines: number): Promise<number> {
@@ -276,7 +301,7 @@ export async function memoryRows(browser: Browser): Promise<string[][]> {
     const bareSmall = median(bare.small);
     const pagesLarge = median(pages.large);
     const pagesSmall = median(pages.small);
-    const drafts = new Map<Build, [number[], number[]]>();
+    const drafts = new Map<Build, [number[], number[], number[]]>();
     for (const build of builds) drafts.set(build, await draftCopies(browser, build));
     const rows: string[][] = [
       [
@@ -344,6 +369,12 @@ export async function memoryRows(browser: Browser): Promise<string[][]> {
         [
           `copies of each file's text held by the app, a draft, an edit in each${label}`,
           copies(drafts.get(build)?.[1] ?? []),
+          '',
+          '',
+        ],
+        [
+          `copies of each file's text held by the app, a draft, an edit in each, saved${label}`,
+          copies(drafts.get(build)?.[2] ?? []),
           '',
           '',
         ],

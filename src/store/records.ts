@@ -59,6 +59,9 @@ export function deepMerge<T>(base: T, update: unknown): T {
     for (const key of Object.keys(update)) merged[key] = deepMerge(base[key], update[key]);
     return merged as T;
   }
+  // An equal text stays the one held: a saved snippet's answer repeats every file's code, and
+  // the code views share the held one.
+  if (typeof base === 'string' && base === update) return base;
   return deepCopy(update) as T;
 }
 
