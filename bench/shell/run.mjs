@@ -2,7 +2,8 @@
 // exported the same way, in one run, at full speed and with the CPU slowed 4×; what each first
 // screen downloads; and the size of the app's JavaScript.
 // `node bench/shell/run.mjs` (RUNS=15 by default; WEB_DIR= measures that export instead of
-// building dist/). Prints Markdown tables.
+// building dist/; BEFORE_WEB_DIR= another export measured in turns with it). Prints Markdown
+// tables.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -152,94 +153,131 @@ const sum = (files, kind, key) =>
 
 if (!process.env.WEB_DIR)
   execFileSync('bash', ['scripts/build-web.sh'], { cwd: REPO, stdio: 'inherit' });
-const appDist = path.resolve(process.env.WEB_DIR ?? path.join(REPO, 'dist'));
+/** The app's exports to measure, in turns: this one, and the one before a change if given. */
+const builds = { after: path.resolve(process.env.WEB_DIR ?? path.join(REPO, 'dist')) };
+if (process.env.BEFORE_WEB_DIR) builds.before = path.resolve(process.env.BEFORE_WEB_DIR);
 const bareDist = mkdtempSync(path.join(tmpdir(), 'kodelo-bare-'));
 exportBare(bareDist);
 
 const SCREENS = {
-  bare: { path: 'bare', marker: { text: 'Bare page' } },
-  login: { path: 'app', marker: { text: 'Welcome to Kodelo !' } },
+  login: { marker: { text: 'Welcome to Kodelo !' } },
   // The tab bars and the explore tab's own first drawing (its range tabs).
-  main: { path: 'app', marker: { selector: '[data-testid="tab-/search"]', text: 'Featured' } },
+  main: { marker: { selector: '[data-testid="tab-/search"]', text: 'Featured' } },
 };
+const BARE = { marker: { text: 'Bare page' } };
+// SCREENS=login measures the sign-in screen only.
+const screens = (process.env.SCREENS ?? 'login,main').split(',');
 // CPU_SLOWDOWNS=1 measures at full speed only.
 const CPU_SLOWDOWNS = (process.env.CPU_SLOWDOWNS ?? '1,4').split(',').map(Number);
 
 const browser = await launchBrowser();
-const [app, bare] = await Promise.all([startService(appDist), startService(bareDist)]);
+const services = await Promise.all([
+  startService(bareDist),
+  ...Object.values(builds).map((dir) => startService(dir)),
+]);
 try {
-  const appUrl = `${app.url}/app/`;
-  const urls = { bare: `${bare.url}/app/`, app: appUrl };
-  const stored = await signedInState(browser, appUrl);
+  const [bare, ...apps] = services;
+  const names = Object.keys(builds);
+  const appUrls = Object.fromEntries(names.map((name, index) => [name, `${apps[index].url}/app/`]));
+  const stored = {};
+  if (screens.includes('main'))
+    for (const name of names) stored[name] = await signedInState(browser, appUrls[name]);
   const times = {};
-  const fetched = { bare: [], login: [], main: [] };
-  // Interleaved, so that a slow moment of the machine touches every page alike.
+  const fetched = {};
+  const measure = async (key, url, marker, options, cpuSlowdown, run) => {
+    const files = run === 0 && cpuSlowdown === 1 ? (fetched[key] = []) : undefined;
+    const value = await coldStart(browser, url, marker, {
+      ...options,
+      cpuSlowdown,
+      fetched: files,
+    });
+    (times[`${key}@${cpuSlowdown}`] ??= []).push(value);
+  };
+  // Interleaved, so that a slow moment of the machine touches every page and build alike.
   for (let run = 0; run < RUNS; run += 1) {
     for (const cpuSlowdown of CPU_SLOWDOWNS) {
-      for (const [name, { path: page, marker }] of Object.entries(SCREENS)) {
-        const key = `${name}@${cpuSlowdown}`;
-        const options = {
-          storageState: name === 'main' ? stored : undefined,
-          cpuSlowdown,
-          fetched: run === 0 && cpuSlowdown === 1 ? fetched[name] : undefined,
-        };
-        (times[key] ??= []).push(await coldStart(browser, urls[page], marker, options));
+      await measure('bare', `${bare.url}/app/`, BARE.marker, {}, cpuSlowdown, run);
+      for (const name of names) {
+        for (const screen of screens) {
+          const { marker } = SCREENS[screen];
+          const options = { storageState: screen === 'main' ? stored[name] : undefined };
+          await measure(`${screen}:${name}`, appUrls[name], marker, options, cpuSlowdown, run);
+        }
       }
     }
   }
   const row = (...cells) => `| ${cells.join(' | ')} |`;
+  const label = (text, name) => (names.length > 1 ? `${text} (${name})` : text);
   console.log(`Medians of ${RUNS} cold starts (HTTP cache disabled), navigation to first frame.\n`);
   console.log(
-    row('measure', 'CPU as is', 'against the bare page', 'CPU 4× slower', 'against the bare page'),
+    row(
+      'measure',
+      ...CPU_SLOWDOWNS.flatMap((cpu) => [
+        cpu === 1 ? 'CPU as is' : `CPU ${cpu}× slower`,
+        'against the bare page',
+      ]),
+    ),
   );
-  console.log(row('---', '---', '---', '---', '---'));
-  for (const [name, label] of [
-    ['bare', 'bare react-native-web page'],
-    ['login', 'sign-in screen, first start'],
-    ['main', 'main screen (explore tab), stored user'],
-  ]) {
+  console.log(row('---', ...CPU_SLOWDOWNS.flatMap(() => ['---', '---'])));
+  const timeRow = (text, key) => {
     const cells = CPU_SLOWDOWNS.flatMap((cpu) => {
-      const value = median(times[`${name}@${cpu}`]);
+      const value = median(times[`${key}@${cpu}`]);
       const base = median(times[`bare@${cpu}`]);
       return [`${value.toFixed(1)} ms`, `${(value / base).toFixed(2)}×`];
     });
-    console.log(row(label, ...cells));
+    console.log(row(text, ...cells));
+  };
+  timeRow('bare react-native-web page', 'bare');
+  for (const name of names) {
+    if (screens.includes('login'))
+      timeRow(label('sign-in screen, first start', name), `login:${name}`);
+    if (screens.includes('main'))
+      timeRow(label('main screen (explore tab), stored user', name), `main:${name}`);
   }
   const bareFiles = fetched.bare;
   console.log('\nWhat each first screen fetches of the web build (raw / as sent, brotli):\n');
   console.log(row('screen', 'JavaScript', 'against the bare page', 'glyph fonts'));
   console.log(row('---', '---', '---', '---'));
-  for (const [name, label] of [
-    ['bare', 'bare page'],
-    ['login', 'sign-in screen'],
-    ['main', 'main screen'],
-  ]) {
-    const files = fetched[name];
+  const fetchedRow = (text, files) =>
     console.log(
       row(
-        label,
+        text,
         `${sum(files, 'js', 'raw')} B / ${sum(files, 'js', 'sent')} B`,
         `${(sum(files, 'js', 'raw') / sum(bareFiles, 'js', 'raw')).toFixed(2)}×`,
         `${sum(files, 'font', 'raw')} B / ${sum(files, 'font', 'sent')} B`,
       ),
     );
+  fetchedRow('bare page', bareFiles);
+  for (const name of names) {
+    if (screens.includes('login'))
+      fetchedRow(label('sign-in screen', name), fetched[`login:${name}`]);
+    if (screens.includes('main')) fetchedRow(label('main screen', name), fetched[`main:${name}`]);
   }
-  const appSize = bundleSizes(appDist);
   const bareSize = bundleSizes(bareDist);
   console.log('\nThe whole export:\n');
   console.log(row('measure', 'value', 'against the bare page'));
   console.log(row('---', '---', '---'));
-  console.log(row('JavaScript files', appSize.files, ''));
-  console.log(
-    row('JavaScript, raw', `${appSize.raw} B`, `${(appSize.raw / bareSize.raw).toFixed(2)}×`),
-  );
-  console.log(
-    row('JavaScript, gzip', `${appSize.gzip} B`, `${(appSize.gzip / bareSize.gzip).toFixed(2)}×`),
-  );
-  console.log(row('glyph fonts', `${glyphFontBytes(appDist)} B`, ''));
+  for (const name of names) {
+    const appSize = bundleSizes(builds[name]);
+    console.log(row(label('JavaScript files', name), appSize.files, ''));
+    console.log(
+      row(
+        label('JavaScript, raw', name),
+        `${appSize.raw} B`,
+        `${(appSize.raw / bareSize.raw).toFixed(2)}×`,
+      ),
+    );
+    console.log(
+      row(
+        label('JavaScript, gzip', name),
+        `${appSize.gzip} B`,
+        `${(appSize.gzip / bareSize.gzip).toFixed(2)}×`,
+      ),
+    );
+    console.log(row(label('glyph fonts', name), `${glyphFontBytes(builds[name])} B`, ''));
+  }
 } finally {
   await browser.close();
-  app.close();
-  bare.close();
+  services.forEach((service) => service.close());
   rmSync(bareDist, { recursive: true, force: true });
 }

@@ -9,7 +9,8 @@ import { AppFlashHost } from '../components/common/AppFlashHost';
 import { isIOS } from '../constants/platform';
 import { AppColors } from '../constants/theme';
 import type { AppStore } from '../store/createAppStore';
-import { AppRouter } from './AppRouter';
+import { AppRouter, MainNavigation } from './AppRouter';
+import { loadMainScreensEarly } from './loadMainScreensEarly';
 
 export interface AppFrameProps {
   store: AppStore;
@@ -23,6 +24,17 @@ export interface AppFrameProps {
  * container the main navigation needs comes with it (`AppNavigation`), not here.
  */
 export class AppFrame extends Component<AppFrameProps> {
+  private stopLoadingEarly: (() => void) | null = null;
+
+  componentDidMount(): void {
+    const { store, persistor } = this.props;
+    this.stopLoadingEarly = loadMainScreensEarly(store, persistor, () => MainNavigation.preload());
+  }
+
+  componentWillUnmount(): void {
+    this.stopLoadingEarly?.();
+  }
+
   render() {
     const { store, persistor } = this.props;
     return (

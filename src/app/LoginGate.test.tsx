@@ -7,7 +7,9 @@ import { HOME_URL } from '../constants/config';
 import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
 import { logout, sessionEnded, setUser, USER_ACTIONS } from '../store/user/actions';
 import { mountedWebViews } from '../testing/FakeWebView';
+import { MainNavigation } from './AppRouter';
 import { appStarted, findWelcome, previousRun, renderApp } from '../testing/renderedApp';
+import type { Action } from 'redux';
 
 // The gate's redirect, with a hook that runs right after the redirect has been asked for.
 const mockAfterRedirect: { run?: () => void } = {};
@@ -69,6 +71,24 @@ describe('LoginGate', () => {
     expect(screen.queryByText('Welcome to Kodelo !')).toBeNull();
     expect(app.dispatched(FETCH_USER)).toHaveLength(0);
   });
+
+  it.each<[string, Action[], number]>([
+    ['not for a first start', [], 0],
+    ['for a stored user', [setUser({ id: 'ann' })], 1],
+    ['for someone who went on without signing in', [setLoginSkippedState(true)], 1],
+  ])(
+    "asks for the main screens' code as the stored state is read, %s",
+    async (_, stored, loads) => {
+      if (stored.length) await previousRun(...stored);
+      const preload = jest.spyOn(MainNavigation, 'preload');
+      renderApp();
+      await appStarted();
+      expect(preload).toHaveBeenCalledTimes(loads);
+      preload.mockRestore();
+      if (loads) await findMainScreen();
+      else await findWelcome();
+    },
+  );
 
   it('keeps the choice to go on without signing in across a restart', async () => {
     const first = renderApp();

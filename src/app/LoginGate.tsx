@@ -9,6 +9,10 @@ import { checkSession, fetchUser } from '../store/user/actions';
 import type { UserState } from '../store/user/types';
 import { RedirectTo } from '../navigation/RedirectTo';
 
+/** Whether someone may see the main screens: a signed-in user, or one who chose to go on. */
+export const isAdmitted = ({ user, local }: Pick<RootState, 'user' | 'local'>): boolean =>
+  local.isLoginSkipped || Boolean(user.id);
+
 export interface LoginGateProps {
   children?: ReactNode;
   user: UserState;
@@ -45,8 +49,7 @@ export class LoginGate extends Component<LoginGateProps> {
   }
 
   isAdmitted(): boolean {
-    const { user, local } = this.props;
-    return local.isLoginSkipped || Boolean(user.id);
+    return isAdmitted(this.props);
   }
 
   handleRendered(): void {
