@@ -14,13 +14,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { rootReducer } from './src/store/rootReducer';
-import Browser, { startPreviewCompiles } from './src/components/Browser';
+import Browser from './src/components/Browser';
 import { backgroundCompiles } from './src/components/Browser/backgroundCompiles';
 import { previewCompiles } from './src/components/Browser/compileCache';
 import { compiledSources } from './src/components/Browser/previewDocument';
+import { keepPreviewFrame } from './src/components/Browser/previewFrame';
+import { runAhead } from './src/components/Browser/runAhead';
 
 const store = legacy_createStore(rootReducer);
 let showNext;
+// As the editor does while it is open: a preview frame is kept ready for the next run.
+keepPreviewFrame();
 
 function Shown({ snippet }) {
   const [shown, setShown] = useState({ snippet, opening: 0 });
@@ -28,7 +32,9 @@ function Shown({ snippet }) {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <Browser key={shown.opening} visible onClose={() => undefined} snippet={shown.snippet} />
+        {shown.snippet ? (
+          <Browser key={shown.opening} visible onClose={() => undefined} snippet={shown.snippet} />
+        ) : null}
       </Provider>
     </SafeAreaProvider>
   );
@@ -44,10 +50,11 @@ window.compileInPause = (files) => {
   );
 };
 
-// As the main screen does on "open-browser": the compiles start before the browser is drawn.
-// A later call opens a new browser in place of the one shown.
+// As the editor's Run does: the compiles start before the browser is drawn, and a document at
+// hand goes to the kept frame. A later call opens a new browser in place of the one shown, or
+// of the one closed.
 window.showBrowser = (snippet) => {
-  startPreviewCompiles(snippet.files);
+  runAhead(snippet);
   if (showNext) return showNext(snippet);
   AppRegistry.registerComponent('browser', () => Shown);
   AppRegistry.runApplication('browser', {
@@ -55,6 +62,9 @@ window.showBrowser = (snippet) => {
     initialProps: { snippet },
   });
 };
+
+// As its Close control does.
+window.closeBrowser = () => showNext?.(null);
 `;
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8">
@@ -67,7 +77,12 @@ export async function buildBrowserHarness(dir: string): Promise<void> {
   writeFileSync(path.join(dir, 'index.html'), PAGE);
 }
 
-/** Opens the Browser on the harness page for `snippet`, as the main screen does. */
+/** Closes the Browser shown on the harness page. */
+export async function closeBrowser(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { closeBrowser(): void }).closeBrowser());
+}
+
+/** Opens the Browser on the harness page for `snippet`, as the editor's Run does. */
 export async function showBrowser(page: Page, snippet: IncomingSnippet): Promise<void> {
   await page.evaluate(
     (shown) => (window as unknown as { showBrowser(s: unknown): void }).showBrowser(shown),

@@ -60,7 +60,8 @@ async function runFromCard(name: string, files: Parameters<typeof createSnippetA
   await card.getByLabel('Run', { exact: true }).tap();
 }
 
-const preview = () => page.locator('iframe[sandbox]');
+// The browser's preview; its frame itself stays, kept for the next run.
+const preview = () => page.getByTestId('preview');
 
 describe('a console line that points at a file line', () => {
   it("tells an uncaught error's line in index.js, and a tap opens the editor's script there", async () => {

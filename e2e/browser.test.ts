@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import type { IncomingSnippet } from '../src/store/snippet/types';
-import { buildBrowserHarness, showBrowser as showIn } from './browser.harness';
+import { buildBrowserHarness, closeBrowser, showBrowser as showIn } from './browser.harness';
 import { launchBrowser } from './support/browser';
 import { startGatedProxy, type GatedProxy } from '../src/testing/gatedProxy';
 import { startLocalService, type LocalService } from '../src/testing/localService';
@@ -248,6 +248,75 @@ describe('the browser in the web build', () => {
         expect.stringMatching(/^Run at \d\d:\d\d:\d\d$/),
         '"once"',
       ]);
+    });
+  });
+
+  describe('the frame kept between runs', () => {
+    const script = (code: string): IncomingSnippet => ({
+      meta: { name: 'Kept' },
+      resources: [],
+      files: [{ name: 'index.js', code }],
+    });
+    /** Shows `snippet`, in a browser opened after the one shown is closed, as the editor does. */
+    const runAgain = async (snippet: IncomingSnippet) => {
+      await closeBrowser(page);
+      await page.getByTestId('preview').waitFor({ state: 'detached' });
+      return showBrowser(snippet);
+    };
+
+    it('gives each run a fresh page: its own code and console, nothing of the run before', async () => {
+      await showBrowser(
+        script(
+          [
+            'window.leftOver = "first";',
+            'document.body.textContent = "first";',
+            'console.log("first", typeof leftOver);',
+            'setInterval(function () { console.log("late"); }, 5);',
+          ].join('\n'),
+        ),
+      );
+      expect((await consoleLines(1))[0]).toBe('"first"\n"string"');
+      const frame = await page.locator('iframe[sandbox="allow-scripts"]').elementHandle();
+
+      const second = await runAgain(
+        script(
+          [
+            'document.body.textContent = "second";',
+            'console.log("second", typeof leftOver);',
+            // Long enough for the page before, were it still running, to have logged.
+            'setTimeout(function () { console.log("done"); }, 50);',
+          ].join('\n'),
+        ),
+      );
+      expect(await consoleLines(2)).toEqual(['"second"\n"undefined"', '"done"']);
+      expect(await second.textContent('body')).toBe('second');
+      // The same frame, with the same sandbox, shown again.
+      const shown = await page.locator('iframe[sandbox="allow-scripts"]').elementHandle();
+      expect(await page.evaluate((pair) => pair[0] === pair[1], [frame, shown])).toBe(true);
+      expect(await page.locator('iframe').count()).toBe(1);
+
+      // The same code opened again runs again.
+      await runAgain(script('console.log("same");'));
+      expect(await consoleLines(1)).toEqual(['"same"']);
+      await runAgain(script('console.log("same");'));
+      expect(await consoleLines(1)).toEqual(['"same"']);
+    });
+
+    it('runs each opening at the width of its view, also after the window turned', async () => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const widths = 'console.log(innerWidth, innerHeight > 0);';
+      await showBrowser(script(widths));
+      expect(await consoleLines(1)).toEqual(['390\ntrue']);
+      await runAgain({ ...script(widths), meta: { name: 'Kept', viewport: '1024x768' } });
+      expect(await consoleLines(1)).toEqual(['1024\ntrue']);
+      await runAgain(script(widths));
+      expect(await consoleLines(1)).toEqual(['390\ntrue']);
+
+      await closeBrowser(page);
+      await page.getByTestId('preview').waitFor({ state: 'detached' });
+      await page.setViewportSize({ width: 844, height: 390 });
+      await showBrowser(script(widths));
+      expect(await consoleLines(1)).toEqual(['844\ntrue']);
     });
   });
 

@@ -421,6 +421,32 @@ describe('the editor screen', () => {
     await js().waitForValue("document.body.append('!')");
   });
 
+  it('runs the snippet of the editor opened again, not the one left: its page and console only', async () => {
+    await enterAsVisitor(page, service.url);
+    await openEmptySnippet();
+    await js().focus();
+    await page.keyboard.type("document.body.append('left'); console.log('left')");
+    await button('Run').tap();
+    const preview = page.frameLocator('iframe[sandbox]');
+    await preview.getByText('left').waitFor();
+    await popupButton('Close').tap();
+    await button('Back').tap();
+    await page.getByTestId('tab-/search').waitFor();
+
+    await openEmptySnippet();
+    await js().focus();
+    await page.keyboard.type("document.body.append('again'); console.log('again')");
+    await button('Run').tap();
+    await preview.getByText('again').waitFor();
+    await expect(preview.locator('body').innerText()).resolves.toBe('again');
+    await page.getByTestId('console-line').filter({ hasText: 'again' }).waitFor();
+    await expect(
+      page
+        .getByTestId('console-line')
+        .evaluateAll((rows) => rows.map((row) => (row.lastElementChild as HTMLElement).innerText)),
+    ).resolves.toEqual(['"again"']);
+  });
+
   it('keeps the view chosen in the browser with the snippet and saves it; a new snippet starts in the mobile view', async () => {
     await enterAsVisitor(page, service.url);
     await openEmptySnippet();

@@ -352,7 +352,7 @@ describe("a run's errors", () => {
     await button('Run').tap();
     await page.getByTestId('console-line').first().waitFor();
     await popupButton(page, 'Close').tap();
-    await page.locator('iframe[sandbox]').waitFor({ state: 'detached' });
+    await page.getByTestId('preview').waitFor({ state: 'detached' });
   };
   /** The row of `line` in the code view: its gutter (with its number) and its code. */
   const row = (view: CodeView, line: number) =>

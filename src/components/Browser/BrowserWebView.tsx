@@ -1,25 +1,18 @@
 import { Component } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type LayoutRectangle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { isSnippetEmpty } from '../../constants/predicates';
 import { AppColors } from '../../constants/theme';
 import { deepEqual } from '../../store/records';
 import type { IncomingSnippet } from '../../store/snippet/types';
-import { WebView, type WebViewMessageEvent } from '../common/WebView';
 import { LoadingIndicator } from '../common/LoadingIndicator';
 import { failurePlace, failureText } from './compile';
 import { toConsoleMessage, type ConsoleMessage } from './consoleMessage';
-import { desktopLayoutWidth } from './desktopFrame';
 import { EMPTY_PAGE, type PreviewPage } from './pageLines';
 import { placedMessage } from './placedMessage';
+import { PreviewFrame } from './previewFrame';
 import { generatePreviewPage, previewPageAtHand } from './previewDocument';
+import { expectedSpace, frameSize, layoutWidth, noteOpeningSpace, type Space } from './previewRoom';
 import type { SourcePlace } from './sourcePlace';
 
 export interface BrowserWebViewProps {
@@ -31,8 +24,6 @@ export interface BrowserWebViewProps {
   /** A document was handed to the web view to run. */
   onRun?: () => void;
 }
-
-type Space = Pick<LayoutRectangle, 'width' | 'height'>;
 
 interface BrowserWebViewState {
   /** The latest document. */
@@ -47,33 +38,24 @@ interface BrowserWebViewState {
   frameWidth: number | null;
 }
 
-const layoutWidth = (space: Space, mobileView: boolean): number =>
-  mobileView ? space.width : desktopLayoutWidth(space.width);
-
 /**
  * The web view laid out `width` wide and as tall as the room at that scale, then scaled
  * down to the room; nothing when it is laid out at the room's own width.
  */
-function scaledFrameStyle(space: Space, width: number): ViewStyle | null {
+function scaledFrameStyle(space: Space, mobileView: boolean): ViewStyle | null {
+  const { width, height } = frameSize(space, mobileView);
   if (width === space.width) return null;
-  const scale = space.width / width;
-  const layoutHeight = space.height / scale;
   return {
     // In the preview's column the basis is the height.
     flexGrow: 0,
     flexShrink: 0,
-    flexBasis: layoutHeight,
+    flexBasis: height,
     width,
-    height: layoutHeight,
-    transform: [{ scale }],
+    height,
+    transform: [{ scale: space.width / width }],
     transformOrigin: 'left top',
   };
 }
-
-// On the web the page runs in a frame with an origin of its own, so that it can reach
-// neither the app's storage nor its session nor its page. A phone web view given an HTML
-// string without a base address does the same by itself.
-const isolation = Platform.OS === 'web' ? { sandbox: 'allow-scripts' } : {};
 
 /** The snippet's page, rebuilt whenever the snippet or the viewport changes. */
 export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebViewState> {
@@ -82,17 +64,20 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
   /** A generation was asked for while one ran: the latest inputs run once it ends. */
   private asked = false;
   private mounted = false;
+  /** The preview has been laid out once. */
+  private laidOut = false;
 
   constructor(props: BrowserWebViewProps) {
     super(props);
     // A snippet run before, unchanged, is ready in the first drawing.
     const source = this.isEmpty() ? EMPTY_PAGE : this.documentAtHand();
+    const space = expectedSpace();
     this.state = {
       source: source ?? EMPTY_PAGE,
       shown: EMPTY_PAGE,
       generating: source === null,
-      space: null,
-      frameWidth: null,
+      space,
+      frameWidth: space && layoutWidth(space, props.browserMobileView),
     };
   }
 
@@ -110,6 +95,7 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
 
   componentDidMount(): void {
     this.mounted = true;
+    if (this.state.shown.html !== '') this.props.onRun?.();
     if (this.state.generating) void this.generateSource();
   }
 
@@ -189,15 +175,19 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
     this.setState({ source: EMPTY_PAGE }, () => void this.generateSource());
   }
 
-  onMessage = (event: WebViewMessageEvent): void => {
-    const message = toConsoleMessage(event.nativeEvent.data);
+  onMessage = (data: string): void => {
+    const message = toConsoleMessage(data);
     // From the page on show: a page being replaced may still speak, rarely enough.
     if (message) this.props.onConsoleMessage(placedMessage(message, this.state.shown));
   };
 
   handleLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent): void => {
     const { width, height } = layout;
-    if (width > 0 && height > 0) this.setState({ space: { width, height } });
+    if (width === 0 || height === 0) return;
+    this.setState({ space: { width, height } });
+    // The room of an opening: before the console, once shown, takes its part.
+    if (!this.laidOut) noteOpeningSpace({ width, height });
+    this.laidOut = true;
   };
 
   handleFrameLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent): void => {
@@ -208,8 +198,7 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
   // process started) by the time the first document arrives.
   render() {
     const { shown, generating, space } = this.state;
-    const scaled =
-      space && scaledFrameStyle(space, layoutWidth(space, this.props.browserMobileView));
+    const scaled = space && scaledFrameStyle(space, this.props.browserMobileView);
     return (
       <View testID="preview" style={styles.preview} onLayout={this.handleLayout}>
         <View
@@ -217,13 +206,7 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
           style={[styles.frame, scaled]}
           onLayout={this.handleFrameLayout}
         >
-          <WebView
-            {...isolation}
-            source={{ html: shown.html }}
-            originWhitelist={['*']}
-            style={styles.webView}
-            onMessage={this.onMessage}
-          />
+          <PreviewFrame html={shown.html} onMessage={this.onMessage} />
         </View>
         {generating ? <LoadingIndicator containerStyle={styles.cover} /> : null}
       </View>
@@ -234,6 +217,5 @@ export class BrowserWebView extends Component<BrowserWebViewProps, BrowserWebVie
 const styles = StyleSheet.create({
   preview: { flex: 1, overflow: 'hidden' },
   frame: { flex: 1 },
-  webView: { flex: 1, backgroundColor: 'white' },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.Dark_Bg_1 },
 });

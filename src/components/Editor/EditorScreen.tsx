@@ -49,7 +49,8 @@ import type { CodeEdit, IncomingSnippet, SnippetId, SnippetState } from '../../s
 import type { UserState } from '../../store/user/types';
 import { LazyBrowser as Browser } from '../Browser/lazy';
 import { backgroundCompiles } from '../Browser/backgroundCompiles';
-import { startPreviewCompiles } from '../Browser/previewDocument';
+import { keepPreviewFrame } from '../Browser/previewFrame';
+import { runAhead } from '../Browser/runAhead';
 import type { SourcePlace } from '../Browser/sourcePlace';
 import { FlashHost, SafeAreaScreen } from '../common';
 import { HintsBar } from './Accessory/HintsBar';
@@ -189,7 +190,12 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
    */
   private draftsOnceShown = false;
 
+  /** Lets go of the preview frame kept ready for Run while the editor is open. */
+  private releasePreviewFrame: (() => void) | null = null;
+
   handleScreenShown = (): void => {
+    // Once the editor has slid in, so that making the frame takes nothing from its opening.
+    this.releasePreviewFrame ??= keepPreviewFrame();
     if (!this.draftsOnceShown) return;
     this.draftsOnceShown = false;
     this.handlePopupChange(Popups.Drafts);
@@ -257,6 +263,7 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
     setLocalRef(null);
     this.handleHints.cancel();
     this.compileOnPause.cancel();
+    this.releasePreviewFrame?.();
     if (this.newSnippetTimer !== null) clearTimeout(this.newSnippetTimer);
     this.keepUnsavedWork();
   }
@@ -463,9 +470,9 @@ export class EditorScreen extends Component<EditorScreenProps, EditorScreenState
   private readonly openMoreOptions = () => this.handlePopupChange(Popups.MoreOptions);
   private readonly openMeta = () => this.handlePopupChange(Popups.Meta);
   // The compiles leave before the browser is drawn (its code may still be on its way), and
-  // its first generation joins them.
+  // its first generation joins them; a document at hand goes to the kept frame at once.
   private readonly openBrowser = () => {
-    startPreviewCompiles(this.props.snippet.files);
+    runAhead(this.props.snippet);
     // A new run: the marks of the last one go.
     this.runErrors
       .clear()
