@@ -4,18 +4,18 @@
 // background compiles done), and straight after a key in one file once the others were
 // compiled in a pause; against the same three compile requests sent alone from the same page
 // and the finished document loaded alone into a bare frame, in one run. At 1x and 4x CPU
-// throttling.
+// throttling. With `BEFORE_ROOT` set to a checkout of an earlier version (its dependencies
+// installed or linked), that version's Browser is measured too, in turns with this one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { buildBrowserHarness } from '../../e2e/browser.harness';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startLocalService } from '../../src/testing/localService';
 import type { IncomingSnippet, SnippetFile } from '../../src/store/snippet/types';
 
-const RUNS = 15;
+const RUNS = Number(process.env.RUNS ?? 15);
 const WARM_UP = 3;
 const CPU_SLOWDOWNS = [1, 4];
 
@@ -61,11 +61,15 @@ const runToLoaded = (page: Page, snippet: IncomingSnippet) =>
     (shown) =>
       new Promise<Opening>((resolve) => {
         const start = performance.now();
-        const earlier = new Set(document.querySelectorAll('iframe'));
+        // A frame kept from an earlier opening is given the new document; else a new one is.
+        const earlier = new Map(
+          [...document.querySelectorAll('iframe')].map((frame) => [frame, frame.srcdoc]),
+        );
         // (No named functions in here: the page has not got the helper tsx names them with.)
         new MutationObserver((_, observer) => {
           const frame = [...document.querySelectorAll('iframe')].find(
-            (candidate) => !earlier.has(candidate) && candidate.srcdoc.includes('</html>'),
+            (candidate) =>
+              earlier.get(candidate) !== candidate.srcdoc && candidate.srcdoc.includes('</html>'),
           );
           if (!frame) return;
           observer.disconnect();
@@ -145,19 +149,53 @@ const compileInPause = (page: Page, files: SnippetFile[]) =>
 const withKey = (files: SnippetFile[]): SnippetFile[] =>
   files.map((file) => (file.name === 'index.js' ? { ...file, code: `${file.code};` } : file));
 
+/**
+ * Closes the browser shown, as its Close control does, and waits until the frame kept for the
+ * next run has its blank page, as it has by the time a user has typed again. A harness that
+ * cannot close (an earlier version's) opens each browser in place of the one shown.
+ */
+async function closeShown(page: Page): Promise<void> {
+  const closed = await page.evaluate(() => {
+    const harness = window as unknown as { closeBrowser?(): void };
+    harness.closeBrowser?.();
+    return harness.closeBrowser !== undefined;
+  });
+  if (!closed) return;
+  await page.waitForSelector('[data-testid="preview"]', { state: 'detached' });
+  const kept = await page.$('iframe');
+  const frame = await kept?.contentFrame();
+  await frame?.waitForFunction(
+    () =>
+      document.readyState === 'complete' &&
+      'ReactNativeWebView' in window &&
+      document.body.childElementCount === 0,
+    // Polled on a timer: a frame out of sight draws no animation frames.
+    undefined,
+    { polling: 5 },
+  );
+}
+
+/** The browser opened again for `snippet`, after the one shown is closed. */
+async function openAgain(page: Page, snippet: IncomingSnippet) {
+  await closeShown(page);
+  return runToLoaded(page, snippet);
+}
+
 /** One run on the page as it is: the browser four times, the compiles alone, the bare frame. */
 async function measure(page: Page, run: number): Promise<Run> {
   const files = filesOf(2 * run);
   const snippet = { meta: { name: 'Bench' }, resources: [], files };
   // From opening the browser to the load event of the preview frame with the document:
   // first with nothing compiled yet, then opened again on the same files.
-  const cold = await runToLoaded(page, snippet);
-  const warm = (await runToLoaded(page, snippet)).loaded;
+  const cold = await openAgain(page, snippet);
+  const warm = (await openAgain(page, snippet)).loaded;
   // New code, compiled in a pause before Run; then a key in the script file and Run at once.
   const typed = filesOf(2 * run + 1);
+  await closeShown(page);
   await compileInPause(page, typed);
   const pausedRun = await runToLoaded(page, { ...snippet, files: typed });
   const keyed = withKey(typed);
+  await closeShown(page);
   const afterKey = (await runToLoaded(page, { ...snippet, files: keyed })).loaded;
   const compiles = await compileAlone(page, files);
   const oneCompile = await compileAlone(
@@ -227,39 +265,75 @@ function report(title: string, runs: Run[]): void {
   );
 }
 
-async function main(): Promise<void> {
-  const webDir = mkdtempSync(path.join(tmpdir(), 'kodelo-bench-preview-'));
-  await buildBrowserHarness(webDir);
+interface Build {
+  name: string;
+  webDir: string;
+  address: string;
+  close(): Promise<void>;
+}
+
+/** The harness page of the Browser in the checkout at `root`, served by a service of its own. */
+async function serveBuild(name: string, root: string): Promise<Build> {
+  const webDir = mkdtempSync(path.join(tmpdir(), `kodelo-bench-preview-${name}-`));
+  const harness = (await import(path.join(root, 'e2e/browser.harness.ts'))) as {
+    buildBrowserHarness(dir: string): Promise<void>;
+  };
+  await harness.buildBrowserHarness(webDir);
   const service = await startLocalService({ webDir });
+  return {
+    name,
+    webDir,
+    address: `${service.url}/app/index.html`,
+    close: async () => {
+      await service.close();
+      rmSync(webDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const builds: Build[] = [];
+  const before = process.env.BEFORE_ROOT;
+  if (before) builds.push(await serveBuild('before', path.resolve(before)));
+  builds.push(await serveBuild(before ? 'after' : 'this build', path.resolve(__dirname, '../..')));
   const browser = await launchBrowser();
-  const address = `${service.url}/app/index.html`;
   let next = 0;
   try {
     for (const slowdown of CPU_SLOWDOWNS) {
-      const page = await browser.newPage();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      const fresh: Run[] = [];
-      const inUse: Run[] = [];
-      // Each run on a page just loaded, as the first run after the app starts.
+      const pages = await Promise.all(
+        builds.map(async () => {
+          const page = await browser.newPage();
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+          return page;
+        }),
+      );
+      const fresh: Run[][] = builds.map(() => []);
+      const inUse: Run[][] = builds.map(() => []);
+      // Each run on a page just loaded, as the first run after the app starts; the builds in turns.
       for (let run = 0; run < WARM_UP + RUNS; run++) {
-        await page.goto(address);
-        const measured = await measure(page, next++);
-        if (run >= WARM_UP) fresh.push(measured);
+        for (const [index, build] of builds.entries()) {
+          await pages[index].goto(build.address);
+          const measured = await measure(pages[index], next++);
+          if (run >= WARM_UP) fresh[index].push(measured);
+        }
       }
       // Every run on the same page, as in an app that has been in use.
       for (let run = 0; run < WARM_UP + RUNS; run++) {
-        const measured = await measure(page, next++);
-        if (run >= WARM_UP) inUse.push(measured);
+        for (const index of builds.keys()) {
+          const measured = await measure(pages[index], next++);
+          if (run >= WARM_UP) inUse[index].push(measured);
+        }
       }
-      await page.close();
-      report(`CPU ${slowdown}x, a page just loaded`, fresh);
-      report(`CPU ${slowdown}x, a page in use`, inUse);
+      await Promise.all(pages.map((page) => page.close()));
+      for (const [index, build] of builds.entries()) {
+        report(`${build.name}: CPU ${slowdown}x, a page just loaded`, fresh[index]);
+        report(`${build.name}: CPU ${slowdown}x, a page in use`, inUse[index]);
+      }
     }
   } finally {
     await browser.close();
-    await service.close();
-    rmSync(webDir, { recursive: true, force: true });
+    await Promise.all(builds.map((build) => build.close()));
   }
 }
 
