@@ -1,13 +1,4 @@
-import type { NativeModuleFactory, NativeSide } from './side';
-
-/** A system alert the app has open, and the buttons it offers. */
-export interface OpenAlert {
-  title: string;
-  message: string;
-  buttons: string[];
-  /** Answers the alert as a tap on `button` does. */
-  press(button: string): void;
-}
+import type { NativeModuleFactory, NativeSide, OpenAlert } from './side';
 
 const take = (
   side: NativeSide,

@@ -1,7 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
 import type { PhonePlatform } from '../bundles';
-import type { OpenAlert } from './alerts';
 import type { Problems } from '../problems';
 import type { Realm } from '../realm';
 import type { PhoneTimers } from '../timers';
@@ -36,6 +35,15 @@ export interface NativeSide {
   alerts: OpenAlert[];
   /** Every request the app sent through the network, as it sent it. */
   requests: SentRequest[];
+}
+
+/** A system alert the app has open, and the buttons it offers. */
+export interface OpenAlert {
+  title: string;
+  message: string;
+  buttons: string[];
+  /** Answers the alert as a tap on `button` does. */
+  press(button: string): void;
 }
 
 export interface SentRequest {
