@@ -1,15 +1,12 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { LIBS } from '../src/components/Editor/Library/libs';
 import { startLocalService, type LocalService } from '../src/testing/localService';
 import {
-  CodeView,
   consoleLines as consoleLinesOf,
-  editorButton,
   footerButton,
   hideKeyboard,
   isSnippetCreation,
-  newPhoneContext,
   openEmptySnippet,
   popupButton,
   sheetHasFocus as sheetHasFocusOn,
@@ -22,34 +19,24 @@ import {
   settingsOnService,
   storeSettingsAs,
 } from './support/appSession';
-import { withLocalApp } from './support/localApp';
+import {
+  editorControls,
+  openFromExplore,
+  openNewSnippet,
+  withEditorPhone,
+} from './support/editorPhone';
 
 // The editor's popups in the web build, on a touch phone, against the local service, whose API
 // root is also the CDN directory and whose /cdn is the package CDN.
 
 let webDir: string;
 let service: LocalService;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-withLocalApp((app) => ({ browser, service, webDir } = app));
+withEditorPhone((phone) => ({ service, webDir, context, page } = phone));
 
-beforeEach(async () => {
-  context = await newPhoneContext(browser, service.url);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
-const js = () => new CodeView(page, 'index.js');
-const html = () => new CodeView(page, 'index.html');
-const css = () => new CodeView(page, 'index.css');
-const button = (name: string) => editorButton(page, name);
-const text = (content: string) => page.getByText(content, { exact: true });
-const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+const { js, html, css, button, text, tab } = editorControls(() => page);
 const footer = (name: string) => footerButton(page, name);
 const sheetHasFocus = () => sheetHasFocusOn(page);
 
@@ -61,14 +48,6 @@ async function optionsMenu(): Promise<string[]> {
     .locator('[data-testid^="option-"]')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.slice('option-'.length));
-}
-
-/** Opens a snippet from the explore tab's newest snippets, as a user would. */
-async function openFromExplore(name: string): Promise<void> {
-  await tab('All').tap();
-  const card = page.getByTestId('snippet-card').filter({ hasText: name });
-  await card.getByLabel('Edit', { exact: true }).tap();
-  await page.getByTestId('editor-screen').getByText(name, { exact: true }).waitFor();
 }
 
 async function readService<T>(path: string, session?: string): Promise<T> {
@@ -137,15 +116,14 @@ describe('the options menu', () => {
     if (login) await enterSignedIn(page, service.url, login);
     else await enterAsVisitor(page, service.url);
     if (snippet === 'new') await openEmptySnippet(page);
-    else await openFromExplore(name);
+    else await openFromExplore(page, name);
     if (snippet === 'liked')
       await button('Like').and(page.locator('[aria-pressed="true"]')).waitFor();
     await expect(optionsMenu()).resolves.toEqual(expected);
   });
 
   it('asks before New replaces unsaved work: Cancel keeps it, Continue starts anew', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url);
     await js().focus();
     await page.keyboard.type('let kept = 1;');
     await hideKeyboard(page);
@@ -171,7 +149,7 @@ describe('the options menu', () => {
     const files = [{ name: 'index.js', language: 'javascript', code: 'let original = 1;' }];
     const originalId = await createSnippetAs(service.url, ada, name, files);
     await enterSignedIn(page, service.url, 'ann');
-    await openFromExplore(name);
+    await openFromExplore(page, name);
     await expect(button('Save').count()).resolves.toBe(0);
     await optionsMenu();
     await text('Fork').tap();
@@ -234,8 +212,7 @@ describe('a sheet rising', () => {
   ])(
     'leaves the focus in %s tapped as the sheet rises, and keeps every key',
     async (_, opener, title, field) => {
-      await enterAsVisitor(page, service.url);
-      await openEmptySnippet(page);
+      await openNewSnippet(page, service.url);
       await opener().tap();
       const input = page.getByPlaceholder(field).or(page.getByLabel(field, { exact: true }));
       await input.tap();
@@ -328,6 +305,8 @@ describe('the library popup', () => {
   it('has every quick link on the package CDN', async () => {
     for (const link of LIBS.flatMap(({ resources }) => resources)) {
       const answer = await fetch(`${service.url}${link.slice(link.indexOf('/cdn/'))}`);
+      // Let go of the file unread: a body left pending keeps the service from closing.
+      await answer.body?.cancel();
       expect([link, answer.status]).toEqual([link, 200]);
     }
   });
@@ -341,8 +320,7 @@ describe('the library popup', () => {
     ['Vue', 'console.log(typeof Vue)', '"function"'],
     ['Three.js', 'console.log(typeof THREE.Scene)', '"function"'],
   ])('runs a snippet built on the %s quick link', async (label, code, logged) => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url);
     await footer('Lib').tap();
     await text(label).tap();
     await text(`"${label}" libraries added`).waitFor();
@@ -357,8 +335,7 @@ describe('the library popup', () => {
 
 describe('the mode, settings and details popups', () => {
   it("changes the CSS file's mode to SCSS, and Run compiles it as SCSS", async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url);
     await tab('CSS').tap();
     await footer('CSS').tap();
     await text('CHANGE MODE').waitFor();
@@ -409,8 +386,7 @@ describe('the mode, settings and details popups', () => {
   });
 
   it('compiles a changed file in a pause of typing, so that Run finds it compiled', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url);
     await tab('CSS').tap();
     await footer('CSS').tap();
     await page.getByTestId('mode-sass').tap();
@@ -454,8 +430,7 @@ describe('the mode, settings and details popups', () => {
   ])(
     'Format in the %s mode says it does not work there and leaves the code',
     async (name, file, mode, code, message) => {
-      await enterAsVisitor(page, service.url);
-      await openEmptySnippet(page);
+      await openNewSnippet(page, service.url);
       await tab(file).tap();
       await footer(file).tap();
       await page.getByTestId(mode).tap();
@@ -476,8 +451,7 @@ describe('the mode, settings and details popups', () => {
       lineNumbers: true,
       wordWrap: false,
     });
-    await enterSignedIn(page, service.url, 'setter');
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url, 'setter');
     await footer('Settings').tap();
     await text('EDITOR SETTINGS').waitFor();
     await expect(page.getByRole('radio', { checked: true }).count()).resolves.toBe(0);
@@ -548,8 +522,7 @@ describe('the mode, settings and details popups', () => {
   });
 
   it('edits the name and description, within their limits, shown at once in the header and the browser', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url);
     await page.getByTestId('editor-screen').getByText('Untitled', { exact: true }).tap();
     await text('SNIPPET DETAILS').waitFor();
     const name = page.getByLabel('Name', { exact: true });
@@ -580,8 +553,7 @@ describe('the mode, settings and details popups', () => {
   });
 
   it('names its fields, takes a description of several lines, and closes with Done', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url);
     await page.getByTestId('editor-screen').getByText('Untitled', { exact: true }).tap();
     for (const label of ['Name', 'Description']) await text(label).waitFor();
     await page.getByLabel('Name', { exact: true }).fill('Two lines');

@@ -1,12 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  CodeView,
-  editorButton,
   hideKeyboard,
   isSnippetCreation,
-  newPhoneContext,
-  openEmptySnippet as openEmptySnippetIn,
+  openEmptySnippet,
   popupButton as popupButtonOf,
 } from './support/appPage';
 import {
@@ -15,38 +12,24 @@ import {
   enterSignedIn,
   serviceSession,
 } from './support/appSession';
-import { withLocalApp } from './support/localApp';
+import {
+  editorControls,
+  openFromExplore,
+  openNewSnippet,
+  withEditorPhone,
+} from './support/editorPhone';
 import { startLocalService, type LocalService } from '../src/testing/localService';
 
 // The editor screen in the web build, on a touch phone, against the local service.
 
 let webDir: string;
 let service: LocalService;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-withLocalApp((app) => ({ browser, service, webDir } = app));
+withEditorPhone((phone) => ({ service, webDir, page } = phone));
 
-beforeEach(async () => {
-  context = await newPhoneContext(browser, service.url);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
-const js = () => new CodeView(page, 'index.js');
-const html = () => new CodeView(page, 'index.html');
-const css = () => new CodeView(page, 'index.css');
-
-const button = (name: string) => editorButton(page, name);
+const { js, html, css, button, text, tab } = editorControls(() => page);
 const popupButton = (name: string) => popupButtonOf(page, name);
-const text = (content: string) => page.getByText(content, { exact: true });
-const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-
-const openEmptySnippet = () => openEmptySnippetIn(page);
 
 /** The code view slots that show a loading indicator instead of their page. */
 const loadingSlots = () => page.locator('[data-testid^="code-view-"] [role="progressbar"]');
@@ -97,8 +80,7 @@ describe('the editor screen', () => {
   });
 
   it('keeps each file with its text, cursor and selection across the tabs, and opens on the script', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url);
     await js().focus();
     await page.keyboard.type('const a = 1;');
 
@@ -135,8 +117,7 @@ describe('the editor screen', () => {
   });
 
   it('shows the keyboard accessory of the active file while the keyboard is up', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url);
     await expect(page.getByTestId('keys-bar').count()).resolves.toBe(0);
     await text('Settings').waitFor();
 
@@ -217,7 +198,7 @@ describe('the editor screen', () => {
 
     await button('Back').tap();
     await page.reload();
-    await openEmptySnippet();
+    await openEmptySnippet(page);
     await js().focus();
     await page.getByTestId('keys-bar').waitFor();
     await expect(page.getByTestId('selection-tools-bar').count()).resolves.toBe(0);
@@ -233,7 +214,7 @@ describe('the editor screen', () => {
         saves.push(request.url());
       }
     });
-    await openEmptySnippet();
+    await openEmptySnippet(page);
     await js().focus();
     await page.keyboard.type('   ');
     await button('Save').tap();
@@ -263,8 +244,7 @@ describe('the editor screen', () => {
   });
 
   it("saves a signed-in user's snippet as theirs", async () => {
-    await enterSignedIn(page, service.url, 'ann');
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url, 'ann');
     await text('ann').waitFor();
     await tab('HTML').tap();
     await html().focus();
@@ -290,9 +270,7 @@ describe('the editor screen', () => {
       ]);
       if (login) await enterSignedIn(page, service.url, login);
       else await enterAsVisitor(page, service.url);
-      await page.getByRole('tab', { name: 'All', exact: true }).tap();
-      const card = page.getByTestId('snippet-card').filter({ hasText: name });
-      await card.getByLabel('Edit', { exact: true }).tap();
+      await openFromExplore(page, name);
       await js().waitForValue('let tick = 0;');
       await page.getByTestId('editor-screen').getByText('ada', { exact: true }).waitFor();
       await expect(button('Save').count()).resolves.toBe(0);
@@ -316,8 +294,7 @@ describe('the editor screen', () => {
   );
 
   it('offers Like only once the snippet is on the service', async () => {
-    await enterSignedIn(page, service.url, 'ann');
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url, 'ann');
     await js().focus();
     await page.keyboard.type('let liked = true;');
     await hideKeyboard(page);
@@ -332,8 +309,7 @@ describe('the editor screen', () => {
   });
 
   it('keeps unsaved work as one draft, and opens it with its code', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url);
     await js().focus();
     await page.keyboard.type('let draft = 1;');
     await hideKeyboard(page);
@@ -406,8 +382,7 @@ describe('the editor screen', () => {
   });
 
   it('runs the snippet as typed in the browser over the editor', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url);
     await tab('HTML').tap();
     await html().focus();
     await page.keyboard.type('hello');
@@ -448,8 +423,7 @@ describe('the editor screen', () => {
   });
 
   it('keeps the view chosen in the browser with the snippet and saves it; a new snippet starts in the mobile view', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url);
     await js().focus();
     await page.keyboard.type('console.log(innerWidth)');
     await button('Run').tap();

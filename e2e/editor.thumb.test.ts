@@ -1,15 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { LocalService } from '../src/testing/localService';
-import {
-  CodeView,
-  editorButton,
-  newPhoneContext,
-  openEmptySnippet,
-  popupButton,
-} from './support/appPage';
-import { enterAsVisitor, enterSignedIn, storeSettingsAs } from './support/appSession';
-import { withLocalApp } from './support/localApp';
+import { CodeView, popupButton } from './support/appPage';
+import { storeSettingsAs } from './support/appSession';
+import { editorControls, openNewSnippet, withEditorPhone } from './support/editorPhone';
 
 // Editing with a thumb, in the web build on a 360 × 640 touch phone against the local service:
 // undo and redo, cursor keys, room for the code while the keyboard is up, closing tags typed
@@ -17,26 +11,12 @@ import { withLocalApp } from './support/localApp';
 // marked at their lines.
 
 let service: LocalService;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-withLocalApp((app) => ({ browser, service } = app));
+withEditorPhone((phone) => ({ service, context, page } = phone));
 
-beforeEach(async () => {
-  context = await newPhoneContext(browser, service.url);
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
-const js = () => new CodeView(page, 'index.js');
-const html = () => new CodeView(page, 'index.html');
-const css = () => new CodeView(page, 'index.css');
-const button = (name: string) => editorButton(page, name);
-const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+const { js, html, css, button, tab } = editorControls(() => page);
 const keysBar = () => page.getByTestId('keys-bar');
 const hint = (name: string) => page.getByTestId('hints-bar').getByText(name, { exact: true });
 
@@ -51,8 +31,7 @@ const waitForEnabled = (name: string, enabled: boolean) =>
 
 /** A new snippet with the keyboard up in `view`, as a visitor. */
 async function typingIn(view: CodeView = js()) {
-  await enterAsVisitor(page, service.url);
-  await openEmptySnippet(page);
+  await openNewSnippet(page, service.url);
   if (view.file !== 'index.js') await tab(view.file === 'index.html' ? 'HTML' : 'CSS').tap();
   await view.focus();
   await keysBar().waitFor();
@@ -302,8 +281,7 @@ describe('wrapping', () => {
 
   it('breaks lines at spaces and punctuation, and splits a name only when it alone is longer than the line', async () => {
     await storeSettingsAs(service.url, 'wrapper', { wordWrap: true });
-    await enterSignedIn(page, service.url, 'wrapper');
-    await openEmptySnippet(page);
+    await openNewSnippet(page, service.url, 'wrapper');
     const long = 'x'.repeat(80);
     const code = `${names}\n${long}`;
     await js().focus();
