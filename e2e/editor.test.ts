@@ -397,8 +397,7 @@ describe('the editor screen', () => {
   });
 
   it('runs the snippet of the editor opened again, not the one left: its page and console only', async () => {
-    await enterAsVisitor(page, service.url);
-    await openEmptySnippet();
+    await openNewSnippet(page, service.url);
     await js().focus();
     await page.keyboard.type("document.body.append('left'); console.log('left')");
     await button('Run').tap();
@@ -408,7 +407,7 @@ describe('the editor screen', () => {
     await button('Back').tap();
     await page.getByTestId('tab-/search').waitFor();
 
-    await openEmptySnippet();
+    await openEmptySnippet(page);
     await js().focus();
     await page.keyboard.type("document.body.append('again'); console.log('again')");
     await button('Run').tap();
