@@ -50,6 +50,8 @@ interface Opening {
   lastAnswered: number;
   /** The document handed to the frame. */
   placed: number;
+  /** The browser's preview in the page: its first drawing committed. */
+  drawn: number;
 }
 
 /**
@@ -65,17 +67,22 @@ const runToLoaded = (page: Page, snippet: IncomingSnippet) =>
         const earlier = new Map(
           [...document.querySelectorAll('iframe')].map((frame) => [frame, frame.srcdoc]),
         );
+        let drawn = -1;
+        let placed = -1;
         // (No named functions in here: the page has not got the helper tsx names them with.)
-        new MutationObserver((_, observer) => {
+        const observer = new MutationObserver(() => {
+          if (drawn < 0 && document.querySelector('[data-testid="preview"]'))
+            drawn = performance.now() - start;
           const frame = [...document.querySelectorAll('iframe')].find(
             (candidate) =>
               earlier.get(candidate) !== candidate.srcdoc && candidate.srcdoc.includes('</html>'),
           );
-          if (!frame) return;
-          observer.disconnect();
-          const placed = performance.now() - start;
+          if (drawn >= 0 && placed >= 0) observer.disconnect();
+          if (!frame || placed >= 0) return;
+          placed = performance.now() - start;
           frame.addEventListener('load', () => {
             const loaded = performance.now() - start;
+            observer.disconnect();
             const compiles = (
               performance.getEntriesByType('resource') as PerformanceResourceTiming[]
             ).filter((entry) => entry.name.endsWith('/api/v2/compile') && entry.startTime >= start);
@@ -88,9 +95,11 @@ const runToLoaded = (page: Page, snippet: IncomingSnippet) =>
                 ? Math.max(...compiles.map((e) => e.responseEnd)) - start
                 : 0,
               placed,
+              drawn: drawn < 0 ? loaded : drawn,
             });
           });
-        }).observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
         (window as unknown as { showBrowser(s: unknown): void }).showBrowser(shown);
       }),
     snippet,
@@ -106,8 +115,9 @@ interface Run {
   warm: number;
   /** After a pause in typing: every file compiled in the background. */
   paused: number;
-  /** After a pause in typing: the document handed to the frame. */
+  /** After a pause in typing: the document handed to the frame, and the browser drawn. */
   pausedPlaced: number;
+  pausedDrawn: number;
   /** Straight after a key in the script file, the other two compiled in a pause. */
   afterKey: number;
   compiles: number;
@@ -224,6 +234,7 @@ async function measure(page: Page, run: number): Promise<Run> {
     warm,
     paused: pausedRun.loaded,
     pausedPlaced: pausedRun.placed,
+    pausedDrawn: pausedRun.drawn,
     afterKey,
     compiles,
     oneCompile,
@@ -252,7 +263,8 @@ function report(title: string, runs: Run[]): void {
   row('run to document loaded, after a pause in typing', of('paused'));
   row('run to document loaded, straight after a key', of('afterKey'));
   console.log(
-    `  after a pause: the document handed to the frame at ${of('pausedPlaced').toFixed(1)} ms`,
+    `  after a pause: the document handed to the frame at ${of('pausedPlaced').toFixed(1)} ms, ` +
+      `the browser drawn at ${of('pausedDrawn').toFixed(1)} ms`,
   );
   const afterKeyFloor = of('oneCompile') + frame;
   console.log(

@@ -12,8 +12,8 @@ const SANDBOX = 'allow-scripts';
 
 /**
  * The frame kept between runs, with a blank page that has started and told its size, so that a
- * run's document is handed over as soon as the browser is drawn. It waits in a place of its own,
- * out of sight and out of reach, laid out at the size it had in the browser last.
+ * run's document is handed over at once. It waits in a place of its own, out of sight and out of
+ * reach, laid out at the size it had when its last browser was first drawn.
  */
 interface KeptFrame {
   frame: HtmlFrame;
@@ -43,7 +43,9 @@ function makeKept(): KeptFrame {
     left: '0',
     width: `${window.innerWidth}px`,
     height: `${window.innerHeight}px`,
-    visibility: 'hidden',
+    // Drawn transparent under the app rather than hidden: the page of a hidden frame hears of
+    // a new size only once it is shown again, and a run's document waits for that.
+    opacity: '0',
     pointerEvents: 'none',
     zIndex: '-1',
   });
