@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
-
 import type { ApiPiece } from './catalogue';
+import type { HttpClient } from './client';
 import type { ListAnswer, RecordId } from './types';
 import { wellFormed } from './wellFormed';
 
@@ -24,7 +23,7 @@ export const encodeQuery = (query: Query = {}): string =>
 
 /** Where requests go: the client that carries the session, and the API root. */
 export interface RequestTarget {
-  httpClient: AxiosInstance;
+  httpClient: HttpClient;
   apiRoot: string;
 }
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isRequestError } from '../../api/requestError';
 
 import { API } from '../../api/catalogue';
 import type { FileName } from '../../constants/files';
@@ -50,7 +50,7 @@ export async function compile(compiler: string, source: string | undefined): Pro
     );
     return bodyText(response.data) ?? '';
   } catch (error) {
-    if (isAxiosError(error) && error.response) {
+    if (isRequestError(error) && error.response) {
       const { data, status } = error.response;
       throw new CompileError(error.message, bodyText(data), undefined, status);
     }
