@@ -40,7 +40,16 @@ export async function buildApp(
       // Session cookies are credentials: never in the log.
       redact: ['req.headers.cookie', 'req.headers.sessioncookies', 'res.headers["set-cookie"]'],
     },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        // Lengths in UTF-16 code units, as the app counts them (and in one step, not a pass over
+        // the text): counted in code points, a text of emoji passes at twice its limit.
+        unicode: false,
+      },
+    },
   });
   installErrorHandling(app);
   // Writes take JSON only: a form or a plain-text body is what another site can send

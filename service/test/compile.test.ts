@@ -216,6 +216,8 @@ describe('compile', () => {
     for (const source of [
       'a'.repeat(limit + 1),
       '\u0001'.repeat(limit + 1),
+      // Each emoji is two characters, as the app counts them.
+      '\u{1F600}'.repeat(limit / 2 + 1),
       'a'.repeat(1_300_000),
     ]) {
       const refused = await compile('postcss', source);

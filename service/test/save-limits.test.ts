@@ -44,19 +44,22 @@ describe('what a save takes', () => {
 
   test('a file over 500,000 characters is refused in plain words that name it', async () => {
     const created = (await save('POST', '/api/v2', newSnippetBody('Small'))).json();
-    const tooLong = newSnippetBody('Too long', {
-      files: [widest[0], { name: 'index.css', language: 'css', code: 'a'.repeat(500_001) }],
-    });
-    for (const [method, address] of [
-      ['POST', '/api/v2'],
-      ['PUT', `/api/v2/${created.meta.id}`],
-    ] as const) {
-      const refused = await save(method, address, tooLong);
-      assert.equal(refused.status, 413, method);
-      assert.deepEqual(refused.json(), {
-        error:
-          'The file index.css is larger than 500,000 characters, the most this playground saves',
+    // An emoji is two characters, as the app counts them.
+    for (const code of ['a'.repeat(500_001), '😀'.repeat(250_001)]) {
+      const tooLong = newSnippetBody('Too long', {
+        files: [widest[0], { name: 'index.css', language: 'css', code }],
       });
+      for (const [method, address] of [
+        ['POST', '/api/v2'],
+        ['PUT', `/api/v2/${created.meta.id}`],
+      ] as const) {
+        const refused = await save(method, address, tooLong);
+        assert.equal(refused.status, 413, `${method} of ${code.length} characters`);
+        assert.deepEqual(refused.json(), {
+          error:
+            'The file index.css is larger than 500,000 characters, the most this playground saves',
+        });
+      }
     }
     const kept = (await service.request('GET', `/api/v2/${created.meta.id}`)).json();
     assert.equal(kept.meta.name, 'Small');
