@@ -190,12 +190,24 @@ describe('explore', () => {
     await range('Featured').click();
     await card(featured[0]).waitFor();
     await expect(card(all[0].name).count()).resolves.toBe(0);
+    const refreshed = page.waitForResponse((response) => response.url().endsWith(ALL));
     await range('All').click();
     await expect(listInView().evaluate((list) => list.scrollTop)).resolves.toBe(scrolled);
     await expect(card(all[0].name).getAttribute('data-left')).resolves.toBe('here');
     await expect(page.getByTestId('snippet-list').filter({ visible: true }).count()).resolves.toBe(
       1,
     );
+
+    // Refreshed, and further down: the next page follows the entries it holds.
+    await refreshed;
+    await scrollListUntil({ request: 'offset=' });
+    const rest = await listFromService(service.url, `${ALL}&limit=100&offset=100`);
+    await scrollListUntil({ title: rest.at(-1)!.name });
+    expect(listRequests.filter((url) => url.startsWith('/snippets_view?'))).toEqual([
+      ALL,
+      ALL,
+      `${ALL}&limit=100&offset=100`,
+    ]);
   });
 });
 

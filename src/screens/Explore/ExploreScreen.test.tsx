@@ -222,4 +222,52 @@ describe('the explore ranges', () => {
     tabsDrawn.mockRestore();
     allRequest.mockRestore();
   });
+
+  it('keeps the cards of the range on show when a refresh of a range kept drawn comes late or fails', async () => {
+    const month = await namesFrom('/snippets_view_last_month?orderBy=views&order=desc');
+    const all = await namesFrom('/snippets_view?orderBy=created_on&order=desc');
+    const monthRequest = jest.spyOn(instances.snippetsLastMonthApi, 'getAll');
+    const allRequest = jest.spyOn(instances.snippetsViewApi, 'getAll');
+    showExplore(new KeptLists());
+    await waitFor(() => expect(cardTitles()).not.toHaveLength(0));
+    fireEvent.press(screen.getByText('Month'));
+    await waitFor(() => expect(cardTitles().slice(0, 2)).toEqual(month.slice(0, 2)));
+    // Within the half second after "Month": asked for at its end, which leaves the window quiet.
+    fireEvent.press(screen.getByText('All'));
+    await waitFor(() => expect(allRequest).toHaveBeenCalledTimes(1));
+    await act(() => allRequest.mock.results[0].value);
+    expect(cardTitles().slice(0, 2)).toEqual(all.slice(0, 2));
+
+    // Back on "Month", whose refresh is held, and on "All" before it comes.
+    const held = proxy.hold(/_last_month/);
+    fireEvent.press(screen.getByText('Month'));
+    expect(cardTitles().slice(0, 2)).toEqual(month.slice(0, 2));
+    expect(monthRequest).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByText('All'));
+    expect(cardTitles().slice(0, 2)).toEqual(all.slice(0, 2));
+    held.release();
+    await held.delivered;
+    await act(() => monthRequest.mock.results[1].value);
+    expect(cardTitles().slice(0, 2)).toEqual(all.slice(0, 2));
+    await waitFor(() => expect(allRequest).toHaveBeenCalledTimes(2));
+    await act(() => allRequest.mock.results[1].value);
+    expect(cardTitles().slice(0, 2)).toEqual(all.slice(0, 2));
+
+    // A refresh that fails: the cards stay, with word of it above them, and nothing is drawn again.
+    const drawn = jest.spyOn(Card.prototype, 'render');
+    const refuse = proxy.refuse(/_last_month/);
+    fireEvent.press(screen.getByText('Month'));
+    await act(() => monthRequest.mock.results[2].value.catch(() => undefined));
+    refuse();
+    expect(screen.getByText('Could not load the snippets')).toBeTruthy();
+    expect(cardTitles().slice(0, 2)).toEqual(month.slice(0, 2));
+    fireEvent.press(screen.getByText('Try again'));
+    await act(() => monthRequest.mock.results[3].value);
+    expect(screen.queryByText('Could not load the snippets')).toBeNull();
+    expect(cardTitles().slice(0, 2)).toEqual(month.slice(0, 2));
+    expect(drawn).not.toHaveBeenCalled();
+    drawn.mockRestore();
+    monthRequest.mockRestore();
+    allRequest.mockRestore();
+  });
 });
