@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installJsonBodies } from './http/jsonBody.ts';
+import { maxLengthInCodeUnits } from './http/lengths.ts';
 import { changesState, comesFromOwnPages } from './http/origin.ts';
 import { authRoutes } from './routes/auth.ts';
 import { cdnRoutes, libraryDirectoryRoutes } from './routes/cdn.ts';
@@ -41,14 +42,8 @@ export async function buildApp(
       redact: ['req.headers.cookie', 'req.headers.sessioncookies', 'res.headers["set-cookie"]'],
     },
     ajv: {
-      customOptions: {
-        coerceTypes: false,
-        removeAdditional: false,
-        allErrors: false,
-        // Lengths in UTF-16 code units, as the app counts them (and in one step, not a pass over
-        // the text): counted in code points, a text of emoji passes at twice its limit.
-        unicode: false,
-      },
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
+      plugins: [maxLengthInCodeUnits],
     },
   });
   installErrorHandling(app);
