@@ -45,4 +45,20 @@ export function benchSources(): Record<CompilerName, string> {
   };
 }
 
+/** A comment in each compiler's language, at the top level of a source. */
+const COMMENTS: Record<CompilerName, (text: string) => string> = {
+  sass: (text) => `/* ${text} */`,
+  'sass-indented': (text) => `// ${text}`,
+  less: (text) => `/* ${text} */`,
+  postcss: (text) => `/* ${text} */`,
+  pug: (text) => `//- ${text}`,
+  babel: (text) => `/* ${text} */`,
+  'javascript-module': (text) => `/* ${text} */`,
+  typescript: (text) => `/* ${text} */`,
+};
+
+/** The source with a numbered comment: the same work, a text no cache has seen. */
+export const withMark = (compiler: CompilerName, source: string, mark: number): string =>
+  `${source}\n${COMMENTS[compiler](`call ${mark}`)}\n`;
+
 export { compileInProcess };

@@ -1,7 +1,9 @@
 /**
  * Benchmarks of the service, printed as Markdown tables:
  *  1. warm compile latency per compiler over HTTP (through the worker processes) against
- *     the same compiler called in this process, and an empty compile (HTTP alone);
+ *     the same compiler called in this process, each call a source not compiled before, and
+ *     an empty compile (HTTP alone); with BEFORE_ROOT (another checkout, its service's
+ *     node_modules installed) that checkout's service too, in turns with this one;
  *  2. an ordinary compile's latency while two other clients send runaway compiles, against
  *     the same compile on an idle service;
  *  3. list endpoint throughput and latency under load, every range by date and by views, with
@@ -17,13 +19,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 import { COMPILERS } from '../src/compile/compilers.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { insertBulkSnippets } from '../src/seed/bulk.ts';
 import { seedIfEmpty } from '../src/seed/seed.ts';
 import { startService } from '../src/server.ts';
-import { benchSources, compileInProcess } from './compile.ts';
+import { benchSources, compileInProcess, withMark } from './compile.ts';
 import { formatMs, median, percentile } from './stats.ts';
 
 /** Snippets stored for the list benchmark: `--snippets 10000,100000`. */
@@ -67,61 +70,115 @@ function post(url: string, body: string): Promise<{ status: number; text: string
   });
 }
 
-async function compileLatency(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kodelo-bench-compile-'));
-  const service = await startService({
+/** A service to measure, started in this process: this tree's, or another's (`BEFORE_ROOT`). */
+type StartService = typeof startService;
+
+async function startedService(start: StartService, label: string) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `kodelo-bench-compile-${label}-`));
+  const service = await start({
     port: 0,
     dataDir,
     snapshots: 'off',
     logLevel: 'silent',
     compileWorkers: 1,
   });
+  return {
+    label,
+    url: service.url,
+    async close() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The service of another checkout of this repository, to measure in turns with this one. */
+async function beforeService(): Promise<StartService | undefined> {
+  const root = process.env.BEFORE_ROOT;
+  if (!root) return undefined;
+  const server = path.resolve(root, 'service/src/server.ts');
+  return ((await import(pathToFileURL(server).href)) as { startService: StartService })
+    .startService;
+}
+
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((load) => load.toFixed(1))
+    .join(', ');
+
+/**
+ * Each timed call compiles a source neither path has seen in this run (the source with a
+ * numbered comment), so that no cache on the way could answer it; both paths get the same
+ * sources, in turns.
+ */
+async function compileLatency(): Promise<void> {
+  const startBefore = await beforeService();
+  const services = [await startedService(startService, 'this')];
+  if (startBefore) services.push(await startedService(startBefore, 'before'));
   const sources = benchSources();
-  console.log('\n### Warm compile latency (~200-line sources, ms; median / p95)\n');
-  console.log('| compiler | over HTTP | in process | ratio (median) |');
-  console.log('|---|---|---|---|');
+  let mark = 0;
+  const over = (ms: number[], local: number[]) => median(ms) - median(local);
+  const describe = (ms: number[], local: number[]) =>
+    `${formatMs(median(ms))} / ${formatMs(percentile(ms, 0.95))} | ${(
+      median(ms) / median(local)
+    ).toFixed(2)}× | ${formatMs(over(ms, local))}`;
+  console.log(
+    `\n### Compile over HTTP against in process (~200-line sources, ms; median / p95; load average ${loadAverage()})\n`,
+  );
+  const columns = services.map((service) =>
+    service.label === 'this' ? 'HTTP | ratio | ms over' : 'before: HTTP | ratio | ms over',
+  );
+  console.log(`| compiler | in process | ${columns.join(' | ')} |`);
+  console.log(`|---|---|${columns.map(() => '---|---|---|').join('')}`);
   try {
     for (const compiler of COMPILERS) {
-      const source = sources[compiler];
-      const overHttp = async () => {
-        const answer = await post(
-          `${service.url}/api/v2/compile`,
-          JSON.stringify({ source, compiler }),
-        );
+      const overHttp = async (url: string, source: string) => {
+        const answer = await post(`${url}/api/v2/compile`, JSON.stringify({ source, compiler }));
         if (answer.status !== 200) throw new Error(`${compiler}: ${answer.status} ${answer.text}`);
       };
-      const inProcess = () => compileInProcess(compiler, source);
-      for (let run = 0; run < WARMUP; run++) {
-        await overHttp();
-        await inProcess();
-      }
-      const http: number[] = [];
+      const http = services.map(() => [] as number[]);
       const local: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        http.push(await time(overHttp));
-        local.push(await time(inProcess));
+      for (let run = 0; run < WARMUP + RUNS; run++) {
+        const source = withMark(compiler, sources[compiler], ++mark);
+        // Each path goes first in turn, so that none always follows another's work.
+        const paths = [
+          () => compileInProcess(compiler, source),
+          ...services.map((service) => () => overHttp(service.url, source)),
+        ];
+        const timed: number[] = [];
+        for (let step = 0; step < paths.length; step++) {
+          const index = (step + run) % paths.length;
+          timed[index] = await time(paths[index]);
+        }
+        if (run < WARMUP) continue;
+        local.push(timed[0]);
+        http.forEach((samples, index) => samples.push(timed[index + 1]));
       }
       console.log(
-        `| ${compiler} | ${formatMs(median(http))} / ${formatMs(
-          percentile(http, 0.95),
-        )} | ${formatMs(median(local))} / ${formatMs(percentile(local, 0.95))} | ${(
-          median(http) / median(local)
-        ).toFixed(2)}× |`,
+        `| ${compiler} | ${formatMs(median(local))} / ${formatMs(percentile(local, 0.95))} | ${http
+          .map((samples) => describe(samples, local))
+          .join(' | ')} |`,
       );
     }
     // The floor: an empty source is answered by the service itself, without the worker.
-    const empty = () => post(`${service.url}/api/v2/compile`, '{"source":"","compiler":"less"}');
-    for (let run = 0; run < WARMUP; run++) await empty();
-    const floor: number[] = [];
-    for (let run = 0; run < RUNS; run++) floor.push(await time(empty));
+    const floors = services.map(() => [] as number[]);
+    for (let run = 0; run < WARMUP + RUNS; run++) {
+      for (const [index, service] of services.entries()) {
+        const ms = await time(() =>
+          post(`${service.url}/api/v2/compile`, '{"source":"","compiler":"less"}'),
+        );
+        if (run >= WARMUP) floors[index].push(ms);
+      }
+    }
     console.log(
-      `| (empty source: HTTP alone) | ${formatMs(median(floor))} / ${formatMs(
-        percentile(floor, 0.95),
-      )} | | |`,
+      `| (empty source: HTTP alone) | | ${floors
+        .map((ms) => `${formatMs(median(ms))} / ${formatMs(percentile(ms, 0.95))} | |`)
+        .join(' | ')} |`,
     );
+    console.log(`\nLoad average at the end: ${loadAverage()}`);
   } finally {
-    await service.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const service of services) await service.close();
   }
 }
 
