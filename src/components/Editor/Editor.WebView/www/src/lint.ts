@@ -17,6 +17,18 @@ export const MAX_CHECKED_LINES = 100000;
  * loads the worker's source from beside the page, starts it and copies the whole text to it.
  */
 const FIRST_CHECK_DELAY_MS = 500;
+/** The first check waits for a moment when the page's thread is free, but not longer than this. */
+const FIRST_CHECK_IDLE_WAIT_MS = 2000;
+
+/**
+ * On the web the page shares its thread with the app, which may still be opening the other
+ * files when the delay is over: where the web view can tell, the check waits until it is free.
+ */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(fn, { timeout: FIRST_CHECK_IDLE_WAIT_MS });
+  else fn();
+}
 
 function toAnnotations(problem: SyntaxProblem | null): Annotation[] {
   if (!problem) return [];
@@ -53,7 +65,7 @@ export function lintOptionFor(
         );
       if (!first) return void check();
       first = false;
-      setTimeout(check, FIRST_CHECK_DELAY_MS);
+      setTimeout(() => whenIdle(check), FIRST_CHECK_DELAY_MS);
     },
   };
 }
