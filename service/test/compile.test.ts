@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import { startTestService, type TestService } from './helpers.ts';
 
@@ -69,8 +70,17 @@ const SAMPLES: {
 
 describe('compile', () => {
   let service: TestService;
-  before(async () => (service = await startTestService({ compileTimeoutMs: 3000 })));
-  after(() => service.close());
+  const startedIn = process.cwd();
+  before(async () => {
+    // Started from a folder outside the service, as a test of another part may start it: its
+    // workers compile all the same.
+    process.chdir(os.tmpdir());
+    service = await startTestService({ compileTimeoutMs: 3000 });
+  });
+  after(async () => {
+    await service.close();
+    process.chdir(startedIn);
+  });
 
   const compile = (compiler: string, source: string) =>
     service.request('POST', '/api/v2/compile', { body: { source, compiler } });

@@ -147,6 +147,9 @@ class WorkerSlot {
         `--max-old-space-size=${this.options.memoryMb}`,
       ],
       env: { NODE_ENV: 'production', BROWSERSLIST_IGNORE_OLD_DATA: '1' },
+      // Inside what it may read: compilers look for configuration from the working directory
+      // (babel's targets, say), which anywhere else is a read the permission model refuses.
+      cwd: NODE_MODULES,
       stdio: ['ignore', 'ignore', 'ignore', 'ipc'],
       serialization: 'json',
     });
