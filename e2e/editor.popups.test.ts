@@ -529,11 +529,14 @@ describe('the mode, settings and details popups', () => {
     const nameHasFocus = () =>
       page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Name');
     await nameHasFocus();
-    await page.keyboard.type('n'.repeat(151));
+    // Up to the limit in one input, then a key beyond it.
+    await page.keyboard.insertText('n'.repeat(150));
+    await page.keyboard.type('n');
     await expect(name.inputValue()).resolves.toHaveLength(150);
     const description = page.getByLabel('Description', { exact: true });
     await description.tap();
-    await page.keyboard.type('d'.repeat(257));
+    await page.keyboard.insertText('d'.repeat(256));
+    await page.keyboard.type('d');
     await expect(description.inputValue()).resolves.toHaveLength(256);
 
     await name.fill('Clock ⏰ ساعة');
