@@ -114,6 +114,10 @@ const loadAverage = () =>
  */
 async function compileLatency(): Promise<void> {
   const startBefore = await beforeService();
+  const startedIn = process.cwd();
+  // A service from before its workers had a working folder of their own takes this one's,
+  // which has to be inside what they may read for babel to compile.
+  if (startBefore) process.chdir(path.resolve(process.env.BEFORE_ROOT!, 'service'));
   const services = [await startedService(startService, 'this')];
   if (startBefore) services.push(await startedService(startBefore, 'before'));
   const sources = benchSources();
@@ -179,6 +183,7 @@ async function compileLatency(): Promise<void> {
     console.log(`\nLoad average at the end: ${loadAverage()}`);
   } finally {
     for (const service of services) await service.close();
+    process.chdir(startedIn);
   }
 }
 

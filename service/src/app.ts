@@ -52,16 +52,18 @@ export async function buildApp(
   // own routes, behind the same origin check.)
   app.removeContentTypeParser('text/plain');
   installJsonBodies(app);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!changesState(request, SIGN_OUT_PATH)) return;
-    if (!comesFromOwnPages(request, new URL(full.publicUrl).origin)) {
-      return reply
-        .status(403)
-        .send({ error: "this can only be done from the service's own pages" });
-    }
+  // Hooks of every request, so plain callbacks (no promise to settle) and the origin worked
+  // out once: the public address is known once the service listens, before any request.
+  let ownOrigin: string | undefined;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!changesState(request, SIGN_OUT_PATH)) return done();
+    ownOrigin ??= new URL(full.publicUrl).origin;
+    if (comesFromOwnPages(request, ownOrigin)) return done();
+    reply.status(403).send({ error: "this can only be done from the service's own pages" });
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
 
   await app.register(homeRoutes);
