@@ -23,18 +23,16 @@ let mostInFlight = 0;
 /** A client of the service at `endpoint` that notes the compile requests it sends. */
 function notingClient(endpoint: string): ServiceClient {
   const client = createServiceClient(endpoint);
-  client.httpClient.whenMade(({ interceptors }) => {
-    interceptors.request.use((config) => {
-      sent.push([config.data.compiler, config.data.source]);
-      mostInFlight = Math.max(mostInFlight, ++inFlight);
-      return config;
-    });
-    const settled = () => void inFlight--;
-    interceptors.response.use(
-      (response) => (settled(), response),
-      (error: unknown) => (settled(), Promise.reject(error)),
-    );
+  client.httpClient.interceptors.request.use((config) => {
+    sent.push([config.data.compiler, config.data.source]);
+    mostInFlight = Math.max(mostInFlight, ++inFlight);
+    return config;
   });
+  const settled = () => void inFlight--;
+  client.httpClient.interceptors.response.use(
+    (response) => (settled(), response),
+    (error: unknown) => (settled(), Promise.reject(error)),
+  );
   return client;
 }
 

@@ -8,7 +8,7 @@ import {
   type AppUnderTest,
 } from '../testing/appUnderTest';
 import { httpCookieJar, webViewCookieJar } from '../testing/webViewCookieJar';
-import { createHttpClient, sessionCookieInterceptor } from './client';
+import { sessionCookieInterceptor } from './client';
 import { getAllApi, getApi } from './resources';
 
 let service: LocalService;
@@ -67,24 +67,6 @@ describe('the session header', () => {
     await signInAs(service.url, 'header-user');
     const { data } = await app.service.httpClient.get(`${app.service.apiRoot}/user`);
     expect(data).toMatchObject({ id: 'header-user' });
-  });
-});
-
-describe('the HTTP client', () => {
-  it('loads its code with the first request, and again with the next after a failed load', async () => {
-    const loads: string[] = [];
-    const client = createHttpClient(app.service.homeUrl, async () => {
-      loads.push('load');
-      if (loads.length === 1) throw new Error('Loading module axios failed');
-      return import('axios');
-    });
-    expect(loads).toHaveLength(0);
-    const list = `${app.service.apiRoot}/snippets_view?`;
-    await expect(client.get(list)).rejects.toThrow('Loading module axios failed');
-    const [first, second] = await Promise.all([client.get(list), client.get(list)]);
-    expect(first.status).toBe(200);
-    expect(second.status).toBe(200);
-    expect(loads).toHaveLength(2);
   });
 });
 

@@ -1,11 +1,11 @@
-import { isRequestError } from './requestError';
+import { isAxiosError } from 'axios';
 
 /**
  * Writes a failure to the debug log. Request errors are reduced to their method, address,
  * status and message: their config holds the session header, which must never be logged.
  */
 export function logFailure(operation: string, error: unknown): void {
-  if (isRequestError(error)) {
+  if (isAxiosError(error)) {
     const { method, url } = error.config ?? {};
     console.debug(operation, {
       request: `${method?.toUpperCase() ?? ''} ${url ?? ''}`.trim(),

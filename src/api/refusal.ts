@@ -1,4 +1,4 @@
-import { isRequestError } from './requestError';
+import { isAxiosError } from 'axios';
 
 import { SaveRefused } from './snippetApi';
 
@@ -9,7 +9,7 @@ import { SaveRefused } from './snippetApi';
  */
 export function refusalReason(error: unknown): string | undefined {
   if (error instanceof SaveRefused) return error.message;
-  if (!isRequestError(error) || !error.response) return undefined;
+  if (!isAxiosError(error) || !error.response) return undefined;
   const { status, data } = error.response;
   if (status < 400 || status >= 500) return undefined;
   const reason = (data as { error?: unknown } | null | undefined)?.error;
@@ -18,4 +18,4 @@ export function refusalReason(error: unknown): string | undefined {
 
 /** Whether the service refused the request for want of the session it needs (401). */
 export const isSessionRefusal = (error: unknown): boolean =>
-  isRequestError(error) && error.response?.status === 401;
+  isAxiosError(error) && error.response?.status === 401;

@@ -1,5 +1,6 @@
+import type { AxiosInstance } from 'axios';
+
 import type { ApiPiece } from './catalogue';
-import type { HttpClient } from './client';
 import type { ListAnswer, RecordId } from './types';
 import { wellFormed } from './wellFormed';
 
@@ -23,7 +24,7 @@ export const encodeQuery = (query: Query = {}): string =>
 
 /** Where requests go: the client that carries the session, and the API root. */
 export interface RequestTarget {
-  httpClient: HttpClient;
+  httpClient: AxiosInstance;
   apiRoot: string;
 }
 

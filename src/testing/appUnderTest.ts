@@ -73,18 +73,16 @@ export async function loadAppAgainst(endpoint: string) {
     sagaMonitor: calls.monitor,
   });
   const requests: RecordedRequest[] = [];
-  service.httpClient.whenMade(({ interceptors }) => {
-    interceptors.response.use(
-      (response) => {
-        requests.push(record(response.config, response.data));
-        return response;
-      },
-      (error) => {
-        requests.push(record(error?.config));
-        return Promise.reject(error);
-      },
-    );
-  });
+  service.httpClient.interceptors.response.use(
+    (response) => {
+      requests.push(record(response.config, response.data));
+      return response;
+    },
+    (error) => {
+      requests.push(record(error?.config));
+      return Promise.reject(error);
+    },
+  );
   await new Promise<void>((resolve) => {
     const check = () => app.persistor.getState().bootstrapped && resolve();
     app.persistor.subscribe(check);

@@ -68,11 +68,9 @@ export function loadScreensAgainst(endpoint: string) {
   configure({ asyncUtilTimeout: 10_000 });
   const { httpClient } = appService();
   const requests: string[] = [];
-  httpClient.whenMade(({ interceptors }) => {
-    interceptors.request.use((config) => {
-      requests.push(`${(config.method ?? 'get').toUpperCase()} ${config.url}`);
-      return config;
-    });
+  httpClient.interceptors.request.use((config) => {
+    requests.push(`${(config.method ?? 'get').toUpperCase()} ${config.url}`);
+    return config;
   });
   const alerts: ShownAlert[] = [];
   jest.spyOn(NativeAlert, 'alert').mockImplementation((title, message, buttons = []) => {

@@ -50,11 +50,9 @@ beforeAll(async () => {
   const client = createServiceClient(service.url);
   provideService(client);
   const { httpClient } = client;
-  httpClient.whenMade(({ interceptors }) => {
-    interceptors.request.use((config) => {
-      compiles.push(config.data.compiler);
-      return config;
-    });
+  httpClient.interceptors.request.use((config) => {
+    compiles.push(config.data.compiler);
+    return config;
   });
   Browser = require('./index').default;
   WebView = (require('../common/WebView') as typeof WebViewModule).WebView;

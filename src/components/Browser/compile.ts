@@ -1,4 +1,4 @@
-import { isRequestError } from '../../api/requestError';
+import { isAxiosError } from 'axios';
 
 import { API } from '../../api/catalogue';
 import type { FileName } from '../../constants/files';
@@ -50,7 +50,7 @@ export async function compile(compiler: string, source: string | undefined): Pro
     );
     return bodyText(response.data) ?? '';
   } catch (error) {
-    if (isRequestError(error) && error.response) {
+    if (isAxiosError(error) && error.response) {
       const { data, status } = error.response;
       throw new CompileError(error.message, bodyText(data), undefined, status);
     }

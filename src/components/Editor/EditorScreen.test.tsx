@@ -43,22 +43,20 @@ beforeAll(async () => {
   appService = createServiceClient(service.url);
   provideService(appService);
   const { httpClient } = appService;
-  httpClient.whenMade(({ interceptors }) => {
-    interceptors.request.use((config) => {
-      requests.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '' });
-      return config;
-    });
-    interceptors.response.use(
-      (response) => {
-        answered += 1;
-        return response;
-      },
-      (error) => {
-        answered += 1;
-        return Promise.reject(error);
-      },
-    );
+  httpClient.interceptors.request.use((config) => {
+    requests.push({ method: (config.method ?? '').toUpperCase(), url: config.url ?? '' });
+    return config;
   });
+  httpClient.interceptors.response.use(
+    (response) => {
+      answered += 1;
+      return response;
+    },
+    (error) => {
+      answered += 1;
+      return Promise.reject(error);
+    },
+  );
   ({ createAppStore } = require('../../store/createAppStore') as typeof StoreModule);
   ({ workers } = require('../../workers') as typeof WorkersModule);
   Editor = require('./index').default;
