@@ -57,6 +57,18 @@ async function consoleLines(count: number): Promise<string[]> {
   );
 }
 
+/** The console's rows: each run's row ("Run at …") and each line's text. */
+const consoleRows = () =>
+  page.$$eval('[data-testid="console-line"], [data-testid="console-run"]', (nodes) =>
+    nodes.map((node) =>
+      (node as HTMLElement).dataset.testid === 'console-run'
+        ? (node as HTMLElement).innerText
+        : (node.lastElementChild as HTMLElement).innerText,
+    ),
+  );
+
+const RUN_ROW = expect.stringMatching(/^Run at \d\d:\d\d:\d\d$/);
+
 describe('the browser in the web build', () => {
   it('runs a snippet of SCSS, Pug and Babel, and shows its console line', async () => {
     const frame = await showBrowser({
@@ -233,21 +245,7 @@ describe('the browser in the web build', () => {
       await consoleLines(1);
       await page.getByLabel('Mobile view').click();
       await consoleLines(2);
-      const rows = await page.$$eval(
-        '[data-testid="console-line"], [data-testid="console-run"]',
-        (nodes) =>
-          nodes.map((node) =>
-            (node as HTMLElement).dataset.testid === 'console-run'
-              ? (node as HTMLElement).innerText
-              : (node.lastElementChild as HTMLElement).innerText,
-          ),
-      );
-      expect(rows).toEqual([
-        expect.stringMatching(/^Run at \d\d:\d\d:\d\d$/),
-        '"once"',
-        expect.stringMatching(/^Run at \d\d:\d\d:\d\d$/),
-        '"once"',
-      ]);
+      expect(await consoleRows()).toEqual([RUN_ROW, '"once"', RUN_ROW, '"once"']);
     });
   });
 
@@ -289,6 +287,8 @@ describe('the browser in the web build', () => {
         ),
       );
       expect(await consoleLines(2)).toEqual(['"second"\n"undefined"', '"done"']);
+      // Its lines, posted before the browser was drawn, follow its run's row.
+      expect(await consoleRows()).toEqual([RUN_ROW, '"second"\n"undefined"', '"done"']);
       expect(await second.textContent('body')).toBe('second');
       // The same frame, with the same sandbox, shown again.
       const shown = await page.locator('iframe[sandbox="allow-scripts"]').elementHandle();

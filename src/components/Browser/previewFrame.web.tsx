@@ -161,7 +161,9 @@ export class PreviewFrame extends Component<PreviewFrameProps> {
       queueMicrotask(() => early.forEach((data) => this.props.onMessage(data)));
     this.observer = new ResizeObserver(this.place);
     if (this.host) this.observer.observe(this.host);
-    this.place();
+    // A document handed ahead loads where the frame is: it is moved in once this view has been
+    // laid out anyway, rather than by laying the browser out in the middle of its drawing.
+    if (frame.html === '' || frame.html !== this.props.html) this.place();
   }
 
   componentDidUpdate(): void {
