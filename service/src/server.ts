@@ -121,7 +121,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     db,
     compiler,
     chromium ? new SnapshotRenderer(chromium, packages) : undefined,
-    (snippetId, reason) => app?.log.warn({ snippetId, reason }, 'snapshot not rendered'),
+    (snippetId, reason) => app?.log.warn({ snippetId, reason }, 'snapshot failed'),
     limits.snapshotQueue,
   );
   // A seeded snippet is at its first version, pictured with the seed.
