@@ -295,6 +295,7 @@ describe(
         assert.equal(await snapshotType(refused), 'image/png');
         assert.equal((await send('DELETE', `/api/v2/${behind}`)).status, 204);
         assert.equal((await send('GET', `/api/v2/${behind}`)).status, 404);
+        await service.logged('its pictures were not removed');
 
         fs.rmSync(folder);
         fs.mkdirSync(folder);

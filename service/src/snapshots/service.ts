@@ -96,7 +96,7 @@ export class SnapshotService {
     try {
       this.removeFiles(snippetId);
     } catch (error) {
-      this.onFailure(snippetId, reasonOf(error));
+      this.onFailure(snippetId, `its pictures were not removed: ${reasonOf(error)}`);
     }
   }
 
