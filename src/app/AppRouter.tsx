@@ -1,11 +1,13 @@
-import { Component } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 import { MemoryRouter, Route, Routes as PathRoutes } from 'react-router';
 
 import { CodePlaceholder } from '../components/common/CodePlaceholder';
 import { lazyComponent } from '../components/common/lazyComponent';
 import { RootRoute, Routes } from '../constants/routes';
-import { LoginGateContainer } from './LoginGate';
+import type { RootState } from '../store/rootReducer';
+import { isAdmitted, LoginGateContainer } from './LoginGate';
 import { LoginRouteContainer } from './LoginRouteContainer';
 
 /**
@@ -20,6 +22,23 @@ export const MainNavigation = lazyComponent(
 const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 
 /**
+ * The router, started on the path the gate would send to: the sign-in screen for someone not
+ * admitted by the stored state, so that a first start draws it at once rather than drawing the
+ * gate, redirecting and drawing again.
+ */
+function StartingRouter({ children }: { children: ReactNode }) {
+  const store = useStore<RootState>();
+  const [initialEntries] = useState(() => [
+    isAdmitted(store.getState()) ? RootRoute : Routes.Login,
+  ]);
+  return (
+    <MemoryRouter initialEntries={initialEntries} future={FUTURE}>
+      {children}
+    </MemoryRouter>
+  );
+}
+
+/**
  * The in-memory path router. Its two routes are evaluated on every path, each on its own:
  * the sign-in screen on exactly "/login", and the gate in front of the main navigation on
  * every path.
@@ -27,7 +46,7 @@ const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const
 export class AppRouter extends Component {
   render() {
     return (
-      <MemoryRouter initialEntries={[RootRoute]} future={FUTURE}>
+      <StartingRouter>
         <View style={styles.frame}>
           <PathRoutes>
             <Route path={Routes.Login} element={<LoginRouteContainer />} />
@@ -44,7 +63,7 @@ export class AppRouter extends Component {
             />
           </PathRoutes>
         </View>
-      </MemoryRouter>
+      </StartingRouter>
     );
   }
 }
