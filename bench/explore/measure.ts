@@ -15,6 +15,7 @@ import {
   armTap,
   median,
   openExplore,
+  picturesLoaded,
   rangeTab,
   startWith,
   tapped,
@@ -55,10 +56,15 @@ async function measure(browser: Browser, service: LocalService, cpu: number): Pr
   const { page, cdp, featuredFirst, allFirst, close } = await openExplore(browser, service);
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 
+  // The middle of five, one after another: a picture the service renders meanwhile slows one.
   const requestMs = await page.evaluate(async (address) => {
-    const start = performance.now();
-    await (await fetch(address, { credentials: 'include' })).json();
-    return performance.now() - start;
+    const times: number[] = [];
+    for (let turn = 0; turn < 5; turn++) {
+      const start = performance.now();
+      await (await fetch(address, { credentials: 'include' })).json();
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[2];
   }, `${service.url}/api/v2${ALL}`);
 
   await armTap(page, 'All', allFirst);
@@ -66,6 +72,7 @@ async function measure(browser: Browser, service: LocalService, cpu: number): Pr
   const first = await tapped(page);
   // Out of any window that coalesces taps.
   await page.waitForTimeout(700);
+  await picturesLoaded(page);
   await armTap(page, 'Featured', featuredFirst);
   await rangeTab(page, 'Featured').click();
   const seen = await tapped(page);

@@ -47,11 +47,21 @@ export async function openExplore(
   const firstTitle = page.getByTestId('snippet-title').first();
   await firstTitle.waitFor();
   const featuredFirst = (await firstTitle.textContent()) ?? '';
+  await picturesLoaded(page);
   const allFirst = (
     (await (await fetch(`${service.url}/api/v2${ALL}`)).json()) as { data: { name: string }[] }
   ).data[0].name;
   return { page, cdp, featuredFirst, allFirst, close: () => context.close() };
 }
+
+/**
+ * Waits for the pictures in the page to have come: the measures start in a quiet moment, with
+ * no picture request holding one of the browser's connections to the service.
+ */
+export const picturesLoaded = (page: Page) =>
+  page.waitForFunction(() =>
+    Array.prototype.every.call(document.images, (image: HTMLImageElement) => image.complete),
+  );
 
 export const rangeTab = (page: Page, title: string) =>
   page.getByRole('tab', { name: title, exact: true });

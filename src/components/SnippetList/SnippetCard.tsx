@@ -1,5 +1,5 @@
 import { PureComponent } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { API } from '../../api/catalogue';
 import { logFailure } from '../../api/debugLog';
@@ -12,6 +12,7 @@ import { appService } from '../../services/service';
 import { AppIcon, type GlyphName } from '../common/AppIcon';
 import { AppText } from '../common/AppText';
 import { Avatar } from '../common/Avatar';
+import { Picture } from '../common/Picture';
 import type { SnippetSummary } from './types';
 
 /** The service's picture of a snippet's output. */
@@ -132,11 +133,7 @@ export class SnippetCard extends PureComponent<SnippetCardProps> {
         accessibilityLabel={`Open ${this.title()} in the editor`}
         onPress={this.handleEdit}
       >
-        <Image
-          source={{ uri: snapshotUri(this.props.snippet.id) }}
-          style={styles.snapshot}
-          resizeMode="cover"
-        />
+        <Picture uri={snapshotUri(this.props.snippet.id)} style={styles.snapshot} />
       </TouchableOpacity>
     );
   }

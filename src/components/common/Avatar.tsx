@@ -1,17 +1,11 @@
 import { Component } from 'react';
-import {
-  Image,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { API } from '../../api/catalogue';
 import { appService } from '../../services/service';
 import { AppColors } from '../../constants/theme';
 import { AppIcon } from './AppIcon';
+import { Picture } from './Picture';
 
 export interface AvatarProps {
   userId?: string | null;
@@ -37,7 +31,7 @@ export class Avatar extends Component<AvatarProps> {
         </View>
       );
     }
-    return <Image source={{ uri: avatarUri(userId) }} style={[styles.image, styleAvatarImage]} />;
+    return <Picture uri={avatarUri(userId)} style={[styles.image, styleAvatarImage]} />;
   }
 
   render() {
