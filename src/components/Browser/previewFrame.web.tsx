@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '../../constants/whenIdle';
 import { HtmlFrame } from '../common/htmlFrame.web';
 import type { KeepPreviewFrame, PreviewFrameProps, ShowPreviewAhead } from './previewFrame.types';
 
@@ -97,16 +98,6 @@ function giveBack(frame: HtmlFrame, size: { width: number; height: number } | nu
   kept.early = [];
   kept.shown = false;
   dropKept();
-}
-
-/** Runs `task` when the page is idle (soon, where the browser cannot tell); gives its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const request = requestIdleCallback(task);
-    return () => cancelIdleCallback(request);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
 
 export const keepPreviewFrame: KeepPreviewFrame = () => {
