@@ -14,6 +14,7 @@
  *     against the same GET on the idle service.
  * Usage: npm run bench [-- --seconds 10] [-- --runs 50]
  *   [-- --only compile|fairness|lists|web|bodies] [-- --snippets 10000,100000]
+ *   [-- --compilers sass,postcss] [BEFORE_ROOT=<another checkout>]
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -27,6 +28,7 @@ import { insertBulkSnippets } from '../src/seed/bulk.ts';
 import { seedIfEmpty } from '../src/seed/seed.ts';
 import { startService } from '../src/server.ts';
 import { benchSources, compileInProcess, withMark } from './compile.ts';
+import { bareHttpEcho, bareIpcEcho } from './floors.ts';
 import { formatMs, median, percentile } from './stats.ts';
 
 /** Snippets stored for the list benchmark: `--snippets 10000,100000`. */
@@ -36,6 +38,12 @@ const LIST_SIZES = process.argv.includes('--snippets')
 const WARMUP = 10;
 const RUNS = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 50;
 const seconds = Number(process.argv[process.argv.indexOf('--seconds') + 1]) || 10;
+/** Compilers of the compile benchmark: `--compilers sass,postcss` (default all). */
+const compilers = process.argv.includes('--compilers')
+  ? COMPILERS.filter((name) =>
+      process.argv[process.argv.indexOf('--compilers') + 1].split(',').includes(name),
+    )
+  : COMPILERS;
 const only = process.argv.includes('--only')
   ? process.argv[process.argv.indexOf('--only') + 1]
   : undefined;
@@ -120,6 +128,7 @@ async function compileLatency(): Promise<void> {
   if (startBefore) process.chdir(path.resolve(process.env.BEFORE_ROOT!, 'service'));
   const services = [await startedService(startService, 'this')];
   if (startBefore) services.push(await startedService(startBefore, 'before'));
+  const floors = [await bareHttpEcho(post), await bareIpcEcho()];
   const sources = benchSources();
   let mark = 0;
   const over = (ms: number[], local: number[]) => median(ms) - median(local);
@@ -133,22 +142,26 @@ async function compileLatency(): Promise<void> {
   const columns = services.map((service) =>
     service.label === 'this' ? 'HTTP | ratio | ms over' : 'before: HTTP | ratio | ms over',
   );
-  console.log(`| compiler | in process | ${columns.join(' | ')} |`);
-  console.log(`|---|---|${columns.map(() => '---|---|---|').join('')}`);
+  console.log(
+    `| compiler | in process | ${columns.join(' | ')} | bare HTTP echo | bare IPC echo |`,
+  );
+  console.log(`|---|---|${columns.map(() => '---|---|---|').join('')}---|---|`);
   try {
-    for (const compiler of COMPILERS) {
+    for (const compiler of compilers) {
       const overHttp = async (url: string, source: string) => {
         const answer = await post(`${url}/api/v2/compile`, JSON.stringify({ source, compiler }));
         if (answer.status !== 200) throw new Error(`${compiler}: ${answer.status} ${answer.text}`);
       };
       const http = services.map(() => [] as number[]);
       const local: number[] = [];
+      const floor = floors.map(() => [] as number[]);
       for (let run = 0; run < WARMUP + RUNS; run++) {
         const source = withMark(compiler, sources[compiler], ++mark);
         // Each path goes first in turn, so that none always follows another's work.
         const paths = [
           () => compileInProcess(compiler, source),
           ...services.map((service) => () => overHttp(service.url, source)),
+          ...floors.map((echo) => () => echo.echo(source)),
         ];
         const timed: number[] = [];
         for (let step = 0; step < paths.length; step++) {
@@ -158,31 +171,33 @@ async function compileLatency(): Promise<void> {
         if (run < WARMUP) continue;
         local.push(timed[0]);
         http.forEach((samples, index) => samples.push(timed[index + 1]));
+        floor.forEach((samples, index) => samples.push(timed[index + 1 + services.length]));
       }
       console.log(
         `| ${compiler} | ${formatMs(median(local))} / ${formatMs(percentile(local, 0.95))} | ${http
           .map((samples) => describe(samples, local))
-          .join(' | ')} |`,
+          .join(' | ')} | ${floor.map((samples) => formatMs(median(samples))).join(' | ')} |`,
       );
     }
     // The floor: an empty source is answered by the service itself, without the worker.
-    const floors = services.map(() => [] as number[]);
+    const empties = services.map(() => [] as number[]);
     for (let run = 0; run < WARMUP + RUNS; run++) {
       for (const [index, service] of services.entries()) {
         const ms = await time(() =>
           post(`${service.url}/api/v2/compile`, '{"source":"","compiler":"less"}'),
         );
-        if (run >= WARMUP) floors[index].push(ms);
+        if (run >= WARMUP) empties[index].push(ms);
       }
     }
     console.log(
-      `| (empty source: HTTP alone) | | ${floors
+      `| (empty source: HTTP alone) | | ${empties
         .map((ms) => `${formatMs(median(ms))} / ${formatMs(percentile(ms, 0.95))} | |`)
-        .join(' | ')} |`,
+        .join(' | ')} | | |`,
     );
     console.log(`\nLoad average at the end: ${loadAverage()}`);
   } finally {
     for (const service of services) await service.close();
+    for (const floor of floors) await floor.close();
     process.chdir(startedIn);
   }
 }
@@ -396,9 +411,9 @@ async function listThroughput(): Promise<void> {
     `\n### List endpoints under load (snippets + seed, 10 connections, ${seconds} s each, up to 100 entries per answer)\n`,
   );
   console.log(
-    `| request | ${sizes.map((size) => `${count(size)}: requests/s, p50 / p99 ms`).join(' | ')} | ${count(
-      sizes[sizes.length - 1],
-    )} / ${count(sizes[0])} | errors |`,
+    `| request | ${sizes
+      .map((size) => `${count(size)}: requests/s, p50 / p99 ms`)
+      .join(' | ')} | ${count(sizes[sizes.length - 1])} / ${count(sizes[0])} | errors |`,
   );
   console.log(`|---|${sizes.map(() => '---|').join('')}---|---|`);
   for (const address of LIST_ADDRESSES) {
@@ -409,7 +424,9 @@ async function listThroughput(): Promise<void> {
     const ratio = large.get(address)!.requestsPerSecond / small.get(address)!.requestsPerSecond;
     const errors = sizes.reduce((sum, size) => sum + bySize.get(size)!.get(address)!.errors, 0);
     console.log(
-      `| ${address.replace('/api/v2', '')} | ${cells.join(' | ')} | ${ratio.toFixed(2)}× | ${errors} |`,
+      `| ${address.replace('/api/v2', '')} | ${cells.join(' | ')} | ${ratio.toFixed(
+        2,
+      )}× | ${errors} |`,
     );
   }
   console.log(
@@ -483,7 +500,9 @@ function costlyBodies(): { name: string; address: string; body: Buffer }[] {
     {
       name: 'save: 3 files of 500,000 escaped characters, 9 MB',
       address: '/api/v2',
-      body: `{"files":[${['index.html', 'index.css', 'index.js'].map((name) => file(name, '\\u0001')).join(',')}]}`,
+      body: `{"files":[${['index.html', 'index.css', 'index.js']
+        .map((name) => file(name, '\\u0001'))
+        .join(',')}]}`,
     },
     {
       name: 'compile: 500,000 escaped characters, 3 MB',

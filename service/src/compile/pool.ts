@@ -145,6 +145,10 @@ class WorkerSlot {
         '--experimental-permission',
         `--allow-fs-read=${NODE_MODULES}${path.sep}*`,
         `--max-old-space-size=${this.options.memoryMb}`,
+        // V8 starts a capped heap's limit low and marks it again and again while it grows:
+        // TypeScript's compiles (its library alone is tens of MB) ran up to twice as long.
+        // Starting at half the cap leaves the cap as it is.
+        `--initial-heap-size=${Math.floor(this.options.memoryMb / 2)}`,
       ],
       env: { NODE_ENV: 'production', BROWSERSLIST_IGNORE_OLD_DATA: '1' },
       // Inside what it may read: compilers look for configuration from the working directory
