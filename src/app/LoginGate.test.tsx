@@ -7,6 +7,7 @@ import { HOME_URL } from '../constants/config';
 import { addRecentSearch, setLoginSkippedState } from '../store/local/actions';
 import { logout, sessionEnded, setUser, USER_ACTIONS } from '../store/user/actions';
 import { mountedWebViews } from '../testing/FakeWebView';
+import { LoginScreen } from '../screens/Login/LoginScreen';
 import { MainNavigation } from './AppRouter';
 import { appStarted, findWelcome, previousRun, renderApp } from '../testing/renderedApp';
 import type { Action } from 'redux';
@@ -135,19 +136,21 @@ describe('LoginGate', () => {
     expect(app.dispatched(FETCH_USER)).toHaveLength(1);
   });
 
-  it('hands over from a sign-in screen that appears after the user has been stored', async () => {
+  it('lets in a user whose record arrives between the redirect to the sign-in screen and its drawing, without drawing that screen again', async () => {
     const app = renderApp();
     fireEvent.press(await findWelcome().then(() => screen.getByText('Sign in with Github')));
-    // The user record arrives between the gate's redirect and the drawing of "/login".
     mockAfterRedirect.run = () => {
       mockAfterRedirect.run = undefined;
       app.store.dispatch(setUser({ id: 'ann' }));
     };
+    const signInDrawn = jest.spyOn(LoginScreen.prototype, 'componentDidMount');
     act(() => {
       mountedWebViews.at(-1)?.props.onNavigationStateChange?.({ url: HOME_URL } as never);
     });
     await findMainScreen();
     await waitFor(() => expect(screen.queryByText('Welcome to Kodelo !')).toBeNull());
+    expect(signInDrawn).not.toHaveBeenCalled();
+    signInDrawn.mockRestore();
   });
 
   it("checks a stored user's session at start and each time the app is back in the foreground", async () => {
