@@ -381,9 +381,11 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
   handleDeleteSnippet = async (id: string): Promise<void> => {
     if (this.state.deleting.has(id)) return;
     this.setState((state) => ({ deleting: new Set(state.deleting).add(id) }));
+    const from = this.shown;
     try {
       await this.inTurn(async () => {
         await appService().snippetApi.deleteSnippet(id);
+        if (from) this.forgetKept(from, id);
         this.dropSnippet(id);
       });
     } catch (error) {
@@ -393,6 +395,22 @@ export class SnippetListView extends Component<SnippetListViewProps, SnippetList
     }
     Notification.success({ message: AppLang.SnippetDeleted });
   };
+
+  /**
+   * The snippet is gone from the service: the list it was deleted from, kept while another is
+   * in view, no longer holds it, so that it does not come back with that list.
+   */
+  private forgetKept({ api, query }: ShownList, id: string): void {
+    const { keptLists } = this.props;
+    const kept = keptLists?.get(api, query);
+    if (!keptLists || !kept || listKey(api, query) === this.state.inView) return;
+    if (!kept.snippets.some((entry) => entry.id === id)) return;
+    keptLists.set(api, query, {
+      ...kept,
+      snippets: kept.snippets.filter((entry) => entry.id !== id),
+      offset: Math.max(0, kept.offset - 1),
+    });
+  }
 
   /** The snippet is gone from the service: so is its entry, and the later pages move up one. */
   private dropSnippet(id: string): void {

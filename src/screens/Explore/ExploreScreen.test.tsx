@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the service address is known */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ComponentType } from 'react';
 
@@ -268,6 +268,47 @@ describe('the explore ranges', () => {
     expect(drawn).not.toHaveBeenCalled();
     drawn.mockRestore();
     monthRequest.mockRestore();
+    allRequest.mockRestore();
+  });
+
+  it('a card deleted while another range is shown does not come back with its range', async () => {
+    await signInAs(proxy.url, 'remover');
+    const { data } = await instances.snippetApi.createSnippet({
+      meta: { name: 'Deleted while away' },
+      files: [{ name: 'index.html', language: 'htmlmixed', code: '<p>gone</p>' }],
+      resources: [],
+      tags: [],
+    } as never);
+    const store = app.newStore();
+    store.dispatch(require('../../store/user/actions').setUser({ id: 'remover' }));
+    const allRequest = jest.spyOn(instances.snippetsViewApi, 'getAll');
+    app.renderScreen(<ExploreScreen keptLists={new KeptLists()} />, store);
+    await waitFor(() => expect(cardTitles()).not.toHaveLength(0));
+    fireEvent.press(screen.getByText('All'));
+    await waitFor(() => expect(cardTitles()[0]).toBe('Deleted while away'));
+
+    // Its delete is answered while "Featured" is shown.
+    const held = proxy.hold(new RegExp(`/api/v2/${String(data.meta.id)}$`));
+    const card = screen
+      .getAllByTestId('snippet-card')
+      .find((entry) => within(entry).queryByText('Deleted while away'))!;
+    fireEvent.press(within(card).getByLabelText('Delete'));
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    await app.alerts[0].press('Delete');
+    fireEvent.press(screen.getByText('Featured'));
+    held.release();
+    await held.delivered;
+    await waitFor(() =>
+      expect(app.flashes.success).toHaveBeenCalledWith({ message: 'Snippet deleted successfully' }),
+    );
+
+    // Back on "All" before its refresh: the card stays gone.
+    fireEvent.press(screen.getByText('All'));
+    expect(cardTitles()).not.toContain('Deleted while away');
+    await waitFor(() => expect(allRequest).toHaveBeenCalledTimes(2));
+    await act(() => allRequest.mock.results[1].value);
+    expect(cardTitles()).not.toContain('Deleted while away');
+    signOutOfWebViews();
     allRequest.mockRestore();
   });
 });
