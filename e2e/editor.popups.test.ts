@@ -305,9 +305,11 @@ describe('the library popup', () => {
   it('has every quick link on the package CDN', async () => {
     for (const link of LIBS.flatMap(({ resources }) => resources)) {
       const answer = await fetch(`${service.url}${link.slice(link.indexOf('/cdn/'))}`);
-      // Let go of the file unread: a body left pending keeps the service from closing.
-      await answer.body?.cancel();
-      expect([link, answer.status]).toEqual([link, 200]);
+      // Read to its end: a body cancelled part way leaves the service's answer unfinished on
+      // a connection that stays open, and the service waits over a minute for it when it
+      // stops after the file.
+      const body = await answer.arrayBuffer();
+      expect([link, answer.status, body.byteLength > 0]).toEqual([link, 200, true]);
     }
   });
 
