@@ -162,8 +162,22 @@ it('reports every page that a same-origin frame loads', async () => {
     (window as any).harness.mount('login', { source: { uri: '/first.html' } }),
   );
   await page.waitForFunction(() => (window as any).harness.navigations.login.length === 1);
+  // Each page has the channel and runs an injected script once.
+  const injectPostingPath = () =>
+    page.evaluate(() =>
+      (window as any).harness.inject(
+        'login',
+        'window.ReactNativeWebView.postMessage(location.pathname)',
+      ),
+    );
+  await injectPostingPath();
+  await waitForMessages('login', 1);
   await page.frameLocator('iframe').locator('#next').click();
   await page.waitForFunction(() => (window as any).harness.navigations.login.length === 2);
   const navigations = await page.evaluate(() => (window as any).harness.navigations.login);
   expect(navigations).toEqual([`${origin}/first.html`, `${origin}/second.html`]);
+
+  await injectPostingPath();
+  await waitForMessages('login', 2);
+  expect(await messagesOf('login')).toEqual(['/first.html', '/second.html']);
 });
