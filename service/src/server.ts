@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -60,6 +61,9 @@ export interface RunningService {
   /** Snapshot pictures made and given up on since the start. */
   snapshotAttempts(): SnapshotCounts;
 }
+
+/** How long, once the service is asked to stop, an answer may wait for its client to read. */
+const STALLED_WRITE_GRACE_MS = 2_000;
 
 const DEFAULT_WEB_CACHE_DIR = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -143,6 +147,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
   app = await buildApp(context, { logLevel: options.logLevel ?? 'warn' });
 
+  const sockets = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   await app.listen({ port: options.port ?? 4000, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 4000);
@@ -158,7 +167,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     snapshotAttempts: () => snapshots.attempts(),
     close() {
       closing ??= (async () => {
+        // A client that stopped reading would hold the stop for ever: an answer whose writes
+        // still wait on it after a moment has its connection cut. Answers being worked out
+        // (a compile) are waited for.
+        const cutStalled = setInterval(() => {
+          for (const socket of sockets) if (socket.writableNeedDrain) socket.destroy();
+        }, STALLED_WRITE_GRACE_MS);
         await app!.close();
+        clearInterval(cutStalled);
         await snapshots.close();
         await compiler.close();
         db.close();
