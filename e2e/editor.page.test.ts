@@ -392,17 +392,22 @@ describe('a page whose code worker cannot be loaded', () => {
       expect(await onPage.value()).toBe('if(a){b()}\nf()');
 
       copyFileSync(join(builtPageDir, CODE_WORKER_FILE), join(folder, CODE_WORKER_FILE));
-      await onPage.reset('if(a){b()}\n@', 'javascript', 'index.js', 'javascript');
-      await onPage.page.waitForSelector('.CodeMirror-lint-mark-error');
-      await onPage.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
-      await onPage.send(action('format'));
-      await onPage.takeMessagesUntil('on-change');
-      expect(await onPage.value()).toBe('if (a) {\n  b();\n}\n');
+      await expectChecksAndFormats(onPage);
     } finally {
       await onPage.page.close();
     }
   });
 });
+
+/** A syntax error is marked, and Format formats. */
+async function expectChecksAndFormats(onPage: EditorPageDriver): Promise<void> {
+  await onPage.reset('if(a){b()}\n@', 'javascript', 'index.js', 'javascript');
+  await onPage.page.waitForSelector('.CodeMirror-lint-mark-error');
+  await onPage.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
+  await onPage.send(action('format'));
+  await onPage.takeMessagesUntil('on-change');
+  expect(await onPage.value()).toBe('if (a) {\n  b();\n}\n');
+}
 
 describe('a web view in which the formatter fails', () => {
   it('says Format is not available and keeps the code', async () => {
@@ -434,12 +439,7 @@ describe('a web view without working workers', () => {
     async (workers) => {
       const onPage = await EditorPageDriver.open(browser, { workers });
       try {
-        await onPage.reset('if(a){b()}\n@', 'javascript', 'index.js', 'javascript');
-        await onPage.page.waitForSelector('.CodeMirror-lint-mark-error');
-        await onPage.reset('if(a){b()}', 'javascript', 'index.js', 'javascript');
-        await onPage.send(action('format'));
-        await onPage.takeMessagesUntil('on-change');
-        expect(await onPage.value()).toBe('if (a) {\n  b();\n}\n');
+        await expectChecksAndFormats(onPage);
       } finally {
         await onPage.page.close();
       }
