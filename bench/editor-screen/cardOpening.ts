@@ -17,6 +17,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createSnippetAs, enterAsVisitor, serviceSession } from '../../e2e/support/appSession';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startLocalService, type LocalService } from '../../src/testing/localService';
+import { openPhonePage } from '../phonePage';
 import { writeBarePages } from './harness';
 import { filesOf, OPEN_LINES, SHOWN_CHECK } from './opening';
 import { report, tracedOpening } from './traceReport';
@@ -70,14 +71,7 @@ async function appOpenings(
   lengths: number[],
   run: OpeningRun = (_opening, open) => open(),
 ) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript('window.__name = (target) => target');
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await openPhonePage(browser);
   await enterAsVisitor(page, service.url);
   await page.getByRole('tab', { name: 'All', exact: true }).click();
   await page.getByTestId('snippet-card').filter({ hasText: NAME }).waitFor();

@@ -4,6 +4,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { createSnippetAs, enterAsVisitor, serviceSession } from '../../e2e/support/appSession';
 import { startLocalService, type LocalService } from '../../src/testing/localService';
+import { openPhonePage } from '../phonePage';
 
 export const ALL = '/snippets_view?orderBy=created_on&order=desc';
 
@@ -34,14 +35,7 @@ export async function openExplore(
   browser: Browser,
   service: LocalService,
 ): Promise<ExploreSession> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  await page.addInitScript('window.__name = (target) => target');
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await openPhonePage(browser);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await enterAsVisitor(page, service.url);
   const firstTitle = page.getByTestId('snippet-title').first();
