@@ -35,7 +35,7 @@ export function noteOpeningSpace(space: Space): void {
  */
 export function expectedSpace(): Space | null {
   if (Platform.OS !== 'web' || !lastOpening) return null;
-  const { width, height } = windowSize();
-  const { window, space } = lastOpening;
-  return window.width === width && window.height === height ? space : null;
+  const now = windowSize();
+  const then = lastOpening.window;
+  return then.width === now.width && then.height === now.height ? lastOpening.space : null;
 }
